@@ -1,0 +1,22 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    // A record is an interface with a reader object of the same name.
+    rules: { '@typescript-eslint/no-redeclare': 'off' },
+  },
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'devserver/media/*', 'artifacts/*'],
+  },
+  {
+    files: ['**/__tests__/**', 'jest.setup.ts', 'e2e/**'],
+    languageOptions: { globals: { ...globals.jest, ...globals.node } },
+  },
+  {
+    files: ['devserver/**', 'scripts/**', 'bench/**', 'e2e/**', '*.config.js', 'babel.config.js'],
+    languageOptions: { globals: { ...globals.node } },
+  },
+]);

@@ -1,0 +1,30 @@
+const android = require('jest-expo/android/jest-preset');
+
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+const ignore = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@shopify/flash-list|react-native-svg|react-native-paper|react-native-vector-icons|@livekit|livekit-client))',
+];
+
+module.exports = {
+  projects: [
+    {
+      // Screens, widgets and client modules under the Android preset.
+      ...android,
+      displayName: 'app',
+      setupFiles: [...(android.setupFiles || []), '<rootDir>/jest.setup.ts'],
+      moduleNameMapper: { ...(android.moduleNameMapper || {}), ...alias },
+      transformIgnorePatterns: ignore,
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['\\.wire\\.test\\.ts$'],
+    },
+    {
+      // Wire-level tests against real local HTTP servers, and the devserver.
+      displayName: 'node',
+      testEnvironment: 'node',
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }] },
+      moduleNameMapper: alias,
+      transformIgnorePatterns: ignore,
+      testMatch: ['<rootDir>/src/**/__tests__/**/*.wire.test.ts', '<rootDir>/devserver/**/__tests__/**/*.test.ts'],
+    },
+  ],
+};

@@ -1,0 +1,48 @@
+/* Native-library stand-ins for the Jest runs; device facilities are faked in src/platform. */
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props: object, ref: unknown) => React.createElement(View, { ...props, ref, testID: 'webview' }));
+  return { __esModule: true, default: WebView, WebView };
+});
+
+// expo-video ships no Jest mock: a native player object that the real JS wraps.
+const g = globalThis as unknown as { expo: { modules: Record<string, unknown>; SharedObject: new () => object } };
+if (g.expo?.SharedObject) {
+  class VideoPlayer extends g.expo.SharedObject {
+    playing = false;
+    muted = false;
+    currentTime = 0;
+    duration = 0;
+    status = 'idle';
+    loop = false;
+    timeUpdateEventInterval = 0;
+    play() {
+      this.playing = true;
+    }
+    pause() {
+      this.playing = false;
+    }
+    replace() {}
+    replaceAsync() {
+      return Promise.resolve();
+    }
+    seekBy(s: number) {
+      this.currentTime += s;
+    }
+    replay() {
+      this.currentTime = 0;
+    }
+  }
+  g.expo.modules.ExpoVideo = { ...(g.expo.modules.ExpoVideo as object), VideoPlayer };
+}

@@ -1,0 +1,215 @@
+import { decodeUtf8 } from '@/utils/utf8';
+import { filePart, type UploadSource } from '@/platform/uploadParts';
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
+export interface JsonMap {
+  [key: string]: JsonValue;
+}
+export type Query = Record<string, string>;
+
+/** An answer with status 400 or above. */
+export class ApiException extends Error {
+  readonly status: number;
+  readonly code: string;
+
+  constructor(status: number, message: string, code = '') {
+    super(message);
+    this.name = 'ApiException';
+    this.status = status;
+    this.code = code;
+  }
+}
+
+/** One file of a multipart upload: bytes when present, else the file at `path`. */
+export class UploadFile implements UploadSource {
+  constructor(
+    readonly name: string,
+    readonly path: string | null = null,
+    readonly bytes: Uint8Array | null = null,
+  ) {}
+}
+
+export interface ApiOptions {
+  /** Leave the cookie to the browser (web build): no Cookie header, credentials included. */
+  browserCookies?: boolean;
+  fetch?: typeof fetch;
+}
+
+/** Answers larger than this are not read; they decode like an unreadable body. */
+export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
+
+const UPLOAD_PATH = '/api/v1/videos/upload';
+
+function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase())
+    .replace(/%20/g, '+');
+}
+
+function formDecode(text: string): string {
+  const plain = text.replace(/\+/g, ' ');
+  try {
+    return decodeURIComponent(plain);
+  } catch {
+    return plain;
+  }
+}
+
+export function encodeForm(fields: Record<string, string>): string {
+  return Object.entries(fields)
+    .map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`)
+    .join('&');
+}
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function textOf(v: JsonValue): string {
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
+
+async function readCapped(res: Response): Promise<Uint8Array | null> {
+  const declared = Number(res.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > MAX_ANSWER_BYTES) {
+    void res.body?.cancel().catch(() => undefined);
+    return null;
+  }
+  const reader = res.body?.getReader?.();
+  if (!reader) {
+    const buf = new Uint8Array(await res.arrayBuffer());
+    return buf.byteLength > MAX_ANSWER_BYTES ? null : buf;
+  }
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_ANSWER_BYTES) {
+      void reader.cancel().catch(() => undefined);
+      return null;
+    }
+    parts.push(value);
+  }
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const p of parts) {
+    all.set(p, at);
+    at += p.byteLength;
+  }
+  return all;
+}
+
+/** The HTTP/JSON client of the platform. */
+export class Api {
+  base: string;
+  token: string | null = null;
+  cookie = 'oriv_session';
+  readonly browserCookies: boolean;
+  private readonly _fetch: typeof fetch;
+
+  constructor(base: string, options: ApiOptions = {}) {
+    this.base = base.replace(/\/+$/, '');
+    this.browserCookies = options.browserCookies ?? false;
+    this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
+  }
+
+  abs(path: string): string {
+    if (path === '') return path;
+    if (/^https?:\/\//i.test(path)) return path;
+    return this.base + (path.startsWith('/') ? '' : '/') + path;
+  }
+
+  _uri(path: string, query?: Query): string {
+    const full = this.abs(path);
+    const hashAt = full.indexOf('#');
+    const hash = hashAt >= 0 ? full.slice(hashAt) : '';
+    const noHash = hashAt >= 0 ? full.slice(0, hashAt) : full;
+    const qAt = noHash.indexOf('?');
+    if (!query && qAt < 0) return full;
+    const head = qAt >= 0 ? noHash.slice(0, qAt) : noHash;
+    const merged = new Map<string, string>();
+    if (qAt >= 0) {
+      for (const pair of noHash.slice(qAt + 1).split('&')) {
+        if (pair === '') continue;
+        const eq = pair.indexOf('=');
+        const key = formDecode(eq >= 0 ? pair.slice(0, eq) : pair);
+        merged.set(key, formDecode(eq >= 0 ? pair.slice(eq + 1) : ''));
+      }
+    }
+    for (const [k, v] of Object.entries(query ?? {})) merged.set(k, v);
+    for (const [k, v] of [...merged]) if (v === '') merged.delete(k);
+    if (merged.size === 0) return head + hash;
+    return head + '?' + encodeForm(Object.fromEntries(merged)) + hash;
+  }
+
+  _headers(): Record<string, string> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (this.token != null && !this.browserCookies) headers.Cookie = `${this.cookie}=${this.token}`;
+    return headers;
+  }
+
+  private async _send(url: string, init: RequestInit): Promise<JsonMap> {
+    const res = await this._fetch(url, {
+      ...init,
+      credentials: this.browserCookies ? 'include' : 'omit',
+    });
+    return this._decode(res);
+  }
+
+  get(path: string, query?: Query): Promise<JsonMap> {
+    return this._send(this._uri(path, query), { method: 'GET', headers: this._headers() });
+  }
+
+  postJson(path: string, body: Record<string, unknown>, query?: Query): Promise<JsonMap> {
+    return this._send(this._uri(path, query), {
+      method: 'POST',
+      headers: { ...this._headers(), 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  }
+
+  postForm(path: string, fields: Record<string, string>, query?: Query): Promise<JsonMap> {
+    return this._send(this._uri(path, query), {
+      method: 'POST',
+      headers: { ...this._headers(), 'Content-Type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: encodeForm(fields),
+    });
+  }
+
+  async upload(fields: Record<string, string>, files: Record<string, UploadFile>): Promise<JsonMap> {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    for (const [field, file] of Object.entries(files)) {
+      const part = await filePart(file);
+      if (part == null) continue;
+      // A device part is an address object the networking layer streams from.
+      if (part instanceof Blob) form.append(field, part, file.name);
+      else form.append(field, part as unknown as Blob);
+    }
+    return this._send(this._uri(UPLOAD_PATH), { method: 'POST', headers: this._headers(), body: form });
+  }
+
+  async _decode(res: Response): Promise<JsonMap> {
+    let data: JsonMap = {};
+    // A body cut off in transit fails like the connection itself.
+    const bytes = await readCapped(res);
+    const text = bytes ? decodeUtf8(bytes) : null;
+    if (text != null) {
+      try {
+        const parsed: unknown = JSON.parse(text);
+        if (isMap(parsed)) data = parsed;
+      } catch {
+        // not JSON: the data stays empty
+      }
+    }
+    if (res.status < 400) return data;
+    const error = data.error ?? null;
+    const detail = data.detail ?? null;
+    const message =
+      error !== null ? textOf(error) : detail !== null ? textOf(detail) : `Something went wrong (${res.status}).`;
+    const code = data.code == null ? '' : textOf(data.code);
+    throw new ApiException(res.status, message, code);
+  }
+}

@@ -1,0 +1,86 @@
+import { preferences } from '@/platform/preferences';
+import { Observable } from '@/utils/observable';
+import { loadCatalog } from '@/i18n/catalogAsset';
+
+export interface AppLanguage {
+  readonly code: string;
+  readonly name: string;
+}
+
+export const appLanguages: readonly AppLanguage[] = [
+  { code: 'en', name: 'English' },
+  { code: 'hi', name: 'हिंदी' },
+  { code: 'mr', name: 'मराठी' },
+  { code: 'bn', name: 'বাংলা' },
+  { code: 'te', name: 'తెలుగు' },
+  { code: 'ta', name: 'தமிழ்' },
+  { code: 'gu', name: 'ગુજરાતી' },
+  { code: 'kn', name: 'ಕನ್ನಡ' },
+  { code: 'ml', name: 'മലയാളം' },
+  { code: 'pa', name: 'ਪੰਜਾਬੀ' },
+  { code: 'or', name: 'ଓଡ଼ିଆ' },
+  { code: 'as', name: 'অসমীয়া' },
+  { code: 'ne', name: 'नेपाली' },
+  { code: 'sa', name: 'संस्कृतम्' },
+  { code: 'mai', name: 'मैथिली' },
+  { code: 'kok', name: 'कोंकणी' },
+  { code: 'doi', name: 'डोगरी' },
+];
+
+export const LANG_KEY = 'app_lang';
+
+/** The current language code; the app root rebuilds every text when it changes. */
+export const appLang = new Observable<string>('en');
+
+let _catalog = new Map<string, Map<string, string>>();
+
+function isKnown(code: string): boolean {
+  return appLanguages.some((l) => l.code === code);
+}
+
+function textForm(v: unknown): string {
+  return typeof v === 'string' ? v : JSON.stringify(v);
+}
+
+/** Builds the catalogue from the parsed asset; anything malformed leaves it empty. */
+export function parseCatalog(top: unknown): Map<string, Map<string, string>> {
+  const empty = new Map<string, Map<string, string>>();
+  if (typeof top !== 'object' || top === null || Array.isArray(top)) return empty;
+  const out = new Map<string, Map<string, string>>();
+  for (const [code, table] of Object.entries(top)) {
+    if (typeof table !== 'object' || table === null || Array.isArray(table)) return empty;
+    const m = new Map<string, string>();
+    for (const [en, tr] of Object.entries(table)) m.set(en, textForm(tr));
+    out.set(code, m);
+  }
+  return out;
+}
+
+export async function initI18n(): Promise<void> {
+  try {
+    _catalog = parseCatalog(await loadCatalog());
+  } catch {
+    _catalog = new Map();
+  }
+  try {
+    const saved = await preferences().getString(LANG_KEY);
+    if (saved != null && isKnown(saved)) appLang.set(saved);
+  } catch {
+    // the app stays in English
+  }
+}
+
+/** The English text in the current language. */
+export function t(text: string): string {
+  const code = appLang.value;
+  if (code === 'en' || text === '') return text;
+  return _catalog.get(code)?.get(text) ?? text;
+}
+
+export function setLang(code: string): void {
+  const next = isKnown(code) ? code : 'en';
+  appLang.set(next);
+  void preferences()
+    .setString(LANG_KEY, next)
+    .catch(() => undefined);
+}

@@ -1,0 +1,113 @@
+import { ApiException, type Api, type JsonMap } from '@/api/api';
+import { isJsonMap, _os } from '@/api/json';
+import { preferences } from '@/platform/preferences';
+import { secureStore } from '@/platform/secureStore';
+import { Notifier } from '@/utils/observable';
+
+export const TOKEN_KEY = 'videos_session_token';
+export const USER_KEY = 'videos_session_user';
+export const CONNECTION_ERROR = 'Could not reach the server. Check your internet connection.';
+
+export interface LoginResult {
+  ok: boolean;
+  error: string | null;
+  mfaToken: string | null;
+}
+
+function failed(e: unknown): LoginResult {
+  return { ok: false, error: e instanceof ApiException ? e.message : CONNECTION_ERROR, mfaToken: null };
+}
+
+async function quietly<T>(work: () => Promise<T>): Promise<T | null> {
+  try {
+    return await work();
+  } catch {
+    return null;
+  }
+}
+
+/** The signed-in state of the app. */
+export class Session extends Notifier {
+  username: string | null = null;
+  ready = false;
+
+  constructor(readonly api: Api) {
+    super();
+  }
+
+  get signedIn(): boolean {
+    return this.username != null;
+  }
+
+  async init(): Promise<void> {
+    const token = await quietly(() => secureStore().get(TOKEN_KEY));
+    const user = await quietly(() => preferences().getString(USER_KEY));
+    this.api.token = token;
+    this.username = user;
+    if (user != null) {
+      try {
+        const me = await this.api.get('/api/v1/auth/me');
+        const name = isJsonMap(me.user) ? _os(me.user.username) : null;
+        if (name != null) this.username = name;
+      } catch (e) {
+        if (e instanceof ApiException && e.status === 401) await this._clear(false);
+      }
+    }
+    this.ready = true;
+    this.notify();
+  }
+
+  async login(username: string, password: string): Promise<LoginResult> {
+    try {
+      const answer = await this.api.postJson('/api/v1/auth/login', { username: username.trim(), password });
+      if (answer.mfa_required === true) {
+        return { ok: false, error: null, mfaToken: _os(answer.mfa_token) ?? '' };
+      }
+      await this._accept(answer);
+      return { ok: true, error: null, mfaToken: null };
+    } catch (e) {
+      return failed(e);
+    }
+  }
+
+  async verifyMfa(mfaToken: string, code: string): Promise<LoginResult> {
+    try {
+      const answer = await this.api.postJson('/api/v1/auth/mfa', { mfa_token: mfaToken, code: code.trim() });
+      await this._accept(answer);
+      return { ok: true, error: null, mfaToken: null };
+    } catch (e) {
+      return failed(e);
+    }
+  }
+
+  async logout(): Promise<void> {
+    await quietly(() => this.api.postJson('/api/v1/auth/logout', {}));
+    await this._clear();
+  }
+
+  /** After an answer with status 401: forget the member, if one is signed in. */
+  expired(): void {
+    if (this.username != null) void this._clear();
+  }
+
+  async _accept(answer: JsonMap): Promise<void> {
+    const name = isJsonMap(answer.user) ? _os(answer.user.username) : null;
+    if (name == null) throw new TypeError('the sign-in answer names no user');
+    const token = _os(answer.token);
+    this.api.token = token;
+    const cookie = _os(answer.cookie);
+    if (cookie) this.api.cookie = cookie;
+    this.username = name;
+    if (token != null) await quietly(() => secureStore().set(TOKEN_KEY, token));
+    await quietly(() => preferences().setString(USER_KEY, name));
+    this.notify();
+  }
+
+  async _clear(notify = true): Promise<void> {
+    this.api.token = null;
+    this.username = null;
+    if (notify) this.notify();
+    await quietly(() => secureStore().remove(TOKEN_KEY));
+    await quietly(() => preferences().remove(USER_KEY));
+  }
+}
