@@ -213,6 +213,8 @@ export interface LiveTicket {
 
 export const LiveTicket = {
   fromJson(j: JsonMap): LiveTicket {
+    // Elements that are not objects are skipped; an `ice` that is not a list fails.
+    if (j.ice != null && !Array.isArray(j.ice)) throw new TypeError('"ice" is not a list');
     const ice = Array.isArray(j.ice) ? j.ice.filter(isJsonMap) : [];
     return {
       mode: _s(j.mode),

@@ -1,5 +1,3 @@
-import { File, Paths } from 'expo-file-system';
-
 /** The value appended to a FormData for one file part. */
 export type FilePart = Blob | { uri: string; name: string; type?: string };
 
@@ -13,10 +11,13 @@ export type FilePartMaker = (file: UploadSource) => Promise<FilePart | null>;
 
 /**
  * On the device a part is sent from a file address, which the networking layer
- * streams; bytes held in memory are first written to a cache file.
+ * streams; bytes held in memory are first written to a cache file. The file
+ * module is loaded only then, so the API client also loads outside the app
+ * (plain Node: tools and wire tests, which install their own maker).
  */
 const deviceParts: FilePartMaker = async (file) => {
   if (file.bytes) {
+    const { File, Paths } = await import('expo-file-system');
     const temp = new File(Paths.cache, `upload-${Date.now()}-${Math.random().toString(36).slice(2)}`);
     temp.write(file.bytes);
     return { uri: temp.uri, name: file.name, type: 'application/octet-stream' };

@@ -40,8 +40,16 @@ export class Session extends Notifier {
   }
 
   async init(): Promise<void> {
-    const token = await quietly(() => secureStore().get(TOKEN_KEY));
-    const user = await quietly(() => preferences().getString(USER_KEY));
+    let token: string | null = null;
+    let user: string | null = null;
+    try {
+      token = await secureStore().get(TOKEN_KEY);
+      user = await preferences().getString(USER_KEY);
+    } catch {
+      // A store that cannot be read leaves the session signed out, with no token.
+      token = null;
+      user = null;
+    }
     this.api.token = token;
     this.username = user;
     if (user != null) {

@@ -1,0 +1,12 @@
+import type { Store } from './store';
+import type { LiveRelay } from '../live/relay';
+
+/** What every route module gets: the data and the server's settings. */
+export interface Ctx {
+  store: Store;
+  mediaDir: string;
+  uploadDir: string;
+  distDir: string;
+  maxUploadMb: number;
+  relay: LiveRelay;
+}

@@ -1,0 +1,36 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { buildServer, DEFAULT_SEED } from './app';
+import { demoAccounts } from './seed/accounts';
+
+async function main(): Promise<void> {
+  const port = Number(process.env.DEVSERVER_PORT ?? 8787);
+  const host = process.env.DEVSERVER_HOST ?? '127.0.0.1';
+  const seed = process.env.DEVSERVER_SEED ? Number(process.env.DEVSERVER_SEED) : DEFAULT_SEED;
+  const distDir = path.resolve(__dirname, '..', 'dist');
+  const app = await buildServer({ distDir, seed, logRequests: process.env.DEVSERVER_QUIET !== '1' });
+  const address = await app.listen({ port, host });
+
+  console.log(`\nVideos devserver listening on ${address}`);
+  console.log(
+    existsSync(path.join(distDir, 'index.html'))
+      ? `Web app: ${address}/ (from dist/)`
+      : 'No web build in dist/ yet: run `npm run build:web` to serve the app here.',
+  );
+  console.log(`Seed ${seed}; everything is kept in memory and starts afresh on every run.`);
+  console.log('\nDemo accounts:');
+  for (const a of demoAccounts) console.log(`  ${a.username.padEnd(8)} ${a.password}   ${a.note}`);
+  console.log('');
+
+  const stop = async () => {
+    await app.close();
+    process.exit(0);
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err) => {
+  console.error('The devserver could not start:', err instanceof Error ? err.message : err);
+  process.exit(1);
+});

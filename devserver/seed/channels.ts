@@ -1,0 +1,227 @@
+/** The demo channels: who they are and how their video titles read. */
+export interface ChannelSeed {
+  owner: string;
+  name: string;
+  about: string;
+  hue: number;
+  categories: string[];
+  subscribers: number;
+  /** Titles with {slot} placeholders filled from `slots`. */
+  titles: string[];
+  shorts: string[];
+  slots: Record<string, string[]>;
+  tags: string[];
+}
+
+export const CHANNELS: ChannelSeed[] = [
+  {
+    owner: 'lofi_lab',
+    name: 'Lofi Lab',
+    about: 'Slow beats, warm tape hiss and long mixes for studying, coding and rainy evenings.',
+    hue: 265,
+    categories: ['Music', 'Bhajans & Kirtan'],
+    subscribers: 482000,
+    titles: [
+      '{mood} Lofi Beats to {activity} To',
+      '{genre} Mix — {hours} Hours of {mood} Vibes',
+      '{place} at Night · {genre} Radio',
+      'I Made a {genre} Track from {sound} Sounds',
+      '{mood} {genre} for Deep Focus (No Ads)',
+      'Morning Raga Meets {genre} — {place} Session',
+    ],
+    shorts: ['This {sound} loop is too good', 'Making a beat in 60 seconds', '{mood} chord progression you need'],
+    slots: {
+      mood: ['Rainy', 'Cozy', 'Sleepy', 'Dreamy', 'Late Night', 'Sunday', 'Nostalgic', 'Calm'],
+      activity: ['Study', 'Code', 'Relax', 'Sleep', 'Read', 'Cook'],
+      genre: ['Lofi', 'Jazzhop', 'Chillhop', 'Ambient', 'Synthwave', 'Sitar Lofi'],
+      hours: ['2', '3', '8', '10'],
+      place: ['Mumbai Rooftop', 'Tokyo Café', 'Old Library', 'Train Window', 'Lakeside Cabin'],
+      sound: ['Kitchen', 'Rain', 'Train', 'Temple Bell', 'Typewriter'],
+    },
+    tags: ['lofi', 'beats', 'study music', 'chill'],
+  },
+  {
+    owner: 'pixel_arena',
+    name: 'Pixel Arena',
+    about: 'Let’s plays, speedruns and honest reviews. New episode every Tuesday and Friday.',
+    hue: 140,
+    categories: ['Gaming'],
+    subscribers: 1260000,
+    titles: [
+      '{game} Speedrun in {minutes} Minutes (World Record Attempt)',
+      'I Played {game} for 100 Days — Here’s What Happened',
+      '{game} Review: Is It Worth It in {year}?',
+      'Top 10 {game} Secrets Nobody Talks About',
+      '{game} Ep. {ep} — {event}',
+      'Beginner’s Guide to {game}: Everything You Need',
+    ],
+    shorts: ['{game} glitch you can still do', 'One-tap clutch in {game}', 'When the boss has 1 HP'],
+    slots: {
+      game: ['Hollow Realms', 'Sky Farmer', 'Neon Drift', 'Castle Siege', 'Star Pilots', 'Mine & Craft Valley'],
+      minutes: ['7', '12', '19', '23', '41'],
+      year: ['2024', '2025'],
+      ep: ['3', '7', '12', '18', '24', '31'],
+      event: ['The Final Boss', 'We Built a City', 'Everything Went Wrong', 'Secret Ending', 'New Base Tour'],
+    },
+    tags: ['gaming', 'lets play', 'speedrun', 'review'],
+  },
+  {
+    owner: 'daily_brief',
+    name: 'The Daily Brief',
+    about: 'The day’s news in ten minutes: clear, calm and checked twice.',
+    hue: 210,
+    categories: ['News'],
+    subscribers: 905000,
+    titles: [
+      '{topic}: What Changed This Week',
+      'Explained: Why {topic} Matters for You',
+      'Daily Brief — {weekday} Edition',
+      '{topic} in 10 Minutes',
+      'Ground Report from {city}: {topic}',
+    ],
+    shorts: ['{topic} in one minute', 'The number of the day', 'Fact check: {topic}'],
+    slots: {
+      topic: ['Monsoon Forecast', 'Fuel Prices', 'The New Metro Line', 'Election Results', 'Startup Funding', 'Rail Budget', 'Heatwave Warnings', 'Space Mission'],
+      weekday: ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday'],
+      city: ['Pune', 'Chennai', 'Guwahati', 'Jaipur', 'Kochi', 'Lucknow'],
+    },
+    tags: ['news', 'explained', 'daily'],
+  },
+  {
+    owner: 'fast_break',
+    name: 'Fast Break Sports',
+    about: 'Highlights, tactics boards and the stories behind the scores.',
+    hue: 20,
+    categories: ['Sports'],
+    subscribers: 733000,
+    titles: [
+      '{team} vs {team2} — Full Highlights',
+      'Tactics Board: How {team} Won the {event}',
+      'Top 10 {sport} Moments of {year}',
+      '{sport} Training Drills You Can Do at Home',
+      'The Comeback Nobody Expected: {team} in the {event}',
+    ],
+    shorts: ['Last-ball finish!', 'This catch is unreal', '{sport} skill of the week'],
+    slots: {
+      team: ['Mumbai Mavericks', 'Delhi Dynamos', 'Chennai Chargers', 'Kolkata Kings', 'Bengaluru Blasters'],
+      team2: ['Hyderabad Hawks', 'Punjab Panthers', 'Goa Giants', 'Assam Arrows'],
+      event: ['Final', 'Semi-Final', 'Derby', 'Season Opener'],
+      sport: ['Cricket', 'Football', 'Kabaddi', 'Badminton', 'Hockey'],
+      year: ['2024', '2025'],
+    },
+    tags: ['sports', 'highlights', 'cricket', 'football'],
+  },
+  {
+    owner: 'learn_with_asha',
+    name: 'Learn with Asha',
+    about: 'Maths, science and study skills explained with chalk, paper and patience.',
+    hue: 45,
+    categories: ['Education', 'Science & Tech'],
+    subscribers: 318000,
+    titles: [
+      '{subject} Made Easy — Class {grade} in One Video',
+      'How to Remember {thing} Forever',
+      '{subject}: {n} Tricks Your Teacher Never Told You',
+      'Exam Week Study Plan for {subject}',
+      'Why Does {question}? Explained Simply',
+    ],
+    shorts: ['Multiply by 11 in 2 seconds', '{subject} trick in 30 seconds', 'The Pomodoro method, quickly'],
+    slots: {
+      subject: ['Algebra', 'Trigonometry', 'Chemistry', 'Physics', 'Geometry', 'Biology', 'English Grammar'],
+      grade: ['8', '9', '10', '11', '12'],
+      thing: ['the Periodic Table', 'Formulas', 'Dates in History', 'Vocabulary'],
+      n: ['5', '7', '10'],
+      question: ['the Sky Look Blue', 'Ice Float', 'the Moon Change Shape', 'Bread Rise'],
+    },
+    tags: ['education', 'study', 'maths', 'science'],
+  },
+  {
+    owner: 'giggle_factory',
+    name: 'Giggle Factory',
+    about: 'Sketches about family WhatsApp groups, office meetings and everything in between.',
+    hue: 320,
+    categories: ['Comedy'],
+    subscribers: 2140000,
+    titles: [
+      'When {who} Discovers {thing}',
+      'Every {who} Ever',
+      '{who} vs {who2} — The Sketch',
+      'If {thing} Had a Customer Care Line',
+      'The {event} Nobody Survived',
+    ],
+    shorts: ['Mom’s reply to my text', 'POV: the Wi-Fi is down', 'Office meeting in 10 seconds'],
+    slots: {
+      who: ['Mom', 'Dad', 'Your Boss', 'The Group Admin', 'Every Uncle', 'The New Intern'],
+      who2: ['The Neighbour', 'The Delivery Guy', 'Grandma', 'The Auto Driver'],
+      thing: ['Voice Notes', 'Dark Mode', 'Online Shopping', 'Reels', 'The Smart Speaker'],
+      event: ['Family Wedding', 'Office Party', 'Group Trip', 'Zoom Call'],
+    },
+    tags: ['comedy', 'sketch', 'funny'],
+  },
+  {
+    owner: 'circuit_cosmos',
+    name: 'Circuit & Cosmos',
+    about: 'Electronics builds, space science and honest gadget teardowns.',
+    hue: 185,
+    categories: ['Science & Tech', 'Education'],
+    subscribers: 611000,
+    titles: [
+      'I Built a {build} from Scrap Parts',
+      '{gadget} Teardown: What’s Really Inside',
+      'How {space} Actually Works',
+      'Is {gadget} Worth It? One Month Later',
+      '{build} with an ESP32 — Full Tutorial',
+    ],
+    shorts: ['Tiny solder trick', 'This chip costs 20 rupees', '{space} in 45 seconds'],
+    slots: {
+      build: ['Weather Station', 'Robot Arm', 'Solar Charger', 'Smart Plant Pot', 'Pocket Radio'],
+      gadget: ['the Budget Phone', 'the Smart Watch', 'the Power Bank', 'the Wireless Earbuds'],
+      space: ['a Black Hole', 'a Rocket Landing', 'the James Webb Telescope', 'a Solar Eclipse', 'Chandrayaan'],
+    },
+    tags: ['tech', 'science', 'electronics', 'space'],
+  },
+  {
+    owner: 'wanderlust_diaries',
+    name: 'Wanderlust Diaries',
+    about: 'Slow travel on a small budget: trains, homestays and the food on the way.',
+    hue: 95,
+    categories: ['Travel', 'Food & Cooking'],
+    subscribers: 274000,
+    titles: [
+      '{days} Days in {place} on a Budget',
+      'The Most Beautiful Train Ride to {place}',
+      '{place} Travel Guide — Everything You Need to Know',
+      'Street Food Tour of {city}',
+      'We Got Lost in {place} (Best Day Ever)',
+    ],
+    shorts: ['Sunrise at {place}', 'This chai costs ₹10', 'Packing for {days} days in one bag'],
+    slots: {
+      days: ['3', '5', '7', '10'],
+      place: ['Spiti Valley', 'Hampi', 'Meghalaya', 'Kerala Backwaters', 'Ladakh', 'Rann of Kutch', 'Darjeeling'],
+      city: ['Old Delhi', 'Amritsar', 'Indore', 'Kolkata', 'Hyderabad'],
+    },
+    tags: ['travel', 'vlog', 'budget travel', 'india'],
+  },
+  {
+    owner: 'spice_route',
+    name: 'Spice Route Kitchen',
+    about: 'Home cooking from every corner of India, tested in a small kitchen.',
+    hue: 5,
+    categories: ['Food & Cooking', 'Family'],
+    subscribers: 398000,
+    titles: [
+      'Perfect {dish} at Home — Restaurant Style',
+      '{dish} Like My Grandmother Made It',
+      '{n} Breakfasts Under 15 Minutes',
+      'One-Pot {dish} for Busy Days',
+      'Festival Special: {sweet} Three Ways',
+    ],
+    shorts: ['The secret to fluffy {dish}', '{sweet} in one minute', 'Never throw away this water'],
+    slots: {
+      dish: ['Dal Makhani', 'Masala Dosa', 'Biryani', 'Rajma Chawal', 'Pav Bhaji', 'Idli', 'Paneer Tikka'],
+      sweet: ['Gulab Jamun', 'Kheer', 'Ladoo', 'Halwa'],
+      n: ['3', '5', '7'],
+    },
+    tags: ['cooking', 'recipe', 'indian food'],
+  },
+];

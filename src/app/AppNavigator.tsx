@@ -1,0 +1,57 @@
+import { DarkTheme, DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { navigationRef } from '@/app/navigation';
+import { RouteFrame } from '@/app/RouteFrame';
+import { routeLinks, type RouteName, type RouteParams } from '@/app/routes';
+import { screens } from '@/app/screens';
+import { t } from '@/i18n/i18n';
+import { useHudTheme } from '@/theme/theme';
+
+const Stack = createNativeStackNavigator<RouteParams>();
+
+const registered = Object.keys(screens) as RouteName[];
+
+const linking: LinkingOptions<RouteParams> = {
+  prefixes: ['orivvideos://'],
+  config: {
+    screens: Object.fromEntries(registered.map((name) => [name, routeLinks[name]])),
+  },
+};
+
+/** The one navigation stack, over the home shell. */
+export function AppNavigator() {
+  const theme = useHudTheme();
+  const navTheme = useMemo(() => {
+    const base = theme.dark ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        primary: theme.colors.primary,
+        background: theme.colors.background,
+        card: theme.hud.appBar.background,
+        text: theme.colors.onSurface,
+        border: theme.colors.outline,
+      },
+    };
+  }, [theme]);
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navTheme}
+      linking={linking}
+      documentTitle={{ formatter: () => t('Videos') }}
+    >
+      <Stack.Navigator
+        initialRouteName="Home"
+        screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
+        screenLayout={({ children }) => <RouteFrame>{children}</RouteFrame>}
+      >
+        {registered.map((name) => (
+          <Stack.Screen key={name} name={name} component={screens[name]!} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

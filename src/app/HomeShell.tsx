@@ -1,0 +1,110 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { pushForResult } from '@/app/navigation';
+import { hasRoute } from '@/app/screens';
+import { LanguageMenu, NotificationsButton, SignInButton, ThemeButton } from '@/app/ShellActions';
+import { BottomBar, NavRail } from '@/app/ShellNav';
+import { useServices, useSession, useThemeMode } from '@/app/services';
+import { shellTabs } from '@/app/tabs';
+import { TabBody } from '@/app/TabBody';
+import { useT } from '@/i18n/useT';
+import type { LibraryScreenState } from '@/screens/LibraryScreen';
+import { useHudTheme } from '@/theme/theme';
+import { useMounted } from '@/utils/hooks';
+import { neonGlow, shadowStyle } from '@/widgets/hud';
+
+export const WIDE_FROM = 800;
+
+/** The first screen: five tabs kept alive, the app bar and the publishing buttons. */
+export function HomeShell() {
+  const t = useT();
+  const theme = useHudTheme();
+  const { videos } = useServices();
+  const session = useSession();
+  const [mode, themeMode] = useThemeMode();
+  const mounted = useMounted();
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+  const [unread, setUnread] = useState(0);
+  const lastUser = useRef<string | null>(null);
+  const library = useRef<LibraryScreenState>(null);
+
+  const select = useCallback((i: number) => {
+    setIndex(i);
+    if (shellTabs[i].label === 'You') void library.current?.reload();
+  }, []);
+
+  const checkNotifications = useCallback(async () => {
+    if (session.username == null) {
+      setUnread(0);
+      return;
+    }
+    try {
+      const [count] = await videos.notifications();
+      if (mounted()) setUnread(count);
+    } catch {
+      // the badge keeps its value
+    }
+  }, [session, videos, mounted]);
+
+  const user = session.username;
+  useEffect(() => {
+    if (user === lastUser.current) return;
+    lastUser.current = user;
+    void checkNotifications();
+  }, [user, checkNotifications]);
+
+  const openNotifications = async () => {
+    await pushForResult('Notifications');
+    if (mounted()) setUnread(0);
+  };
+
+  if (!session.ready) {
+    return (
+      <View style={[styles.fill, styles.center, { backgroundColor: theme.colors.background }]}>
+        <ActivityIndicator color={theme.colors.primary} size="large" testID="shell-progress" />
+      </View>
+    );
+  }
+
+  const wide = width >= WIDE_FROM;
+  const bar = theme.hud.appBar;
+  const accent = theme.hud.palette.accent;
+  const title = wide ? `${t('Videos')} · ${t(shellTabs[index].label)}` : t('Videos');
+  return (
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+      <Appbar.Header mode={bar.mode} elevated={bar.elevated} style={bar.style}>
+        <View style={[styles.logo, shadowStyle(neonGlow(accent, { strength: 0.5 }))]}>
+          <MaterialCommunityIcons name="play-box-multiple" size={26} color={accent} />
+        </View>
+        <Text style={[bar.titleStyle, styles.title]} numberOfLines={1} testID="shell-title">
+          {title}
+        </Text>
+        {user != null && hasRoute('Notifications') ? <NotificationsButton unread={unread} onPress={() => void openNotifications()} /> : null}
+        {hasRoute('Search') ? (
+          <Appbar.Action icon="magnify" color={bar.color} onPress={() => void pushForResult('Search')} accessibilityLabel={t('Search')} testID="search-button" />
+        ) : null}
+        <LanguageMenu />
+        <ThemeButton dark={mode === 'dark'} onToggle={() => themeMode.set(themeMode.value === 'dark' ? 'light' : 'dark')} />
+        {user == null ? <SignInButton onPress={() => void pushForResult('Login')} /> : null}
+      </Appbar.Header>
+      <View style={[styles.fill, wide && styles.row]}>
+        {wide ? <NavRail index={index} onSelect={select} /> : null}
+        {wide ? <View style={[styles.divider, { backgroundColor: theme.hud.divider.color }]} /> : null}
+        <TabBody index={index} library={library} />
+      </View>
+      {wide ? null : <BottomBar index={index} onSelect={select} />}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  row: { flexDirection: 'row' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  logo: { marginLeft: 12, marginRight: 10, borderRadius: 8 },
+  title: { flex: 1 },
+  divider: { width: 1 },
+});

@@ -1,0 +1,100 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Badge, Button, Menu, Tooltip } from 'react-native-paper';
+import { badgeText, shortLangLabels } from '@/app/tabs';
+import { appLanguages, setLang, t } from '@/i18n/i18n';
+import { useLang } from '@/i18n/useT';
+import { useHudTheme } from '@/theme/theme';
+
+/** The bell with the unread badge: the count below 10, "9+" from 10, hidden at 0. */
+export function NotificationsButton({ unread, onPress }: { unread: number; onPress: () => void }) {
+  const theme = useHudTheme();
+  const badge = badgeText(unread);
+  return (
+    <Tooltip title={t('Notifications')}>
+      <View>
+        <Appbar.Action icon="bell-outline" color={theme.hud.appBar.color} onPress={onPress} accessibilityLabel={t('Notifications')} testID="bell" />
+        {badge != null ? (
+          <Badge style={[styles.badge, { backgroundColor: theme.hud.palette.accent }]} size={18} testID="bell-badge">
+            {badge}
+          </Badge>
+        ) : null}
+      </View>
+    </Tooltip>
+  );
+}
+
+/** The language menu: a translate symbol with the short label; rows with a check for the current one. */
+export function LanguageMenu() {
+  const theme = useHudTheme();
+  const lang = useLang();
+  const [open, setOpen] = useState(false);
+  const color = theme.hud.appBar.color;
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      contentStyle={theme.hud.menu.contentStyle}
+      anchor={
+        <Tooltip title={t('Language')}>
+          <Pressable onPress={() => setOpen(true)} style={styles.langFace} accessibilityRole="button" accessibilityLabel={t('Language')} testID="language-button">
+            <MaterialCommunityIcons name="translate" size={22} color={color} />
+            <Text style={[styles.langShort, { color }]}>{shortLangLabels[lang] ?? 'EN'}</Text>
+          </Pressable>
+        </Tooltip>
+      }
+    >
+      {appLanguages.map((l) => (
+        <Pressable
+          key={l.code}
+          onPress={() => {
+            setOpen(false);
+            setLang(l.code);
+          }}
+          style={styles.langRow}
+          accessibilityRole="menuitem"
+          testID={`lang-${l.code}`}
+        >
+          <View style={styles.check}>
+            {l.code === lang ? <MaterialCommunityIcons name="check" size={20} color={theme.hud.palette.accent} /> : null}
+          </View>
+          <Text style={[styles.langName, { color: theme.hud.palette.text }]}>{l.name}</Text>
+        </Pressable>
+      ))}
+    </Menu>
+  );
+}
+
+export function ThemeButton({ dark, onToggle }: { dark: boolean; onToggle: () => void }) {
+  const theme = useHudTheme();
+  return (
+    <Tooltip title={t('Toggle theme')}>
+      <Appbar.Action
+        icon={dark ? 'weather-sunny' : 'weather-night'}
+        color={theme.hud.appBar.color}
+        onPress={onToggle}
+        accessibilityLabel={t('Toggle theme')}
+        testID="theme-button"
+      />
+    </Tooltip>
+  );
+}
+
+export function SignInButton({ onPress }: { onPress: () => void }) {
+  const theme = useHudTheme();
+  return (
+    <Button mode="text" textColor={theme.hud.textButton.textColor} onPress={onPress} testID="shell-sign-in">
+      {t('Sign in')}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { position: 'absolute', top: 4, right: 4, color: '#FFFFFF', fontWeight: '700' },
+  langFace: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 40, gap: 4 },
+  langShort: { fontSize: 12, fontWeight: '600' },
+  langRow: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minWidth: 180 },
+  check: { width: 28 },
+  langName: { fontSize: 15 },
+});

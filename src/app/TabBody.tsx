@@ -1,0 +1,25 @@
+import { memo, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { FeedTab } from '@/app/FeedTab';
+import { shellTabs } from '@/app/tabs';
+import { LibraryScreen, type LibraryScreenState } from '@/screens/LibraryScreen';
+import { HudBackground } from '@/widgets/hud';
+
+/** All five tab screens, built at once and kept alive; only the selected one is shown. */
+export const TabBody = memo(function TabBody({ index, library }: { index: number; library: RefObject<LibraryScreenState | null> }) {
+  return (
+    <HudBackground style={styles.fill}>
+      {shellTabs.map((tab, i) => (
+        <View key={tab.label} style={[styles.page, i !== index && styles.hidden]} testID={`tab-page-${tab.label}`}>
+          {tab.feed != null ? <FeedTab kind={tab.feed} chips={tab.chips} /> : <LibraryScreen ref={library} />}
+        </View>
+      ))}
+    </HudBackground>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
+});

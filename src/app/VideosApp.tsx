@@ -1,0 +1,38 @@
+import { useEffect, useMemo, useState } from 'react';
+import { StatusBar } from 'expo-status-bar';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AppNavigator } from '@/app/AppNavigator';
+import { createServices } from '@/app/createServices';
+import { ServicesProvider, type AppServices } from '@/app/services';
+import { SnackHost } from '@/app/snack';
+import { useLang } from '@/i18n/useT';
+import { buildHudTheme } from '@/theme/theme';
+import { useObservable } from '@/utils/observable';
+
+/** The app root: it owns the run's services and rebuilds on a theme or language change. */
+export function VideosApp({ services: given }: { services?: AppServices }) {
+  const [services] = useState(() => given ?? createServices());
+  useEffect(() => {
+    void services.session.init();
+  }, [services]);
+  const mode = useObservable(services.themeMode);
+  // Every screen draws its texts through useT; the root follows the language too.
+  useLang();
+  const theme = useMemo(() => buildHudTheme(mode), [mode]);
+  return (
+    <GestureHandlerRootView style={{ flex: 1, backgroundColor: theme.colors.background }}>
+      <SafeAreaProvider>
+        <ServicesProvider services={services}>
+          <PaperProvider theme={theme}>
+            <SnackHost>
+              <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
+              <AppNavigator />
+            </SnackHost>
+          </PaperProvider>
+        </ServicesProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}

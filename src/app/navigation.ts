@@ -1,0 +1,78 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import type { RouteName, RouteParams, RouteResults } from '@/app/routes';
+
+/** The one navigation container of the app. */
+export const navigationRef = createNavigationContainerRef<RouteParams>();
+
+type Resolver = (value: unknown) => void;
+
+const _pending = new Map<string, Resolver>();
+let _next = 0;
+
+/** Params as pushed: the route's own plus the key its result is answered under. */
+export type PushedParams<R extends RouteName> = RouteParams[R] & { resultKey?: string };
+
+type ParamArgs<R extends RouteName> = RouteParams[R] extends undefined ? [] : [params: RouteParams[R]];
+
+/**
+ * Pushes a screen and waits until it is gone: it answers what the screen passed
+ * to `finish`, or undefined when it was closed any other way.
+ */
+export function pushForResult<R extends RouteName>(route: R, ...args: ParamArgs<R>): Promise<RouteResults[R] | undefined> {
+  return new Promise((resolve) => {
+    if (!navigationRef.isReady()) {
+      resolve(undefined);
+      return;
+    }
+    const resultKey = `r${++_next}`;
+    _pending.set(resultKey, resolve as Resolver);
+    const params = { ...(args[0] ?? {}), resultKey };
+    navigationRef.dispatch(StackActions.push(route, params));
+  });
+}
+
+/** Pushes a screen without waiting for it. */
+export function push<R extends RouteName>(route: R, ...args: ParamArgs<R>): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, args[0] as object | undefined));
+}
+
+/** Replaces the current screen. */
+export function replace<R extends RouteName>(route: R, ...args: ParamArgs<R>): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(route, args[0] as object | undefined));
+}
+
+/** Back to the first route. */
+export function popToTop(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+}
+
+export function goBack(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+function settle(key: string | undefined, value: unknown): void {
+  if (!key) return;
+  const resolve = _pending.get(key);
+  if (!resolve) return;
+  _pending.delete(key);
+  resolve(value);
+}
+
+/**
+ * For a pushed screen: `finish(result)` answers its caller and closes the screen.
+ * Unmounting without finishing answers undefined.
+ */
+export function useFinish<R extends RouteName>(params: { resultKey?: string } | undefined, close: () => void) {
+  const key = params?.resultKey;
+  const keyRef = useRef(key);
+  keyRef.current = key;
+  useEffect(() => () => settle(keyRef.current, undefined), []);
+  return useCallback(
+    (result: RouteResults[R]) => {
+      settle(keyRef.current, result);
+      close();
+    },
+    [close],
+  );
+}

@@ -1,0 +1,137 @@
+import { loadCatalog } from '@/i18n/catalogAsset';
+import { appLang, appLanguages, initI18n, parseCatalog, setLang, t } from '@/i18n/i18n';
+import { installPreferences, MemoryPreferences } from '@/platform/preferences';
+
+jest.mock('@/i18n/catalogAsset', () => ({ loadCatalog: jest.fn() }));
+
+const load = loadCatalog as jest.MockedFunction<typeof loadCatalog>;
+
+const catalog = {
+  hi: { 'Sign in': 'साइन इन करें', '': 'खाली', Views: 12 },
+  ta: { 'Sign in': 'உள்நுழைக' },
+};
+
+let prefs: MemoryPreferences;
+
+async function start(asset: unknown | Error, saved?: string): Promise<void> {
+  load.mockImplementation(async () => {
+    if (asset instanceof Error) throw asset;
+    return asset;
+  });
+  prefs = new MemoryPreferences(saved === undefined ? {} : { app_lang: saved });
+  installPreferences(prefs);
+  await initI18n();
+}
+
+/** Lets the saving of the choice finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(() => appLang.set('en'));
+afterAll(() => installPreferences());
+
+describe('t', () => {
+  test.each([
+    ['a text with an entry', 'hi', 'Sign in', 'साइन इन करें'],
+    ['a text without an entry', 'hi', 'Sign out', 'Sign out'],
+    ['a non-text translation', 'hi', 'Views', '12'],
+    ['English', 'en', 'Sign in', 'Sign in'],
+    ['a language without a table', 'mr', 'Sign in', 'Sign in'],
+    ['the empty text', 'hi', '', ''],
+    ['the empty text in English', 'en', '', ''],
+  ])('%s in %s', async (_label, code, text, shown) => {
+    await start(catalog, code);
+    expect(appLang.value).toBe(code);
+    expect(t(text)).toBe(shown);
+  });
+});
+
+describe('initI18n', () => {
+  test('a saved unsupported code starts in English and stays saved', async () => {
+    await start(catalog, 'fr');
+    expect(appLang.value).toBe('en');
+    expect(t('Sign in')).toBe('Sign in');
+    await settle();
+    expect(prefs.data.get('app_lang')).toBe('fr');
+  });
+
+  test('nothing saved starts in English', async () => {
+    await start(catalog);
+    expect(appLang.value).toBe('en');
+  });
+
+  test('a failing preference store starts in English', async () => {
+    load.mockResolvedValue(catalog);
+    const broken = new MemoryPreferences({ app_lang: 'hi' });
+    broken.failing = true;
+    installPreferences(broken);
+    await expect(initI18n()).resolves.toBeUndefined();
+    expect(appLang.value).toBe('en');
+  });
+
+  test.each<[string, unknown]>([
+    ['a language that is not an object', { hi: 'साइन इन करें', ta: { 'Sign in': 'உள்நுழைக' } }],
+    ['a language that is a list', { ta: { 'Sign in': 'உள்நுழைக' }, hi: [['Sign in', 'साइन इन करें']] }],
+    ['a language that is null', { hi: null }],
+    ['a list at the top', [catalog]],
+    ['a text at the top', '{"hi":{}}'],
+    ['nothing', null],
+    ['an unreadable asset', new Error('asset missing')],
+  ])('%s leaves every text in English', async (_label, asset) => {
+    await start(asset, 'ta');
+    expect(appLang.value).toBe('ta');
+    expect(t('Sign in')).toBe('Sign in');
+  });
+
+  test('a new catalogue replaces the old one', async () => {
+    await start(catalog, 'hi');
+    expect(t('Sign in')).toBe('साइन इन करें');
+    await start({ hi: 'broken' }, 'hi');
+    expect(t('Sign in')).toBe('Sign in');
+  });
+});
+
+describe('setLang', () => {
+  beforeEach(() => start(catalog));
+
+  test.each([
+    ['a supported code', 'ta', 'ta', 'உள்நுழைக'],
+    ['an unsupported code selects English', 'xx', 'en', 'Sign in'],
+  ])('%s', async (_label, code, selected, shown) => {
+    appLang.set('hi');
+    setLang(code);
+    expect(appLang.value).toBe(selected);
+    expect(t('Sign in')).toBe(shown);
+    await settle();
+    expect(prefs.data.get('app_lang')).toBe(selected);
+  });
+
+  test('listeners hear the change', () => {
+    const heard: string[] = [];
+    const stop = appLang.subscribe(() => heard.push(appLang.value));
+    setLang('hi');
+    setLang('hi');
+    setLang('bn');
+    stop();
+    expect(heard).toEqual(['hi', 'bn']);
+  });
+
+  test('a failing store does not undo the choice', async () => {
+    prefs.failing = true;
+    setLang('hi');
+    await settle();
+    expect(appLang.value).toBe('hi');
+  });
+});
+
+test('parseCatalog turns keys and values into text', () => {
+  expect(parseCatalog({ hi: { Play: 'चलाएँ', '5': 5, Live: true } })).toEqual(
+    new Map([['hi', new Map([['Play', 'चलाएँ'], ['5', '5'], ['Live', 'true']])]]),
+  );
+});
+
+test('the language menu lists English first, then the 16 Indian languages', () => {
+  expect(appLanguages.map((l) => l.code)).toEqual([
+    'en', 'hi', 'mr', 'bn', 'te', 'ta', 'gu', 'kn', 'ml', 'pa', 'or', 'as', 'ne', 'sa', 'mai', 'kok', 'doi',
+  ]);
+  expect(appLanguages[1]).toEqual({ code: 'hi', name: 'हिंदी' });
+});

@@ -1,0 +1,168 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type TextInput as RNTextInput } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+import { useFinish } from '@/app/navigation';
+import type { RouteParams } from '@/app/routes';
+import { useServices } from '@/app/services';
+import { useT } from '@/i18n/useT';
+import { orivSpell } from '@/link/orivSpell';
+import { useHudTheme } from '@/theme/theme';
+import { useMounted } from '@/utils/hooks';
+import { AppBar } from '@/widgets/AppBar';
+import { glowText, HudBackground, HudPanel, neonGlow, shadowStyle } from '@/widgets/hud';
+
+type Props = NativeStackScreenProps<RouteParams, 'Login'>;
+
+export const LOGIN_ERROR_COLOR = '#FF4D6D';
+
+/** The only screen that asks for credentials; it answers true once signed in. */
+export function LoginScreen({ navigation, route }: Props) {
+  const t = useT();
+  const theme = useHudTheme();
+  const { session } = useServices();
+  const mounted = useMounted();
+  const finish = useFinish<'Login'>(route.params, () => navigation.goBack());
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [code, setCode] = useState('');
+  const [mfaToken, setMfaToken] = useState<string | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [obscure, setObscure] = useState(true);
+  const busyRef = useRef(false);
+  const passwordRef = useRef<RNTextInput>(null);
+  const accent = theme.hud.palette.accent;
+  const input = theme.hud.textInput;
+  const secondStep = mfaToken != null;
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setError(null);
+    const result = secondStep ? await session.verifyMfa(mfaToken, code) : await session.login(username, password);
+    busyRef.current = false;
+    if (!mounted()) return;
+    setBusy(false);
+    if (result.ok) finish(true);
+    else if (result.mfaToken != null) setMfaToken(result.mfaToken);
+    else setError(result.error ? t(result.error) : t('Sign-in failed.'));
+  };
+
+  const field = { mode: input.mode, dense: input.dense, textColor: input.textColor, outlineColor: input.outlineColor, activeOutlineColor: input.activeOutlineColor, style: input.style, contentStyle: input.contentStyle, outlineStyle: input.outlineStyle };
+
+  return (
+    <View style={styles.fill}>
+      <AppBar title={t('Sign in')} onBack={() => navigation.goBack()} />
+      <HudBackground style={styles.fill}>
+        <ScrollView contentContainerStyle={styles.center} keyboardShouldPersistTaps="handled">
+          <HudPanel strength={0.8} style={styles.panel}>
+            <View style={[styles.symbol, shadowStyle(neonGlow(accent, { strength: 0.6 }))]}>
+              <MaterialCommunityIcons name={secondStep ? 'shield-check' : 'play-box-multiple'} size={46} color={accent} />
+            </View>
+            <Text style={[styles.heading, { color: theme.hud.palette.text }]} accessibilityRole="header">
+              {secondStep ? t('Two-step verification') : t('Sign in to Videos')}
+            </Text>
+            <Text style={[styles.hint, { color: theme.hud.palette.textSecondary }]}>
+              {secondStep
+                ? t('Enter the 6-digit code from your authenticator app, or a backup code.')
+                : t('Use your TAVORE account — the same username and password as the website.')}
+            </Text>
+            {secondStep ? (
+              <TextInput
+                key="code"
+                {...field}
+                label={t('Code')}
+                value={code}
+                onChangeText={setCode}
+                keyboardType="number-pad"
+                autoFocus
+                autoComplete="one-time-code"
+                textContentType="oneTimeCode"
+                spellCheck={orivSpell('number-pad')}
+                returnKeyType="done"
+                onSubmitEditing={() => void submit()}
+                left={<TextInput.Icon icon="dialpad" color={input.labelColor} />}
+                testID="login-code"
+              />
+            ) : (
+              <>
+                <TextInput
+                  {...field}
+                  label={t('Username')}
+                  value={username}
+                  onChangeText={setUsername}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="username"
+                  textContentType="username"
+                  spellCheck={orivSpell()}
+                  returnKeyType="next"
+                  submitBehavior="submit"
+                  onSubmitEditing={() => passwordRef.current?.focus()}
+                  left={<TextInput.Icon icon="account" color={input.labelColor} />}
+                  testID="login-username"
+                />
+                <TextInput
+                  {...field}
+                  ref={passwordRef}
+                  label={t('Password')}
+                  value={password}
+                  onChangeText={setPassword}
+                  secureTextEntry={obscure}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoComplete="current-password"
+                  textContentType="password"
+                  spellCheck={orivSpell(obscure ? undefined : 'visible-password')}
+                  returnKeyType="done"
+                  onSubmitEditing={() => void submit()}
+                  left={<TextInput.Icon icon="lock" color={input.labelColor} />}
+                  right={
+                    <TextInput.Icon
+                      icon={obscure ? 'eye' : 'eye-off'}
+                      color={input.labelColor}
+                      onPress={() => setObscure((o) => !o)}
+                      accessibilityLabel={obscure ? t('Show password') : t('Hide password')}
+                      testID="login-eye"
+                    />
+                  }
+                  testID="login-password"
+                />
+              </>
+            )}
+            {error != null ? (
+              <Text style={styles.error} testID="login-error">
+                {error}
+              </Text>
+            ) : null}
+            <Button
+              {...theme.hud.filledButton}
+              disabled={busy}
+              onPress={() => void submit()}
+              testID="login-submit"
+            >
+              {busy ? <ActivityIndicator size={20} color={theme.hud.palette.onPrimary} /> : secondStep ? t('Verify') : t('Sign in')}
+            </Button>
+            <Text style={[styles.small, { color: theme.hud.palette.textSecondary }]}>
+              {t('Forgot your password? Reset it on the website.')}
+            </Text>
+          </HudPanel>
+        </ScrollView>
+      </HudBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  panel: { width: '100%', maxWidth: 420, padding: 22, gap: 14, alignItems: 'stretch' },
+  symbol: { alignSelf: 'center', borderRadius: 30, padding: 4 },
+  heading: { ...glowText('#FFFFFF', 22), textShadowColor: 'transparent', textAlign: 'center', fontSize: 22, fontWeight: '800', letterSpacing: 0.6 },
+  hint: { fontSize: 13, textAlign: 'center' },
+  error: { color: LOGIN_ERROR_COLOR, fontWeight: '600', textAlign: 'center' },
+  small: { fontSize: 12, textAlign: 'center' },
+});

@@ -1,0 +1,28 @@
+import type { ReactNode } from 'react';
+import { Appbar } from 'react-native-paper';
+import { useHudTheme } from '@/theme/theme';
+
+export interface AppBarProps {
+  title: ReactNode;
+  /** Shows the back arrow; pressing it calls this. */
+  onBack?: () => void;
+  backLabel?: string;
+  children?: ReactNode;
+}
+
+/** The app bar of a pushed screen, in the HUD look. */
+export function AppBar({ title, onBack, backLabel, children }: AppBarProps) {
+  const theme = useHudTheme();
+  const bar = theme.hud.appBar;
+  return (
+    <Appbar.Header mode={bar.mode} elevated={bar.elevated} style={bar.style} statusBarHeight={undefined}>
+      {onBack ? <Appbar.BackAction color={bar.color} onPress={onBack} accessibilityLabel={backLabel} /> : null}
+      {typeof title === 'string' ? (
+        <Appbar.Content title={title} titleStyle={bar.titleStyle} color={bar.color} />
+      ) : (
+        title
+      )}
+      {children}
+    </Appbar.Header>
+  );
+}
