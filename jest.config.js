@@ -1,4 +1,8 @@
-const android = require('jest-expo/android/jest-preset');
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
+const { watchPlugins, ...android } = require('jest-expo/android/jest-preset');
+
+// Dates without a zone must read as local time, so tests run away from UTC.
+process.env.TZ = 'Asia/Kolkata';
 
 const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
 const ignore = [

@@ -119,9 +119,20 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply.code(status).send({ error: message });
   });
 
-  for (const register of [registerAuth, registerFeeds, registerWatch, registerPlaylists, registerUpload, registerLive, registerStudio, registerLegal, registerMedia, registerEmbeds, registerWeb]) {
-    register(app, ctx);
-  }
+  const routes = [
+    registerAuth,
+    registerFeeds,
+    registerWatch,
+    registerPlaylists,
+    registerUpload,
+    registerLive,
+    registerStudio,
+    registerLegal,
+    registerMedia,
+    registerEmbeds,
+    registerWeb, // last: it owns the fallback for unknown paths
+  ];
+  for (const register of routes) register(app, ctx);
 
   relay.attach(app.server);
   app.addHook('onClose', async () => {

@@ -96,9 +96,13 @@ export function registerLegal(app: FastifyInstance, { store }: Ctx): void {
     if (!title) throw notFound();
     const points = req.params.doc === 'guidelines' ? [...PLATFORM_POINTS, ...SOCIAL_POINTS] : PLATFORM_POINTS.slice(0, 2);
     const items = points.map((p) => `<li>${escapeXml(p)}</li>`).join('');
-    return reply.type('text/html; charset=utf-8').send(
-      `<!DOCTYPE html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title></head>` +
-        `<body style="font-family:system-ui,sans-serif;max-width:720px;margin:40px auto;padding:0 16px;line-height:1.5"><h1>${escapeXml(title)}</h1><p>Version ${PLATFORM_RULES_VERSION}. This is the development copy of the document.</p><ul>${items}</ul></body></html>`,
-    );
+    const head = `<meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeXml(title)}</title>`;
+    const style = 'font-family:system-ui,sans-serif;max-width:720px;margin:40px auto;padding:0 16px;line-height:1.5';
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!DOCTYPE html><html><head>${head}</head><body style="${style}"><h1>${escapeXml(title)}</h1>` +
+          `<p>Version ${PLATFORM_RULES_VERSION}. This is the development copy of the document.</p><ul>${items}</ul></body></html>`,
+      );
   });
 }

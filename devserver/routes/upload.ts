@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { rm, stat } from 'node:fs/promises';
+import { rename, rm, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance } from 'fastify';
@@ -10,7 +10,7 @@ import type { Ctx } from '../core/context';
 import { HttpError, badRequest } from '../core/errors';
 import { playForLink } from '../core/links';
 import { videoCard } from '../core/present';
-import { probeSeconds } from '../core/probe';
+import { probeMedia } from '../core/probe';
 import { flag, requireMember } from '../core/request';
 import type { Visibility } from '../core/store';
 import { addVideo, blankVideo } from '../core/videoRecords';
@@ -80,6 +80,13 @@ export function registerUpload(app: FastifyInstance, { store, uploadDir, maxUplo
       const url = (fields.url ?? '').trim();
       const media = files.video_file;
       if (!media && !url) throw badRequest('Choose a video file or paste a link.');
+      const probed = media ? await probeMedia(media.file) : null;
+      if (media && probed?.exts && !probed.exts.includes(path.extname(media.name))) {
+        // Serve the file under the type of what it really is (a WebM named .mp4, say).
+        const name = media.name.replace(/\.\w+$/, probed.exts[0]);
+        await rename(media.file, path.join(uploadDir, name));
+        Object.assign(media, { name, file: path.join(uploadDir, name) });
+      }
       const play = media ? { type: 'file', url: `/uploads/${media.name}` } : playForLink(store, url);
       const isLive = !media && flag(fields.is_live);
       const video = blankVideo({
@@ -94,7 +101,7 @@ export function registerUpload(app: FastifyInstance, { store, uploadDir, maxUplo
         isShort: flag(fields.is_short),
         isLive,
         aiMade: flag(fields.ai_made),
-        durationSec: media ? await probeSeconds(media.file) : null,
+        durationSec: probed?.seconds ?? null,
         thumb: files.poster_file ? `/uploads/${files.poster_file.name}` : '',
         bytes: (media?.bytes ?? 0) + (files.poster_file?.bytes ?? 0),
       });

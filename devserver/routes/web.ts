@@ -29,6 +29,7 @@ export function registerWeb(app: FastifyInstance, { distDir }: Ctx): void {
     if (file.startsWith(distDir + path.sep) && (await stat(file).catch(() => null))?.isFile()) {
       return serveFile(req, reply, file);
     }
+    if (rel === '/favicon.ico') return reply.code(204).send();
     if (path.extname(rel)) return reply.code(404).send({ error: 'Not found.' });
     const index = await readFile(path.join(distDir, 'index.html'), 'utf8').catch(() => null);
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(index ?? NO_BUILD);

@@ -1,6 +1,6 @@
 import { Rng } from '../core/random';
 import { PLATFORM_RULES_VERSION, SOCIAL_RULES_VERSION } from '../core/rules';
-import { Store, type User, type Video } from '../core/store';
+import { Store, type Comment, type PlaylistVisibility, type User, type Video } from '../core/store';
 import { demoAccounts, FAMILY_ELDERS } from './accounts';
 import { CHANNELS } from './channels';
 import { filePlay } from '../core/plays';
@@ -42,29 +42,51 @@ function subscribe(store: Store, who: string, owner: string, at: number): void {
   store.user(who)?.following.set(owner, at);
 }
 
+function addComment(store: Store, fields: Omit<Comment, 'id'>): Comment {
+  const c = { id: store.nextId('comment'), ...fields };
+  store.comments.set(c.id, c);
+  return c;
+}
+
 function seedComments(store: Store, rng: Rng, video: Video, anchor: number): void {
+  const ownerName = store.user(video.owner)?.name ?? video.owner;
+  const year = String(new Date(anchor).getUTCFullYear());
   const top = video.isLive ? rng.int(2, 5) : rng.int(0, 7);
   for (let i = 0; i < top; i++) {
     const [owner, name] = rng.pick(COMMENTERS);
     const at = video.createdAt + Math.round(rng.next() * Math.min(anchor - video.createdAt, 60 * DAY));
-    const text = rng.pick(COMMENT_TEXTS).replace('{year}', new Date(anchor).getUTCFullYear().toString());
-    const c = { id: store.nextId('comment'), videoId: video.id, parentId: null, owner, name, text, likes: rng.int(0, 240), pinned: false, createdAt: at };
-    store.comments.set(c.id, c);
+    const text = rng.pick(COMMENT_TEXTS).replace('{year}', year);
+    const c = addComment(store, { videoId: video.id, parentId: null, owner, name, text, likes: rng.int(0, 240), pinned: false, createdAt: at });
     const replies = rng.chance(0.35) ? rng.int(1, 3) : 0;
     for (let r = 0; r < replies; r++) {
-      const fromOwner = r === 0 && rng.chance(0.4);
-      const [rOwner, rName] = fromOwner ? [video.owner, store.user(video.owner)?.name ?? video.owner] : rng.pick(COMMENTERS);
-      const reply = { id: store.nextId('comment'), videoId: video.id, parentId: c.id, owner: rOwner, name: rName, text: rng.pick(REPLY_TEXTS), likes: rng.int(0, 30), pinned: false, createdAt: Math.min(anchor, at + rng.int(1, 72) * 3600_000) };
-      store.comments.set(reply.id, reply);
+      const [rOwner, rName] = r === 0 && rng.chance(0.4) ? [video.owner, ownerName] : rng.pick(COMMENTERS);
+      addComment(store, {
+        videoId: video.id,
+        parentId: c.id,
+        owner: rOwner,
+        name: rName,
+        text: rng.pick(REPLY_TEXTS),
+        likes: rng.int(0, 30),
+        pinned: false,
+        createdAt: Math.min(anchor, at + rng.int(1, 72) * 3600_000),
+      });
     }
   }
   if (top > 0 && rng.chance(0.15)) {
-    const pin = { id: store.nextId('comment'), videoId: video.id, parentId: null, owner: video.owner, name: store.user(video.owner)?.name ?? video.owner, text: 'Thanks for watching! Timestamps and links are in the description.', likes: rng.int(50, 900), pinned: true, createdAt: video.createdAt + 600_000 };
-    store.comments.set(pin.id, pin);
+    addComment(store, {
+      videoId: video.id,
+      parentId: null,
+      owner: video.owner,
+      name: ownerName,
+      text: 'Thanks for watching! Timestamps and links are in the description.',
+      likes: rng.int(50, 900),
+      pinned: true,
+      createdAt: video.createdAt + 600_000,
+    });
   }
 }
 
-function playlist(store: Store, owner: string, name: string, visibility: 'private' | 'public' | 'members', ids: number[], at: number) {
+function playlist(store: Store, owner: string, name: string, visibility: PlaylistVisibility, ids: number[], at: number) {
   const p = { id: store.nextId('playlist'), owner, name, description: '', visibility, videoIds: ids, isWatchLater: false, updatedAt: at };
   store.playlists.set(p.id, p);
   return p;
@@ -79,7 +101,10 @@ export function seedStore(store: Store, seed: number, anchor: number): void {
     if (!a.rulesAccepted) user.rules = { platform: null, social: null };
     user.joinedAt = a.rulesAccepted ? user.joinedAt : anchor - DAY;
   }
-  for (const e of FAMILY_ELDERS) addUser(store, anchor, { username: e.username, name: e.name, family: e.family, hue: e.hue, about: 'Stories and songs for the grandchildren.' }, null);
+  for (const e of FAMILY_ELDERS) {
+    const about = 'Stories and songs for the grandchildren.';
+    addUser(store, anchor, { username: e.username, name: e.name, family: e.family, hue: e.hue, about }, null);
+  }
   const byChannel = new Map<string, Video[]>();
   CHANNELS.forEach((ch, i) => {
     addUser(store, anchor, { username: ch.owner, name: ch.name, about: ch.about, hue: ch.hue, baseSubscribers: ch.subscribers }, null);
@@ -97,7 +122,23 @@ export function seedStore(store: Store, seed: number, anchor: number): void {
     { title: 'Draft: cooking with dad', days: 2, file: SAMPLE_FILES.wide[0], visibility: 'draft' as const, category: 'Family' },
   ];
   for (const o of own) {
-    addVideo(store, blankVideo({ owner: 'demo', title: o.title, createdAt: anchor - o.days * DAY, category: o.category, visibility: o.visibility, play: filePlay(o.file), durationSec: 22, isShort: o.short ?? false, views: rng.int(3, 140), baseLikes: rng.int(0, 12), bytes: 300_000, description: 'Uploaded from my phone.' }));
+    addVideo(
+      store,
+      blankVideo({
+        owner: 'demo',
+        title: o.title,
+        createdAt: anchor - o.days * DAY,
+        category: o.category,
+        visibility: o.visibility,
+        play: filePlay(o.file),
+        durationSec: 22,
+        isShort: o.short ?? false,
+        views: rng.int(3, 140),
+        baseLikes: rng.int(0, 12),
+        bytes: 300_000,
+        description: 'Uploaded from my phone.',
+      }),
+    );
   }
   const family = [
     ['nani_kamala', 'The clever crow — a story for Aarav', 'rudezozod, stories', 'Family'],
@@ -108,7 +149,10 @@ export function seedStore(store: Store, seed: number, anchor: number): void {
     ['dadaji_ram', 'Greetings to everyone at the wedding', 'rudezozod', 'Family'],
   ];
   family.forEach(([owner, title, tags, category], i) => {
-    addVideo(store, blankVideo({ owner, title, tags, category, createdAt: anchor - (90 - i * 12) * DAY, visibility: 'unlisted', play: filePlay(SAMPLE_FILES.wide[i % 2]), durationSec: 22, views: rng.int(4, 30), bytes: 300_000 }));
+    const createdAt = anchor - (90 - i * 12) * DAY;
+    const play = filePlay(SAMPLE_FILES.wide[i % 2]);
+    const video = blankVideo({ owner, title, tags, category, createdAt, visibility: 'unlisted', play, durationSec: 22 });
+    addVideo(store, Object.assign(video, { views: rng.int(4, 30), bytes: 300_000 }));
   });
   for (const v of store.videos.values()) seedComments(store, rng, v, anchor);
 
@@ -127,7 +171,7 @@ export function seedStore(store: Store, seed: number, anchor: number): void {
   const demoFeed = [...store.videos.values()]
     .filter((v) => store.user('demo')!.following.has(v.owner) && v.visibility === 'public')
     .sort((a, b) => b.createdAt - a.createdAt);
-  demoFeed.slice(0, 9).forEach((v, i) => store.notices.set('demo', [...(store.notices.get('demo') ?? []), { videoId: v.id, at: v.createdAt, seen: i >= 3 }]));
+  store.notices.set('demo', demoFeed.slice(0, 9).map((v, i) => ({ videoId: v.id, at: v.createdAt, seen: i >= 3 })));
 
   const publicLong = [...store.videos.values()].filter((v) => v.visibility === 'public' && !v.isLive && v.owner !== 'demo');
   const watched = rng.sample(publicLong, 18).sort((a, b) => a.id - b.id);

@@ -1,7 +1,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef, onNavigationState } from '@/app/navigation';
 import { RouteFrame } from '@/app/RouteFrame';
 import { routeLinks, type RouteName, type RouteParams } from '@/app/routes';
 import { screens } from '@/app/screens';
@@ -39,6 +39,7 @@ export function AppNavigator() {
   return (
     <NavigationContainer
       ref={navigationRef}
+      onStateChange={onNavigationState}
       theme={navTheme}
       linking={linking}
       documentTitle={{ formatter: () => t('Videos') }}

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { pushForResult } from '@/app/navigation';
-import { hasRoute } from '@/app/screens';
 import { LanguageMenu, NotificationsButton, SignInButton, ThemeButton } from '@/app/ShellActions';
 import { BottomBar, NavRail } from '@/app/ShellNav';
 import { useServices, useSession, useThemeMode } from '@/app/services';
@@ -82,10 +81,8 @@ export function HomeShell() {
         <Text style={[bar.titleStyle, styles.title]} numberOfLines={1} testID="shell-title">
           {title}
         </Text>
-        {user != null && hasRoute('Notifications') ? <NotificationsButton unread={unread} onPress={() => void openNotifications()} /> : null}
-        {hasRoute('Search') ? (
-          <Appbar.Action icon="magnify" color={bar.color} onPress={() => void pushForResult('Search')} accessibilityLabel={t('Search')} testID="search-button" />
-        ) : null}
+        {user != null ? <NotificationsButton unread={unread} onPress={() => void openNotifications()} /> : null}
+        <Appbar.Action icon="magnify" color={bar.color} onPress={() => void pushForResult('Search')} accessibilityLabel={t('Search')} testID="search-button" />
         <LanguageMenu />
         <ThemeButton dark={mode === 'dark'} onToggle={() => themeMode.set(themeMode.value === 'dark' ? 'light' : 'dark')} />
         {user == null ? <SignInButton onPress={() => void pushForResult('Login')} /> : null}

@@ -10,6 +10,29 @@ type Resolver = (value: unknown) => void;
 const _pending = new Map<string, Resolver>();
 let _next = 0;
 
+interface StateLike {
+  routes?: readonly { params?: object; state?: StateLike }[];
+}
+
+function keysIn(state: StateLike | undefined, into: Set<string>): Set<string> {
+  for (const route of state?.routes ?? []) {
+    const key = (route.params as { resultKey?: string } | undefined)?.resultKey;
+    if (key) into.add(key);
+    keysIn(route.state, into);
+  }
+  return into;
+}
+
+/**
+ * The navigation container's state listener: a screen that left the stack
+ * without finishing answers undefined.
+ */
+export function onNavigationState(state: object | undefined): void {
+  if (_pending.size === 0) return;
+  const live = keysIn(state as StateLike | undefined, new Set());
+  for (const key of [..._pending.keys()]) if (!live.has(key)) settle(key, undefined);
+}
+
 /** Params as pushed: the route's own plus the key its result is answered under. */
 export type PushedParams<R extends RouteName> = RouteParams[R] & { resultKey?: string };
 
@@ -61,10 +84,10 @@ function settle(key: string | undefined, value: unknown): void {
 
 /**
  * For a pushed screen: `finish(result)` answers its caller and closes the screen.
- * Unmounting without finishing answers undefined.
+ * Leaving any other way answers undefined.
  */
-export function useFinish<R extends RouteName>(params: { resultKey?: string } | undefined, close: () => void) {
-  const key = params?.resultKey;
+export function useFinish<R extends RouteName>(params: object | undefined, close: () => void) {
+  const key = (params as { resultKey?: string } | undefined)?.resultKey;
   const keyRef = useRef(key);
   keyRef.current = key;
   useEffect(() => () => settle(keyRef.current, undefined), []);

@@ -15,7 +15,10 @@ export function useMounted(): () => boolean {
 /** Calls `fn` every `ms` while mounted; null stops the timer. */
 export function useInterval(fn: () => void, ms: number | null): void {
   const saved = useRef(fn);
-  saved.current = fn;
+  // The latest committed callback; a render that is thrown away must not replace it.
+  useEffect(() => {
+    saved.current = fn;
+  });
   useEffect(() => {
     if (ms == null) return;
     const id = setInterval(() => saved.current(), ms);

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { JsonMap, JsonValue } from '@/api/api';
 import { ChannelInfo, Comment, LiveChat, LiveTicket, Play, Playlist, VideoCard, VideoDetail, VideoPage } from '@/api/models';
@@ -62,6 +62,7 @@ describe('VideoCard', () => {
     ['a "T" time without zone is UTC', '2024-05-01T10:00:00', new Date(Date.UTC(2024, 4, 1, 10, 0, 0))],
     ['a "Z" time', '2024-05-01T10:00:00Z', new Date(Date.UTC(2024, 4, 1, 10, 0, 0))],
     ['fractions of a second', '2024-05-01T10:00:00.250', new Date(Date.UTC(2024, 4, 1, 10, 0, 0, 250))],
+    ['microseconds', '2024-05-01T10:00:00.250999', new Date(Date.UTC(2024, 4, 1, 10, 0, 0, 250))],
     ['an offset keeps it', '2024-05-01T10:00:00+05:30', new Date(Date.UTC(2024, 4, 1, 4, 30, 0))],
     ['an offset without colon', '2024-05-01T10:00:00-0500', new Date(Date.UTC(2024, 4, 1, 15, 0, 0))],
     ['a space and an offset', '2024-05-01 10:00:00+05:30', new Date(Date.UTC(2024, 4, 1, 4, 30, 0))],

@@ -1,0 +1,139 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { HomeShell } from '@/app/HomeShell';
+import { navigationRef } from '@/app/navigation';
+import { Providers, testServices, TestStack } from './appHarness';
+
+const mockReloads = jest.fn();
+jest.mock('@/screens/LibraryScreen', () => {
+  const React = jest.requireActual('react');
+  const { Text: T } = jest.requireActual('react-native');
+  return {
+    // A stand-in library that counts the shell's reloads.
+    LibraryScreen: ({ ref }: { ref: unknown }) => {
+      React.useImperativeHandle(ref, () => ({ reload: async () => mockReloads() }), []);
+      return React.createElement(T, null, 'library stand-in');
+    },
+  };
+});
+jest.mock('@/app/FeedTab', () => ({ FeedTab: () => null }));
+
+let mockWidth = 390;
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: mockWidth, height: 844, scale: 2, fontScale: 1 }),
+}));
+
+function page(count: number) {
+  return [count, { items: [], hasMore: false, emptyReason: null }] as [number, { items: never[]; hasMore: boolean; emptyReason: null }];
+}
+
+async function renderShell(services = testServices({ notifications: jest.fn(async () => page(0)) }, 'demo')) {
+  await render(
+    <Providers services={services}>
+      <TestStack screens={{ Home: HomeShell, Notifications: () => <Text>notifications page</Text> }} />
+    </Providers>,
+  );
+  return services;
+}
+
+beforeEach(() => {
+  mockWidth = 390;
+  mockReloads.mockClear();
+});
+
+describe('notification badge', () => {
+  test.each([
+    [0, null],
+    [9, '9'],
+    [10, '9+'],
+    [250, '9+'],
+  ])('%d unread shows %s', async (count, text) => {
+    const notifications = jest.fn(async () => page(count));
+    await renderShell(testServices({ notifications }, 'demo'));
+    expect(notifications).toHaveBeenCalledTimes(1);
+    if (text == null) expect(screen.queryByTestId('bell-badge')).toBeNull();
+    else expect(await screen.findByText(text)).toBeTruthy();
+  });
+
+  test('signing out clears the badge at once without a request', async () => {
+    const notifications = jest.fn(async () => page(4));
+    const services = await renderShell(testServices({ notifications }, 'demo'));
+    expect(await screen.findByText('4')).toBeTruthy();
+    await act(async () => services.session.expired());
+    expect(screen.queryByTestId('bell-badge')).toBeNull();
+    expect(screen.queryByTestId('bell')).toBeNull();
+    expect(notifications).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failed check keeps the badge and shows nothing', async () => {
+    const notifications = jest.fn().mockResolvedValueOnce(page(3)).mockRejectedValueOnce(new Error('offline'));
+    const services = await renderShell(testServices({ notifications }, 'demo'));
+    expect(await screen.findByText('3')).toBeTruthy();
+    await act(async () => {
+      services.session.username = 'other';
+      (services.session as unknown as { notify(): void }).notify();
+    });
+    expect(notifications).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('3')).toBeTruthy();
+  });
+
+  test('returning from the notifications page clears the badge', async () => {
+    await renderShell(testServices({ notifications: jest.fn(async () => page(5)) }, 'demo'));
+    expect(await screen.findByText('5')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('bell'));
+    expect(await screen.findByText('notifications page')).toBeTruthy();
+    await act(async () => navigationRef.goBack());
+    expect(screen.queryByTestId('bell-badge')).toBeNull();
+  });
+});
+
+test('shows only a progress indicator until the session is ready', async () => {
+  const services = testServices({ notifications: jest.fn(async () => page(0)) });
+  services.session.ready = false;
+  await renderShell(services);
+  expect(screen.getByTestId('shell-progress')).toBeTruthy();
+  expect(screen.queryByTestId('nav-bar')).toBeNull();
+});
+
+test('selecting "You" asks the library to reload every time', async () => {
+  await renderShell();
+  await fireEvent.press(screen.getByTestId('tab-You'));
+  await fireEvent.press(screen.getByTestId('tab-You'));
+  expect(mockReloads).toHaveBeenCalledTimes(2);
+});
+
+describe('layout', () => {
+  test.each([
+    [799, 'nav-bar', 'Videos'],
+    [800, 'nav-rail', 'Videos · Home'],
+  ])('at %d px: %s and the title %s', async (w, nav, title) => {
+    mockWidth = w;
+    await renderShell();
+    expect(screen.getByTestId(nav)).toBeTruthy();
+    expect(screen.getByTestId('shell-title')).toHaveTextContent(title);
+  });
+
+  test('the wide title follows the selected tab', async () => {
+    mockWidth = 1280;
+    await renderShell();
+    await fireEvent.press(screen.getByTestId('tab-Shorts'));
+    expect(screen.getByTestId('shell-title')).toHaveTextContent('Videos · Shorts');
+  });
+});
+
+test('signed out: a "Sign in" button and no bell', async () => {
+  const notifications = jest.fn(async () => page(2));
+  await renderShell(testServices({ notifications }, null));
+  expect(screen.getByText('Sign in')).toBeTruthy();
+  expect(screen.queryByTestId('bell')).toBeNull();
+  expect(notifications).not.toHaveBeenCalled();
+});
+
+test('the theme button flips the mode', async () => {
+  const services = await renderShell();
+  await fireEvent.press(screen.getByTestId('theme-button'));
+  expect(services.themeMode.value).toBe('light');
+  await fireEvent.press(screen.getByTestId('theme-button'));
+  expect(services.themeMode.value).toBe('dark');
+});

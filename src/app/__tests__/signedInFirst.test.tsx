@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+import { navigationRef, push } from '@/app/navigation';
+import { useServices } from '@/app/services';
+import { signedInFirst } from '@/app/signedInFirst';
+import { useMounted } from '@/utils/hooks';
+import { Providers, testServices, TestStack } from './appHarness';
+
+/** A stand-in for a publishing button: it needs a member, then opens its page. */
+function Launcher() {
+  const { session } = useServices();
+  const mounted = useMounted();
+  const open = async () => {
+    if (await signedInFirst(session, mounted)) push('Upload' as never);
+  };
+  return (
+    <Pressable onPress={() => void open()}>
+      <Text>open upload</Text>
+    </Pressable>
+  );
+}
+
+async function renderFlow(user: string | null) {
+  const services = testServices({}, user);
+  const Login = () => <Text>sign-in page</Text>;
+  await render(
+    <Providers services={services}>
+      <TestStack screens={{ Home: Launcher, Login, Upload: () => <Text>upload page</Text> }} />
+    </Providers>,
+  );
+  return services;
+}
+
+test('signed in: the page opens at once', async () => {
+  await renderFlow('demo');
+  await fireEvent.press(screen.getByText('open upload'));
+  expect(await screen.findByText('upload page')).toBeTruthy();
+});
+
+test('signed out: sign-in comes first, and closing it opens nothing', async () => {
+  await renderFlow(null);
+  await fireEvent.press(screen.getByText('open upload'));
+  expect(await screen.findByText('sign-in page')).toBeTruthy();
+  await act(async () => navigationRef.goBack());
+  expect(screen.queryByText('upload page')).toBeNull();
+  expect(screen.getByText('open upload')).toBeTruthy();
+});
+
+test('signed out: after signing in the page opens by itself', async () => {
+  const services = await renderFlow(null);
+  await fireEvent.press(screen.getByText('open upload'));
+  expect(await screen.findByText('sign-in page')).toBeTruthy();
+  await act(async () => {
+    services.session.username = 'demo';
+    navigationRef.goBack();
+  });
+  expect(await screen.findByText('upload page')).toBeTruthy();
+});
