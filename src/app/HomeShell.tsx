@@ -73,7 +73,7 @@ export function HomeShell() {
   const accent = theme.hud.palette.accent;
   const title = wide ? `${t('Videos')} · ${t(shellTabs[index].label)}` : t('Videos');
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
+    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="shell-root">
       <Appbar.Header mode={bar.mode} elevated={bar.elevated} style={bar.style}>
         <View style={[styles.logo, shadowStyle(neonGlow(accent, { strength: 0.5 }))]}>
           <MaterialCommunityIcons name="play-box-multiple" size={26} color={accent} />
