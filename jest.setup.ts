@@ -13,6 +13,7 @@ jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
   const WebView = React.forwardRef((props: object, ref: unknown) => React.createElement(View, { ...props, ref, testID: 'webview' }));
+  WebView.displayName = 'WebView';
   return { __esModule: true, default: WebView, WebView };
 });
 

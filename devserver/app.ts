@@ -19,6 +19,7 @@ import { registerStudio } from './routes/studio';
 import { registerUpload } from './routes/upload';
 import { registerWatch } from './routes/watch';
 import { registerWeb } from './routes/web';
+import { addBenchVideos } from './seed/benchVideos';
 import { seedStore } from './seed/seedData';
 
 export interface ServerOptions {
@@ -35,6 +36,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Print one line per request (method, path without query, status). */
   logRequests?: boolean;
+  /** Benchmarks: copy public videos until this many exist, so feeds page far. */
+  benchVideos?: number;
 }
 
 export const DEFAULT_SEED = 20240501;
@@ -55,6 +58,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const store = new Store(opts.now ?? Date.now);
   // Seeded dates count back from the top of the hour, so one seed gives the same dates all hour.
   seedStore(store, opts.seed ?? DEFAULT_SEED, Math.floor(store.now() / 3600_000) * 3600_000);
+  if (opts.benchVideos) addBenchVideos(store, opts.benchVideos);
   const ownUploads = !opts.uploadDir;
   const uploadDir = opts.uploadDir ?? mkdtempSync(path.join(os.tmpdir(), 'videos-devserver-'));
   const relay = new LiveRelay((id) => store.videos.get(id)?.isLive === true);

@@ -42,7 +42,7 @@ test('start dark, two-step sign-in, Hindi, light theme, sign out', async () => {
 
   await id(page, 'language-button').click();
   await id(page, 'lang-hi').click();
-  for (const label of ['होम', 'ट्रेंडिंग', 'शॉर्ट्स', 'सदस्यताएँ', 'आप']) {
+  for (const label of ['होम', 'ट्रेंडिंग', 'शॉर्ट्स', 'सब्सक्रिप्शन', 'आप']) {
     await page.getByText(label, { exact: true }).first().waitFor();
   }
   await id(page, 'language-button').click();
@@ -59,7 +59,7 @@ test('start dark, two-step sign-in, Hindi, light theme, sign out', async () => {
 
   await id(page, 'tab-You').click();
   await id(page, 'sign-out').click();
-  await id(page, 'sign-out-confirm').click();
+  await id(page, 'confirm-ok').click();
   await id(page, 'shell-sign-in').waitFor();
   assert.equal(await id(page, 'bell').count(), 0);
 });

@@ -1,8 +1,6 @@
-import { useT } from '@/i18n/useT';
-import { EmptyState } from '@/widgets/common';
+import { FeedScreen } from '@/screens/FeedScreen';
 
 /** A feed tab of the home shell. */
-export function FeedTab({ kind }: { kind: string; chips: boolean }) {
-  const t = useT();
-  return <EmptyState icon="play-box-outline" message={`${t('Nothing here yet.')} (${kind})`} />;
+export function FeedTab({ kind, chips }: { kind: string; chips: boolean }) {
+  return <FeedScreen kind={kind} showCategories={chips} />;
 }

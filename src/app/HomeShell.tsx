@@ -9,6 +9,7 @@ import { useServices, useSession, useThemeMode } from '@/app/services';
 import { shellTabs } from '@/app/tabs';
 import { TabBody } from '@/app/TabBody';
 import { useT } from '@/i18n/useT';
+import { ensureRules } from '@/legal/orivLegal';
 import type { LibraryScreenState } from '@/screens/LibraryScreen';
 import { useHudTheme } from '@/theme/theme';
 import { useMounted } from '@/utils/hooks';
@@ -54,6 +55,18 @@ export function HomeShell() {
     lastUser.current = user;
     void checkNotifications();
   }, [user, checkNotifications]);
+
+  // Once, on the first frame with the session known: a signed-in member may have rules to accept.
+  const rulesAsked = useRef(false);
+  const ready = session.ready;
+  useEffect(() => {
+    if (!ready || rulesAsked.current) return;
+    const frame = requestAnimationFrame(() => {
+      rulesAsked.current = true;
+      if (mounted() && session.username != null) void ensureRules(session.api, { social: false, stillShown: mounted });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [ready, session, mounted]);
 
   const openNotifications = async () => {
     await pushForResult('Notifications');

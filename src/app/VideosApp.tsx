@@ -10,6 +10,7 @@ import { SnackHost } from '@/app/snack';
 import { useLang } from '@/i18n/useT';
 import { buildHudTheme } from '@/theme/theme';
 import { useObservable } from '@/utils/observable';
+import { OverlayHost } from '@/widgets/overlayHost';
 
 /** The app root: it owns the run's services and rebuilds on a theme or language change. */
 export function VideosApp({ services: given }: { services?: AppServices }) {
@@ -29,6 +30,7 @@ export function VideosApp({ services: given }: { services?: AppServices }) {
             <SnackHost>
               <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
               <AppNavigator />
+              <OverlayHost />
             </SnackHost>
           </PaperProvider>
         </ServicesProvider>

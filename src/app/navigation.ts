@@ -89,7 +89,9 @@ function settle(key: string | undefined, value: unknown): void {
 export function useFinish<R extends RouteName>(params: object | undefined, close: () => void) {
   const key = (params as { resultKey?: string } | undefined)?.resultKey;
   const keyRef = useRef(key);
-  keyRef.current = key;
+  useEffect(() => {
+    keyRef.current = key;
+  }, [key]);
   useEffect(() => () => settle(keyRef.current, undefined), []);
   return useCallback(
     (result: RouteResults[R]) => {

@@ -1,47 +1,131 @@
 import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
-import { pushForResult } from '@/app/navigation';
-import { useSession } from '@/app/services';
+import type { Playlist, VideoCard } from '@/api/models';
+import { push, pushForResult } from '@/app/navigation';
+import { openChannel, openVideoAndWait } from '@/app/openers';
+import type { RouteParams } from '@/app/routes';
+import { useServices } from '@/app/services';
+import { useSnack } from '@/app/snack';
+import { markText } from '@/i18n/markText';
 import { useT } from '@/i18n/useT';
+import { CardStrip } from '@/screens/library/CardStrip';
+import { EntryRow } from '@/screens/library/EntryRow';
+import { LibraryHeading } from '@/screens/library/LibraryHeading';
+import { PlaylistRows } from '@/screens/library/PlaylistRows';
+import { ProfileRow } from '@/screens/library/ProfileRow';
+import { SignedOutView } from '@/screens/library/SignedOutView';
+import { useLibraryData } from '@/screens/library/useLibraryData';
 import { useHudTheme } from '@/theme/theme';
+import { failureText } from '@/utils/failure';
+import { useMounted } from '@/utils/hooks';
+import { askPlaylist } from '@/widgets/askPlaylist';
 import { EmptyState } from '@/widgets/common';
+import { askConfirm } from '@/widgets/confirmDialog';
+import { LIVE_COLOR } from '@/widgets/VideoCard';
 
 /** What the home shell reaches in the "You" tab. */
 export interface LibraryScreenState {
   reload(): Promise<void>;
 }
 
+type ListSource = RouteParams['VideoList']['source'];
+
 /** The "You" tab: what is personal to the member, or an invitation to sign in. */
 export function LibraryScreen({ ref }: { ref?: Ref<LibraryScreenState> }) {
   const t = useT();
   const theme = useHudTheme();
-  const session = useSession();
-  const [reloads, setReloads] = useState(0);
-  const reload = useCallback(async () => {
-    if (session.username == null) return;
-    setReloads((n) => n + 1);
-  }, [session]);
+  const { videos, session } = useServices();
+  const mounted = useMounted();
+  const showSnack = useSnack();
+  const { lists, error, reload, user } = useLibraryData();
+  const [refreshing, setRefreshing] = useState(false);
   useImperativeHandle(ref, () => ({ reload }), [reload]);
 
-  if (session.username == null) {
-    return (
-      <View style={styles.center}>
-        <EmptyState icon="account-circle-outline" message={t('Sign in to upload videos, subscribe, like and comment.')} />
-        <Button {...theme.hud.filledButton} icon="login" onPress={() => void pushForResult('Login')} testID="library-sign-in">
-          {t('Sign in')}
-        </Button>
-      </View>
-    );
-  }
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await reload();
+    if (mounted()) setRefreshing(false);
+  }, [reload, mounted]);
+
+  const open = useCallback(
+    async (card: VideoCard) => {
+      await openVideoAndWait(card);
+      if (mounted()) await reload();
+    },
+    [reload, mounted],
+  );
+
+  const seeAll = async (source: ListSource) => {
+    await pushForResult('VideoList', { source });
+    if (mounted()) await reload();
+  };
+
+  const openPlaylist = async (p: Playlist) => {
+    await pushForResult('Playlist', { id: p.id });
+    if (mounted()) await reload();
+  };
+
+  const newPlaylist = async () => {
+    const answer = await askPlaylist();
+    if (answer == null) return;
+    try {
+      const [name, visibility] = answer;
+      await videos.createPlaylist(name, visibility);
+      await reload();
+    } catch (e) {
+      const text = failureText(e, session);
+      if (mounted()) showSnack(text);
+    }
+  };
+
+  const signOut = async () => {
+    if (await askConfirm({ title: markText('Sign out?'), confirm: markText('Sign out') })) await session.logout();
+  };
+
+  if (user == null) return <SignedOutView />;
+
+  const accent = theme.hud.palette.accent;
+  const onOpen = (card: VideoCard) => void open(card);
   return (
-    <View style={styles.center} testID="library" accessibilityHint={String(reloads)}>
-      <Text style={{ color: theme.hud.palette.text, fontSize: 18, fontWeight: '700' }}>{session.username}</Text>
-      <Text style={{ color: theme.hud.palette.textSecondary }}>{t('Your channel')}</Text>
-    </View>
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[accent]} tintColor={accent} />}
+      testID="library"
+    >
+      <ProfileRow username={user} onViewChannel={() => openChannel(user, '')} onSignOut={() => void signOut()} />
+      {error != null ? <EmptyState icon="wifi-off" message={error} /> : null}
+
+      <LibraryHeading title={t('History')} icon="history" onSeeAll={() => void seeAll('history')} />
+      <CardStrip items={lists.history} emptyText={t('Videos you watch will appear here.')} onOpen={onOpen} testID="strip-history" />
+
+      <LibraryHeading title={t('Watch later')} icon="clock-outline" onSeeAll={() => void seeAll('watchlater')} />
+      <CardStrip items={lists.watchLater} emptyText={t('Save videos to watch when you have time.')} onOpen={onOpen} testID="strip-watchlater" />
+
+      <LibraryHeading title={t('Liked videos')} icon="thumb-up-outline" onSeeAll={() => void seeAll('liked')} />
+      <CardStrip items={lists.liked} emptyText={t('Videos you like will appear here.')} onOpen={onOpen} testID="strip-liked" />
+
+      <LibraryHeading
+        title={t('Playlists')}
+        icon="playlist-play"
+        trailing={
+          <Button {...theme.hud.textButton} compact icon="plus" onPress={() => void newPlaylist()} testID="new-playlist">
+            {t('New playlist')}
+          </Button>
+        }
+      />
+      <PlaylistRows playlists={lists.playlists} onOpen={(p) => void openPlaylist(p)} />
+
+      <EntryRow icon="broadcast" iconColor={LIVE_COLOR} title={t('Live now')} onPress={() => push('FeedPage', { kind: 'live' })} testID="live-now" />
+
+      <LibraryHeading title={t('My videos')} icon="play-box-multiple-outline" onSeeAll={() => push('FeedPage', { kind: 'mine' })} />
+      <CardStrip items={lists.mine} emptyText={t('You have not uploaded any videos yet.')} onOpen={onOpen} testID="strip-mine" />
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
+  fill: { flex: 1 },
+  content: { paddingBottom: 90 },
 });

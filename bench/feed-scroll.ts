@@ -1,0 +1,158 @@
+/**
+ * How the Home feed holds up as it grows: loads it to 2,000 cards by scrolling
+ * in Chromium and compares the page at 100 and at 2,000 cards (DOM nodes, JS
+ * heap after a collection, frames per second and the longest task while
+ * scrolling). Run: `node scripts/build-web.mjs && npx tsx bench/feed-scroll.ts`.
+ */
+import { join } from 'node:path';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { buildServer } from '../devserver/app';
+
+const TARGET = 2000;
+const FIRST = 100;
+const WIDTH = Number(process.env.BENCH_WIDTH ?? 1280);
+const HEIGHT = Number(process.env.BENCH_HEIGHT ?? 800);
+const LIST = '[data-testid="tab-page-Home"] [data-testid="feed-list"]';
+
+interface Figures {
+  cards: number;
+  nodes: number;
+  heapMb: number;
+  fps: number;
+  longestTaskMs: number;
+}
+
+declare global {
+  interface Window {
+    __longTasks: number[];
+  }
+}
+
+async function loadedCards(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const ids = [...document.querySelectorAll('[data-testid="tab-page-Home"] [data-testid^="feed-card-"]')].map((e) =>
+      Number(e.getAttribute('data-testid')!.slice('feed-card-'.length)),
+    );
+    return ids.length === 0 ? 0 : Math.max(...ids) + 1;
+  });
+}
+
+/** Jumps to the end of the list until at least `count` cards are loaded. */
+async function loadTo(page: Page, count: number, answers: () => number): Promise<number> {
+  let loaded = await loadedCards(page);
+  for (let tries = 0; loaded < count && tries < 2000; tries++) {
+    const before = answers();
+    await page.evaluate((sel) => {
+      const el = document.querySelector(sel) as HTMLElement;
+      el.scrollTop = el.scrollHeight;
+    }, LIST);
+    const deadline = Date.now() + 3000;
+    while (answers() === before && Date.now() < deadline) await page.waitForTimeout(5);
+    await page.waitForTimeout(30);
+    loaded = Math.max(loaded, await loadedCards(page));
+  }
+  return loaded;
+}
+
+/** Scrolls up 30 px a frame for 240 frames over content already loaded: frames per second and the longest task. */
+async function scrollSample(page: Page): Promise<{ fps: number; longestTaskMs: number }> {
+  await page.evaluate((sel) => {
+    const el = document.querySelector(sel) as HTMLElement;
+    el.scrollTop = el.scrollHeight - el.clientHeight - 600;
+  }, LIST);
+  await page.waitForTimeout(400);
+  return page.evaluate(
+    (sel) =>
+      new Promise<{ fps: number; longestTaskMs: number }>((resolve) => {
+        const el = document.querySelector(sel) as HTMLElement;
+        window.__longTasks = [];
+        const frames = 240;
+        let n = 0;
+        let start = 0;
+        const step = (now: number) => {
+          if (n === 0) start = now;
+          if (n === frames) {
+            const seconds = (now - start) / 1000;
+            resolve({ fps: frames / seconds, longestTaskMs: Math.max(0, ...window.__longTasks) });
+            return;
+          }
+          el.scrollTop -= 30;
+          n++;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      }),
+    LIST,
+  );
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usedSize / 1024 / 1024;
+}
+
+async function measure(page: Page, cdp: CDPSession, cards: number): Promise<Figures> {
+  const { fps, longestTaskMs } = await scrollSample(page);
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return { cards, nodes, heapMb: await heapMb(cdp), fps, longestTaskMs };
+}
+
+async function main() {
+  const server = await buildServer({ distDir: join(process.cwd(), 'dist'), benchVideos: 2600 });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const port = (server.server.address() as { port: number }).port;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT } });
+    const page = await context.newPage();
+    // tsx keeps function names with a helper that the page does not have.
+    await page.addInitScript('globalThis.__name = (f) => f;');
+    await page.addInitScript(() => {
+      window.__longTasks = [];
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          window.__longTasks.push(e.duration);
+          const ids = [...document.querySelectorAll('[data-testid="tab-page-Home"] [data-testid^="feed-card-"]')].map((x) => Number(x.getAttribute('data-testid')!.slice(10)));
+          console.log('LT ' + e.duration.toFixed(0) + ' at ' + e.startTime.toFixed(0) + ' max ' + Math.max(0, ...ids));
+        }
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    let answered = 0;
+    page.on('response', (r) => {
+      if (r.url().includes('/api/v1/videos/feed') && r.url().includes('tab=home')) answered++;
+    });
+    const cdp = await context.newCDPSession(page);
+    page.on('console', (m) => { if (m.text().startsWith('LT')) console.log(m.text()); });
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.locator('[data-testid="tab-page-Home"] [data-testid="feed-card-0"]').waitFor({ timeout: 30_000 });
+
+    const atFirst = await measure(page, cdp, await loadTo(page, FIRST, () => answered));
+    const loadStart = Date.now();
+    await page.evaluate(() => (window.__longTasks = []));
+    const reached = await loadTo(page, TARGET, () => answered);
+    const loadLongest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
+    if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => window.__longTasks.map((d) => d.toFixed(0)).join(' ')));
+    const loadSeconds = (Date.now() - loadStart) / 1000;
+    const atTarget = await measure(page, cdp, reached);
+
+    const ratio = (a: number, b: number) => (b / a).toFixed(2);
+    const row = (name: string, a: string, b: string, r: string) => console.log(`${name.padEnd(26)}${a.padStart(12)}${b.padStart(12)}${r.padStart(10)}`);
+    console.log(`Home feed at ${WIDTH}×${HEIGHT}, ${reached} cards loaded in ${loadSeconds.toFixed(1)} s (${answered} pages)`);
+    row('', `${atFirst.cards} cards`, `${atTarget.cards} cards`, 'ratio');
+    row('DOM nodes', String(atFirst.nodes), String(atTarget.nodes), ratio(atFirst.nodes, atTarget.nodes));
+    row('JS heap (MB, after GC)', atFirst.heapMb.toFixed(1), atTarget.heapMb.toFixed(1), ratio(atFirst.heapMb, atTarget.heapMb));
+    row('fps while scrolling', atFirst.fps.toFixed(1), atTarget.fps.toFixed(1), ratio(atFirst.fps, atTarget.fps));
+    row('longest task scrolling ms', atFirst.longestTaskMs.toFixed(0), atTarget.longestTaskMs.toFixed(0), '');
+    console.log(`longest task while loading to ${reached} cards: ${loadLongest.toFixed(0)} ms`);
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+void main();

@@ -1,0 +1,185 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+import { ARTIFACTS, startStack, type Stack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+interface Card {
+  id: number;
+  src: string;
+  title: string;
+  owner: string;
+  channel: string;
+  created_at: string;
+}
+
+const id = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).first();
+
+async function signIn(page: Page, user: string) {
+  await id(page, 'shell-sign-in').click();
+  await id(page, 'login-username').fill(user);
+  await id(page, 'login-password').fill('demo1234');
+  await id(page, 'login-submit').click();
+  await id(page, 'bell').waitFor();
+}
+
+/** A request made by the page itself, with the member's cookie, as the app makes it. */
+async function call(page: Page, method: 'GET' | 'POST', path: string, form?: Record<string, string>): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    async ({ method, path, form }) => {
+      const res = await fetch(path, {
+        method,
+        credentials: 'include',
+        headers: form ? { 'Content-Type': 'application/x-www-form-urlencoded', Accept: 'application/json' } : { Accept: 'application/json' },
+        body: form ? new URLSearchParams(form).toString() : undefined,
+      });
+      if (!res.ok) throw new Error(`${method} ${path}: ${res.status}`);
+      return res.json();
+    },
+    { method, path, form },
+  );
+}
+
+/** Scrolls `area` with the wheel until `target` is visible. */
+async function scrollUntil(page: Page, area: Locator, target: Locator) {
+  for (let i = 0; i < 40; i++) {
+    if ((await target.count()) > 0 && (await target.isVisible())) return;
+    const box = await area.boundingBox();
+    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 500);
+    await page.waitForTimeout(150);
+  }
+  await target.waitFor({ timeout: 2000 });
+}
+
+async function openYou(page: Page) {
+  await id(page, 'tab-You').click();
+  await id(page, 'profile-row').waitFor();
+}
+
+test('a member finds their videos, lists and channels under "You"', async () => {
+  const page = await stack.page({ width: 390, height: 844 });
+  await page.goto(stack.base + '/');
+  await signIn(page, 'friend');
+  await openYou(page);
+  await page.getByText('Videos you watch will appear here.').waitFor();
+
+  // The channel to visit: the one not yet followed whose newest video is the newest,
+  // so that its videos lead the Subscriptions feed once subscribed.
+  const followed = new Set(['pixel_arena', 'fast_break']);
+  const home = (await call(page, 'GET', '/api/v1/videos/feed?tab=home')).items as Card[];
+  const owners = [...new Set(home.filter((c) => !followed.has(c.owner)).map((c) => c.owner))];
+  let pick: { owner: string; newest: Card; first: Card[] } | null = null;
+  for (const owner of owners) {
+    const first = (await call(page, 'GET', `/api/v1/videos/channel/${owner}?page=0`)).items as Card[];
+    if (pick == null || first[0].created_at > pick.newest.created_at) pick = { owner, newest: first[0], first };
+  }
+  assert.ok(pick);
+  const watched = home.find((c) => c.owner === pick!.owner)!;
+  const later = home.filter((c) => c.id !== watched.id).slice(0, 2);
+
+  // Watching reports the position; the app's watch page does the same through this endpoint.
+  await call(page, 'POST', `/api/v1/videos/v/${watched.id}/progress?src=${watched.src}`, { position: '5' });
+  for (const c of later) await call(page, 'POST', `/api/v1/videos/v/${c.id}/watchlater?src=${c.src}`, {});
+
+  // Selecting "You" again reloads it.
+  await id(page, 'tab-You').click();
+  const history = id(page, 'strip-history');
+  await history.getByLabel(watched.title, { exact: true }).waitFor();
+  await id(page, 'strip-watchlater').getByLabel(later[1].title, { exact: true }).waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'library-you-390.png') });
+
+  // Watch later in full; remove one card.
+  await page.getByLabel('See all: Watch later').click();
+  await id(page, `list-card-${later[0].id}`).waitFor();
+  await id(page, `list-card-${later[1].id}`).waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'library-list-390.png') });
+  await id(page, `remove-${later[0].id}`).click();
+  await id(page, `list-card-${later[0].id}`).waitFor({ state: 'detached' });
+  assert.equal(await id(page, `list-card-${later[1].id}`).count(), 1);
+  await page.getByLabel('Back').first().click();
+  const watchLater = id(page, 'strip-watchlater');
+  await watchLater.getByLabel(later[1].title, { exact: true }).waitFor();
+  await watchLater.getByLabel(later[0].title, { exact: true }).waitFor({ state: 'detached' });
+
+  // A new playlist, then its page.
+  await id(page, 'new-playlist').click();
+  await id(page, 'playlist-name').fill('  Road trips ');
+  await id(page, 'playlist-save').click();
+  const row = page.getByRole('button', { name: 'Road trips', exact: true });
+  await row.waitFor();
+  await page.getByText('0 videos · Private').waitFor();
+  await row.click();
+  await id(page, 'playlist-summary').waitFor();
+  await page.getByText('This playlist is empty. Open a video and tap Save.').waitFor();
+  await page.getByLabel('Back').first().click();
+  await id(page, 'profile-row').waitFor();
+
+  // A channel from a card: subscribe, then page two of its videos.
+  await history.getByLabel(watched.channel, { exact: true }).first().click();
+  await id(page, 'channel-header').waitFor();
+  await id(page, 'subscribe').click();
+  await id(page, 'unsubscribe').waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'channel-390.png') });
+  const grid = id(page, 'channel-grid');
+  const more = id(page, 'load-more');
+  await scrollUntil(page, grid, more);
+  const second = page.waitForResponse((r) => r.url().includes(`/channel/${pick!.owner}`) && r.url().includes('page=1'));
+  await more.click();
+  const page2 = (await (await second).json()).items as Card[];
+  assert.ok(page2.length > 0);
+  await scrollUntil(page, grid, id(page, `channel-card-${page2[page2.length - 1].id}`));
+  assert.equal(await id(page, 'load-more').count(), 0);
+  await page.getByLabel('Back').first().click();
+
+  // The Subscriptions feed shows the channel after the page is loaded again.
+  await page.goto(stack.base + '/');
+  await id(page, 'tab-Subscriptions').click();
+  const subs = id(page, 'tab-page-Subscriptions');
+  await subs.getByLabel(pick.newest.title, { exact: true }).first().waitFor();
+
+  // Sign out from "You".
+  await openYou(page);
+  await id(page, 'sign-out').click();
+  await id(page, 'confirm-ok').click();
+  await page.getByText('Sign in to upload videos, subscribe, like and comment.').waitFor();
+  await id(page, 'shell-sign-in').waitFor();
+});
+
+test('wide pages of a member with a full library', async () => {
+  const page = await stack.page({ width: 1280, height: 800 });
+  await page.goto(stack.base + '/');
+  await signIn(page, 'demo');
+  await openYou(page);
+  await id(page, 'view-channel').waitFor();
+  await id(page, 'strip-history').getByTestId('video-card').first().waitFor();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: join(ARTIFACTS, 'library-you-1280.png') });
+  await page.getByText('Weekend trip ideas').waitFor();
+  await page.mouse.move(640, 500);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: join(ARTIFACTS, 'library-you-1280-end.png') });
+
+  await page.getByLabel('See all: History').click();
+  await id(page, 'video-list').waitFor();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: join(ARTIFACTS, 'library-list-1280.png') });
+  await page.getByLabel('Back').first().click();
+
+  await id(page, 'view-channel').click();
+  await id(page, 'channel-header').waitFor();
+  // The member's own channel offers no subscribe button.
+  assert.equal(await id(page, 'subscribe').count(), 0);
+  assert.equal(await id(page, 'unsubscribe').count(), 0);
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: join(ARTIFACTS, 'channel-own-1280.png') });
+});

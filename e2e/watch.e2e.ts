@@ -1,0 +1,198 @@
+import { after, before, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
+import { ARTIFACTS, startStack, type Stack } from './harness';
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+interface FeedItem {
+  id: number;
+  src: string;
+  title: string;
+  is_short?: boolean;
+}
+
+/** The first Home videos of each kind of play, as the server describes them. */
+async function homeVideos(): Promise<{ file: FeedItem; outside: FeedItem }> {
+  const feed = (await (await fetch(`${stack.base}/api/v1/videos/feed?tab=home`)).json()) as { items: FeedItem[] };
+  let file: FeedItem | null = null;
+  let outside: FeedItem | null = null;
+  for (const item of feed.items) {
+    const d = (await (await fetch(`${stack.base}/api/v1/videos/v/${item.id}?src=${item.src}`)).json()) as {
+      play: { type: string };
+      video: { embed: string };
+    };
+    if (d.play.type === 'file' && !item.is_short) file ??= item;
+    else if (d.play.type !== 'file' && d.video.embed !== 'native') outside ??= item;
+    if (file && outside) return { file, outside };
+  }
+  throw new Error('the Home feed lacks a file video or an outside one');
+}
+
+async function browserContext(width = 390, height = 844): Promise<BrowserContext> {
+  const context = await stack.browser.newContext({ viewport: { width, height } });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.base });
+  return context;
+}
+
+async function openPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
+  await page.goto(stack.base + '/');
+  await page.getByTestId('shell-title').waitFor({ timeout: 30_000 });
+  return page;
+}
+
+async function signIn(page: Page, user: string) {
+  await page.getByTestId('login-username').fill(user);
+  await page.getByTestId('login-password').fill('demo1234');
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('login-username').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/** The position of the page's video element, in seconds. */
+const position = (page: Page) => page.locator('video').first().evaluate((v) => (v as HTMLVideoElement).currentTime);
+
+async function waitForPosition(page: Page, atLeast: number) {
+  await page.waitForFunction(
+    (s) => {
+      const v = document.querySelector('video');
+      return v != null && v.currentTime >= s;
+    },
+    atLeast,
+    { timeout: 30_000, polling: 100 },
+  );
+}
+
+async function openCard(page: Page, video: FeedItem) {
+  await page.getByRole('button', { name: video.title, exact: true }).first().click();
+  await page.getByTestId('watch-info').waitFor({ timeout: 20_000 });
+}
+
+/** Taps a pill and waits until it shows the opposite state. */
+async function toggles(page: Page, testId: string) {
+  const pill = page.getByTestId(testId);
+  const was = (await pill.getAttribute('aria-selected')) === 'true';
+  await pill.click();
+  await page.waitForFunction(
+    ([id, want]) => (document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') === 'true') === want,
+    [testId, !was] as const,
+    { timeout: 10_000, polling: 100 },
+  );
+}
+
+const snack = (page: Page, text: string) => page.getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
+
+test('a member watches a video from Home, comes back to it, and acts on it', async () => {
+  const { file } = await homeVideos();
+  const context = await browserContext();
+  const page = await openPage(context);
+  await page.getByTestId('shell-sign-in').click();
+  await signIn(page, 'demo');
+
+  // It plays, and after leaving it starts again near where it was.
+  await openCard(page, file);
+  await waitForPosition(page, 7);
+  const saved = page.waitForResponse((r) => r.url().includes(`/v/${file.id}/progress`) && r.request().method() === 'POST');
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  const progress = (await (await saved).json()) as { position: number };
+  assert.ok(progress.position >= 7 && progress.position < 17, `saved ${progress.position}`);
+  await openCard(page, file);
+  await waitForPosition(page, progress.position);
+  const resumed = await position(page);
+  assert.ok(resumed < progress.position + 5, `resumed at ${resumed} after saving ${progress.position}`);
+  await page.screenshot({ path: join(ARTIFACTS, 'watch-390.png') });
+
+  // Like, Watch Later and subscribe, each shown once the server has answered.
+  await toggles(page, 'pill-like');
+  await toggles(page, 'pill-watch-later');
+  const subscribe = page.getByTestId('subscribe');
+  const wasSubscribed = (await subscribe.innerText()).trim().toLowerCase() === 'subscribed';
+  await subscribe.click();
+  await page
+    .getByTestId('subscribe')
+    .getByText(wasSubscribed ? 'Subscribe' : 'Subscribed', { exact: true })
+    .waitFor({ timeout: 10_000 });
+
+  // The share link goes to the clipboard.
+  await page.getByTestId('pill-share').click();
+  await snack(page, 'Link copied — paste it in WhatsApp, email or anywhere.');
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  assert.equal(copied, `${stack.base}/videos/watch/${file.id}`);
+
+  // A comment, then a reply to it.
+  const words = `Tried it today ${Date.now() % 1000}`;
+  await page.getByTestId('comment-input').fill(words);
+  await page.getByTestId('comment-send').click();
+  const mine = page.locator('[data-testid^="comment-"]', { hasText: words }).first();
+  await mine.waitFor({ timeout: 10_000 });
+  const commentId = (await mine.getAttribute('data-testid'))!.replace('comment-', '');
+  await page.getByTestId(`reply-${commentId}`).click();
+  await page.getByText('Replying to', { exact: false }).waitFor();
+  await page.getByTestId('comment-input').fill('And again tomorrow');
+  await page.getByTestId('comment-send').click();
+  await page.getByTestId(`comment-${commentId}`).getByText('And again tomorrow').waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByTestId('replying').count(), 0);
+
+  // -- Pieces of the same visit built by the playlists and legal work --
+  // Save to a new playlist from the save sheet.
+  await page.getByTestId('pill-save').click();
+  await page.getByTestId('save-new').click();
+  await page.getByTestId('playlist-name').fill('Weeknight dinners');
+  await page.getByTestId('playlist-save').click();
+  await page.getByText('Weeknight dinners').first().waitFor({ timeout: 10_000 });
+  await page.keyboard.press('Escape');
+
+  // Report a comment of someone else.
+  const other = page.locator('[data-testid^="report-comment-"]').first();
+  await other.click();
+  await page.getByTestId('report-sheet').waitFor({ timeout: 10_000 });
+  await page.locator('[data-testid^="reason-"]').first().click();
+  await page.getByTestId('report-send').click();
+  await snack(page, 'Thank you. Your report was sent and will be reviewed.');
+  await context.close();
+});
+
+test('a fresh member is asked to accept the rules, then can like', async () => {
+  const { file } = await homeVideos();
+  const context = await browserContext();
+  const page = await openPage(context);
+  await openCard(page, file);
+  await page.getByTestId('pill-like').click();
+  await signIn(page, 'newbie');
+  // The shell may ask for the platform rules by itself once signed in; the like asks for the rest.
+  for (let round = 0; round < 2 && (await page.getByTestId('rules-accept').count()) === 0; round++) {
+    await page.getByTestId('pill-like').click().catch(() => undefined);
+    await page.getByTestId('rules-accept').waitFor({ timeout: 10_000 }).catch(() => undefined);
+  }
+  for (const tick of ['tick-platform', 'tick-privacy', 'tick-social']) {
+    if ((await page.getByTestId(tick).count()) > 0) await page.getByTestId(tick).click();
+  }
+  await page.getByTestId('rules-accept').click();
+  await page.getByTestId('rules-accept').waitFor({ state: 'detached', timeout: 10_000 });
+  await toggles(page, 'pill-like');
+  await context.close();
+});
+
+test('a video hosted elsewhere plays in an embedded frame', async () => {
+  const { outside } = await homeVideos();
+  const context = await browserContext(1280, 800);
+  const page = await openPage(context);
+  await openCard(page, outside);
+  const frame = page.locator('iframe[data-testid="embed-view"]');
+  await frame.waitFor({ timeout: 15_000 });
+  const src = await frame.getAttribute('src');
+  assert.match(src ?? '', new RegExp(`^${stack.base.replace(/[.]/g, '\\.')}/embed/\\w+/[\\w-]+\\?playsinline=1$`));
+  const inner = page.frameLocator('iframe[data-testid="embed-view"]').locator('video');
+  await inner.waitFor({ timeout: 15_000 });
+  await page.getByText('UP NEXT').waitFor();
+  await page.screenshot({ path: join(ARTIFACTS, 'watch-1280.png') });
+  await context.close();
+});

@@ -1,0 +1,209 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, Checkbox } from 'react-native-paper';
+import { ApiException, type JsonMap } from '@/api/api';
+import { isJsonMap } from '@/api/json';
+import { useFinish } from '@/app/navigation';
+import type { RouteParams } from '@/app/routes';
+import { useServices } from '@/app/services';
+import { appLang } from '@/i18n/i18n';
+import { useT } from '@/i18n/useT';
+import { documentPath, legalDocuments, legalStatus, readLegalStatus } from '@/legal/orivLegal';
+import { launchUrl } from '@/platform/launcher';
+import { withAlpha } from '@/theme/colors';
+import { useHudTheme } from '@/theme/theme';
+import { useMounted } from '@/utils/hooks';
+import { AppBar } from '@/widgets/AppBar';
+import { HudBackground, HudPanel, neonGlow, shadowStyle } from '@/widgets/hud';
+
+type Props = NativeStackScreenProps<RouteParams, 'Rules'>;
+
+export const RULES_ERROR_COLOR = '#FF4D6D';
+
+/**
+ * The rules page: what must be accepted, the documents, the tick boxes and the
+ * acceptance. It answers true once everything required has been accepted.
+ */
+export function RulesScreen({ navigation, route }: Props) {
+  const t = useT();
+  const theme = useHudTheme();
+  const { api } = useServices();
+  const mounted = useMounted();
+  const params = route.params;
+  const [status, setStatus] = useState<JsonMap | null>(isJsonMap(params?.status) ? params.status : null);
+  const [acceptPlatform, setAcceptPlatform] = useState(false);
+  const [acceptPrivacy, setAcceptPrivacy] = useState(false);
+  const [acceptSocial, setAcceptSocial] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const close = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  }, [navigation]);
+  const finish = useFinish<'Rules'>(params, close);
+
+  // Opened by its address, the page reads the status itself.
+  useEffect(() => {
+    if (status != null) return;
+    legalStatus(api).then(
+      (answer) => mounted() && setStatus(answer),
+      () => mounted() && setStatus({}),
+    );
+  }, [api, status, mounted]);
+
+  const legal = useMemo(() => (status == null ? null : readLegalStatus(status)), [status]);
+  const needPlatform = params?.needPlatform ?? (legal != null && !legal.platform.accepted);
+  const needSocial = params?.needSocial ?? (legal != null && !legal.social.accepted);
+  const ready = (!needPlatform || (acceptPlatform && acceptPrivacy)) && (!needSocial || acceptSocial);
+  const p = theme.hud.palette;
+
+  const accept = async () => {
+    setSaving(true);
+    setError(null);
+    try {
+      if (needPlatform) await api.postJson('/legal/api/accept', { kind: 'platform', lang: appLang.value });
+      if (needSocial) await api.postJson('/legal/api/accept', { kind: 'social', lang: appLang.value });
+      if (mounted()) finish(true);
+    } catch (e) {
+      if (mounted()) setError(e instanceof ApiException ? e.message : t('Something went wrong — try again.'));
+    }
+    if (mounted()) setSaving(false);
+  };
+
+  const open = (key: string) => {
+    if (legal) void launchUrl(api.abs(documentPath(legal, key)), 'external');
+  };
+
+  const intro = !legal
+    ? ''
+    : legal.platform.reason === 'changed'
+      ? t('Our rules have been updated. Please read them and accept to continue.')
+      : legal.platform.reason === 'reminder'
+        ? t("Every three months we remind everyone of the platform's rules, as the law requires. Please read and accept to continue.")
+        : t('Before you continue, please read the rules that apply to everyone on this platform.');
+
+  const points = (list: readonly string[], testID: string) =>
+    list.length === 0 ? null : (
+      <View style={[styles.points, { backgroundColor: p.raised, borderColor: withAlpha(p.primary, 0.25) }]} testID={testID}>
+        {list.map((point, i) => (
+          <Text key={i} style={[styles.point, { color: p.text }]}>{`•  ${point}`}</Text>
+        ))}
+      </View>
+    );
+
+  const tick = (label: string, value: boolean, set: (v: boolean) => void, testID: string) => (
+    <Pressable
+      onPress={() => set(!value)}
+      style={styles.tick}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: value }}
+      testID={testID}
+    >
+      <Checkbox.Android status={value ? 'checked' : 'unchecked'} onPress={() => set(!value)} color={p.accent} uncheckedColor={p.textSecondary} />
+      <Text style={[styles.tickText, { color: p.text }]}>{label}</Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={styles.fill}>
+      <AppBar
+        title={
+          <>
+            <Appbar.Action icon="close" color={theme.hud.appBar.color} onPress={close} accessibilityLabel={t('Close')} testID="rules-close" />
+            <Appbar.Content
+              title={needPlatform || legal == null ? t('Please read and accept our rules') : t('Before you post')}
+              titleStyle={theme.hud.appBar.titleStyle}
+            />
+          </>
+        }
+      />
+      <HudBackground style={styles.fill}>
+        {legal == null ? (
+          <View style={[styles.fill, styles.center]}>
+            <ActivityIndicator color={theme.hud.progress.color} size="large" testID="rules-progress" />
+          </View>
+        ) : (
+          <ScrollView contentContainerStyle={styles.scroll}>
+            <HudPanel strength={0.7} style={styles.panel}>
+              <View style={[styles.badge, shadowStyle(neonGlow(p.accent, { strength: 0.6 }))]}>
+                <MaterialCommunityIcons name="shield-check" size={40} color={p.accent} />
+              </View>
+              {needPlatform ? (
+                <>
+                  <Text style={[styles.body, { color: p.text }]}>{intro}</Text>
+                  {points(legal.platform.points, 'platform-points')}
+                </>
+              ) : null}
+              {needSocial ? (
+                <>
+                  <Text style={[styles.body, { color: p.text }]}>{t('A few rules for sharing posts, stories, videos and comments.')}</Text>
+                  {points(legal.social.points, 'social-points')}
+                </>
+              ) : null}
+              <View style={styles.docs}>
+                {legalDocuments.map((doc) => (
+                  <Button
+                    key={doc.key}
+                    {...theme.hud.outlinedButton}
+                    icon="open-in-new"
+                    compact
+                    style={[theme.hud.outlinedButton.style, styles.doc]}
+                    labelStyle={[theme.hud.outlinedButton.labelStyle, styles.docLabel]}
+                    onPress={() => open(doc.key)}
+                    testID={`doc-${doc.key}`}
+                  >
+                    {t(doc.label)}
+                  </Button>
+                ))}
+              </View>
+              {needPlatform ? (
+                <>
+                  {tick(legal.platform.acceptText, acceptPlatform, setAcceptPlatform, 'tick-platform')}
+                  {tick(legal.platform.privacyText, acceptPrivacy, setAcceptPrivacy, 'tick-privacy')}
+                </>
+              ) : null}
+              {needSocial ? tick(legal.social.acceptText, acceptSocial, setAcceptSocial, 'tick-social') : null}
+              {error != null ? (
+                <Text style={[styles.error, { color: RULES_ERROR_COLOR }]} testID="rules-error">
+                  {error}
+                </Text>
+              ) : null}
+              <Button
+                {...theme.hud.filledButton}
+                style={[theme.hud.filledButton.style, styles.accept]}
+                disabled={!ready || saving}
+                onPress={() => void accept()}
+                testID="rules-accept"
+              >
+                {saving ? t('Saving…') : t('I accept, continue')}
+              </Button>
+              <Button {...theme.hud.textButton} onPress={() => finish(false)} testID="rules-later">
+                {t('Not now')}
+              </Button>
+            </HudPanel>
+          </ScrollView>
+        )}
+      </HudBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  scroll: { padding: 16, paddingBottom: 40, width: '100%', maxWidth: 760, alignSelf: 'center' },
+  panel: { padding: 20 },
+  badge: { alignSelf: 'center', borderRadius: 24, padding: 8, marginBottom: 12 },
+  body: { fontSize: 15, lineHeight: 22, marginTop: 6 },
+  points: { borderRadius: 14, borderWidth: 1, paddingHorizontal: 14, paddingVertical: 12, marginTop: 10, marginBottom: 8 },
+  point: { fontSize: 14, lineHeight: 21, marginVertical: 3 },
+  docs: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 14, marginBottom: 8, gap: 8 },
+  doc: { borderRadius: 20 },
+  docLabel: { fontSize: 12.5, marginHorizontal: 10 },
+  tick: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  tickText: { flex: 1, fontSize: 14, lineHeight: 20, marginLeft: 4 },
+  error: { marginTop: 12, fontSize: 14 },
+  accept: { marginTop: 18 },
+});

@@ -1,0 +1,38 @@
+import { screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import type { Api, JsonMap } from '@/api/api';
+import { HomeShell } from '@/app/HomeShell';
+import { Session } from '@/store/session';
+import { testServices, TestStack } from '../../app/__tests__/appHarness';
+import { renderWithOverlays } from '../../widgets/__tests__/overlayFixtures';
+
+jest.mock('@/screens/LibraryScreen', () => ({ LibraryScreen: () => null }));
+jest.mock('@/app/FeedTab', () => ({ FeedTab: () => null }));
+
+function Rules({ route }: { route: { params: { needPlatform: boolean; needSocial: boolean } } }) {
+  return <Text>{`rules page ${route.params.needPlatform} ${route.params.needSocial}`}</Text>;
+}
+
+async function start(user: string | null, status: JsonMap) {
+  const get = jest.fn(async (path: string) => (path === '/legal/api/status' ? status : {}));
+  const services = testServices({ notifications: jest.fn(async () => [0, { items: [], hasMore: false, emptyReason: null }]) } as never, user);
+  const api = { get, postJson: jest.fn(), abs: (p: string) => p } as unknown as Api;
+  const session = new Session(api);
+  session.ready = true;
+  session.username = user;
+  await renderWithOverlays({ ...services, api, session }, <TestStack screens={{ Home: HomeShell, Rules }} />);
+  return get;
+}
+
+test('a signed-in member meets the platform rules once the shell is shown', async () => {
+  const get = await start('newbie', { platform: { accepted: false }, social: { accepted: false } });
+  expect(await screen.findByText('rules page true false')).toBeTruthy();
+  expect(get).toHaveBeenCalledTimes(1);
+});
+
+test('nobody signed in: no status is asked', async () => {
+  const get = await start(null, { platform: { accepted: false } });
+  await waitFor(() => expect(screen.getByText('Sign in')).toBeTruthy());
+  await new Promise((done) => setTimeout(done, 50));
+  expect(get).not.toHaveBeenCalled();
+});

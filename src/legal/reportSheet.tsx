@@ -1,0 +1,187 @@
+/** Reports a video or a comment to the platform's moderators, from a bottom sheet. */
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Button, RadioButton, TextInput } from 'react-native-paper';
+import { ApiException, type Api } from '@/api/api';
+import { useServices } from '@/app/services';
+import { t } from '@/i18n/i18n';
+import { useT } from '@/i18n/useT';
+import { orivSpell } from '@/link/orivSpell';
+import { legalStatus, reportReasons, type ReportReason } from '@/legal/orivLegal';
+import { withAlpha } from '@/theme/colors';
+import { useHudTheme } from '@/theme/theme';
+import { useMounted } from '@/utils/hooks';
+import { HudSheet } from '@/widgets/HudSheet';
+import { showHostSnack, showOverlay } from '@/widgets/overlayHost';
+
+export const REPORT_BUTTON_COLOR = '#D32F2F';
+export const REPORT_ERROR_COLOR = '#FF4D6D';
+export const NOTE_MAX = 1000;
+
+export interface ReportSheetArgs {
+  api: Api;
+  /** "video" or "video_comment". */
+  kind: string;
+  /** The user name of the reported item's owner. */
+  owner: string;
+  /** The video's source tag; "" for the platform's own videos. */
+  src: string;
+  /** The id of the video or the comment. */
+  targetId: number;
+  /** Whether the calling screen is still shown. */
+  stillShown?: () => boolean;
+}
+
+/** Asks for a reason and a note, sends the report and thanks the member. */
+export async function showReportSheet({ api, kind, owner, src, targetId, stillShown = () => true }: ReportSheetArgs): Promise<void> {
+  let reasons: ReportReason[] = [];
+  try {
+    reasons = reportReasons(await legalStatus(api));
+  } catch {
+    reasons = [];
+  }
+  if (!stillShown()) return;
+  if (reasons.length === 0) {
+    showHostSnack(t('Something went wrong — try again.'));
+    return;
+  }
+  const target: ReportTarget = { kind, owner, src: src === 'root' ? '' : src, targetId };
+  const sent = await showOverlay<boolean>(
+    (close) => <ReportSheet api={api} reasons={reasons} target={target} onClose={close} />,
+    false,
+  );
+  if (sent && stillShown()) showHostSnack(t('Thank you. Your report was sent and will be reviewed.'));
+}
+
+interface ReportTarget {
+  kind: string;
+  owner: string;
+  src: string;
+  targetId: number;
+}
+
+interface SheetProps {
+  api: Api;
+  reasons: readonly ReportReason[];
+  target: ReportTarget;
+  onClose: (sent: boolean) => void;
+}
+
+function ReportSheet({ api, reasons, target, onClose }: SheetProps) {
+  const t = useT();
+  const theme = useHudTheme();
+  const { session } = useServices();
+  const mounted = useMounted();
+  const { height } = useWindowDimensions();
+  const [reason, setReason] = useState<string | null>(null);
+  const [note, setNote] = useState('');
+  const [sending, setSending] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const [focused, setFocused] = useState(false);
+  const p = theme.hud.palette;
+  const input = theme.hud.textInput;
+
+  const send = async () => {
+    if (reason == null || sending) return;
+    setSending(true);
+    setError(null);
+    try {
+      await api.postJson('/legal/api/report', {
+        kind: target.kind,
+        target_id: target.targetId,
+        src: target.src,
+        owner: target.owner,
+        reason,
+        note: note.trim(),
+      });
+      if (mounted()) onClose(true);
+    } catch (e) {
+      if (e instanceof ApiException && e.status === 401) session.expired();
+      if (mounted()) setError(e instanceof ApiException ? e.message : t('Something went wrong — try again.'));
+    }
+    if (mounted()) setSending(false);
+  };
+
+  return (
+    <HudSheet onDismiss={() => onClose(false)} aboveKeyboard testID="report-sheet">
+      <ScrollView style={{ maxHeight: height * 0.85 }} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={[theme.fonts.titleMedium, theme.hud.text.mediumTitle, styles.title]}>{t('What is wrong with it?')}</Text>
+        {reasons.map((r) => {
+          const chosen = r.key === reason;
+          return (
+            <Pressable
+              key={r.key}
+              onPress={() => setReason(r.key)}
+              style={[styles.reason, chosen && { backgroundColor: withAlpha(p.primary, 0.12) }]}
+              accessibilityRole="radio"
+              accessibilityState={{ checked: chosen }}
+              testID={`reason-${r.key}`}
+            >
+              <RadioButton.Android
+                value={r.key}
+                status={chosen ? 'checked' : 'unchecked'}
+                onPress={() => setReason(r.key)}
+                color={p.accent}
+                uncheckedColor={p.textSecondary}
+              />
+              <Text style={[styles.reasonText, { color: chosen ? p.text : p.textSecondary }, chosen && styles.chosen]}>{r.label}</Text>
+            </Pressable>
+          );
+        })}
+        <TextInput
+          mode={input.mode}
+          dense={input.dense}
+          textColor={input.textColor}
+          outlineColor={input.outlineColor}
+          activeOutlineColor={input.activeOutlineColor}
+          style={[input.style, styles.note]}
+          contentStyle={input.contentStyle}
+          outlineStyle={focused ? input.focusedOutlineStyle : input.outlineStyle}
+          label={t('Anything else we should know (optional)')}
+          value={note}
+          onChangeText={setNote}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          multiline
+          numberOfLines={3}
+          maxLength={NOTE_MAX}
+          spellCheck={orivSpell()}
+          testID="report-note"
+        />
+        <Text style={[styles.counter, { color: p.textSecondary }]}>{`${note.length}/${NOTE_MAX}`}</Text>
+        <Text style={[theme.fonts.bodySmall, { color: p.textSecondary }]}>{t('The person is not told who reported them.')}</Text>
+        {error != null ? (
+          <Text style={[styles.error, { color: REPORT_ERROR_COLOR }]} testID="report-error">
+            {error}
+          </Text>
+        ) : null}
+        <Button
+          mode="contained"
+          icon="flag"
+          buttonColor={REPORT_BUTTON_COLOR}
+          textColor="#FFFFFF"
+          style={[theme.hud.filledButton.style, styles.send]}
+          labelStyle={styles.sendLabel}
+          disabled={reason == null || sending}
+          onPress={() => void send()}
+          testID="report-send"
+        >
+          {sending ? t('Sending…') : t('Send report')}
+        </Button>
+      </ScrollView>
+    </HudSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20, paddingBottom: 8 },
+  title: { fontSize: 18, marginBottom: 8 },
+  reason: { flexDirection: 'row', alignItems: 'center', borderRadius: 12, paddingVertical: 2, paddingRight: 8 },
+  reasonText: { flex: 1, fontSize: 15 },
+  chosen: { fontWeight: '700' },
+  note: { marginTop: 12, maxHeight: 110 },
+  counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4, marginBottom: 6 },
+  error: { marginTop: 10, fontSize: 14 },
+  send: { marginTop: 16 },
+  sendLabel: { fontWeight: '800', letterSpacing: 1, marginVertical: 12 },
+});

@@ -1,0 +1,52 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarHidden } from 'expo-status-bar';
+import { Platform } from 'react-native';
+import type { OrientationFacility, ScreenTurn, SystemBars } from '@/platform/screenTurns';
+
+const O = ScreenOrientation.OrientationLock;
+
+function lockFor(turns: readonly ScreenTurn[]): ScreenOrientation.OrientationLock {
+  const has = (t: ScreenTurn) => turns.includes(t);
+  const portrait = has('portraitUp') && has('portraitDown');
+  const landscape = has('landscapeLeft') && has('landscapeRight');
+  if (portrait && landscape) return O.ALL;
+  if (landscape && !has('portraitUp') && !has('portraitDown')) return O.LANDSCAPE;
+  if (portrait && !has('landscapeLeft') && !has('landscapeRight')) return O.PORTRAIT;
+  if (turns.length === 1) {
+    return { portraitUp: O.PORTRAIT_UP, portraitDown: O.PORTRAIT_DOWN, landscapeLeft: O.LANDSCAPE_LEFT, landscapeRight: O.LANDSCAPE_RIGHT }[turns[0]];
+  }
+  return O.DEFAULT;
+}
+
+const device: OrientationFacility = {
+  allowOrientations: (turns) => ScreenOrientation.lockAsync(lockFor(turns)),
+  setSystemBars: async (mode) => {
+    const hidden = mode === 'immersiveSticky';
+    // Hidden bars come back for a moment on a swipe from the edge (sticky immersive).
+    setStatusBarHidden(hidden, 'fade');
+    if (Platform.OS !== 'android') return;
+    // Loaded on first use: the module exists only in the Android build.
+    const { NavigationBar } = await import('expo-navigation-bar');
+    NavigationBar.setHidden(hidden);
+  },
+  onSystemLeave: () => () => undefined,
+};
+
+let current: OrientationFacility = device;
+
+export function allowOrientations(turns: readonly ScreenTurn[]): Promise<void> {
+  return current.allowOrientations(turns);
+}
+
+export function setSystemBars(mode: SystemBars): Promise<void> {
+  return current.setSystemBars(mode);
+}
+
+export function onSystemLeave(listener: () => void): () => void {
+  return current.onSystemLeave(listener);
+}
+
+/** Puts a fake in (tests); pass nothing to restore the device. */
+export function installOrientation(fake?: OrientationFacility): void {
+  current = fake ?? device;
+}

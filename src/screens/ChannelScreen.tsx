@@ -1,0 +1,138 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { ApiException } from '@/api/api';
+import { ChannelInfo, type VideoCard } from '@/api/models';
+import { openVideo } from '@/app/openers';
+import type { RouteParams } from '@/app/routes';
+import { useServices } from '@/app/services';
+import { signedInFirst } from '@/app/signedInFirst';
+import { useSnack } from '@/app/snack';
+import { useT } from '@/i18n/useT';
+import { ChannelHeader } from '@/screens/channel/ChannelHeader';
+import { CardGrid } from '@/screens/library/CardGrid';
+import { leavePage } from '@/screens/library/leavePage';
+import { useHudTheme } from '@/theme/theme';
+import { failureText } from '@/utils/failure';
+import { useMounted } from '@/utils/hooks';
+import { AppBar } from '@/widgets/AppBar';
+import { EmptyState } from '@/widgets/common';
+import { HudBackground } from '@/widgets/hud';
+import { VideoCardTile } from '@/widgets/VideoCard';
+
+type Props = NativeStackScreenProps<RouteParams, 'Channel'>;
+
+const openCard = (card: VideoCard) => openVideo(card);
+
+/** One channel: banner, avatar, names, subscribe, description and its videos page by page. */
+export function ChannelScreen({ navigation, route }: Props) {
+  const t = useT();
+  const theme = useHudTheme();
+  const { api, videos, session } = useServices();
+  const mounted = useMounted();
+  const showSnack = useSnack();
+  const owner = route.params.owner;
+  const src = route.params.src ?? '';
+  const [info, setInfo] = useState<ChannelInfo | null>(null);
+  const [items, setItems] = useState<readonly VideoCard[]>([]);
+  const [hasMore, setHasMore] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [subscribing, setSubscribing] = useState(false);
+  const page = useRef(0);
+
+  // Runs with loading already set: initially, and by loadMore.
+  const load = useCallback(async () => {
+    try {
+      const [channel, answer] = await videos.channel(owner, src, page.current);
+      if (mounted()) {
+        setInfo(channel);
+        setItems((old) => [...old, ...answer.items]);
+        setHasMore(answer.hasMore);
+      }
+    } catch (e) {
+      const text = failureText(e, session, { translate: false });
+      if (mounted()) setError(text);
+    }
+    if (mounted()) setLoading(false);
+  }, [videos, session, owner, src, mounted]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const loadMore = () => {
+    page.current += 1;
+    setLoading(true);
+    void load();
+  };
+
+  const toggleSub = async () => {
+    if (!(await signedInFirst(session, mounted))) return;
+    setSubscribing(true);
+    try {
+      const [subscribed, subscribers] = await videos.subscribe(owner);
+      if (mounted()) setInfo((old) => (old ? ChannelInfo.copyWith(old, { subscribed, subscribers }) : old));
+    } catch (e) {
+      if (e instanceof ApiException) {
+        const text = failureText(e, session, { translate: false });
+        if (mounted()) showSnack(text);
+      }
+    }
+    if (mounted()) setSubscribing(false);
+  };
+
+  const accent = theme.hud.palette.accent;
+  let body;
+  if (info != null) {
+    const footer = (
+      <View style={styles.footer}>
+        {items.length === 0 && !loading ? <EmptyState icon="play-box-multiple-outline" message={t('No videos yet.')} /> : null}
+        {hasMore ? (
+          loading ? (
+            <ActivityIndicator color={accent} testID="channel-more-progress" />
+          ) : (
+            <Button {...theme.hud.outlinedButton} icon="chevron-down" onPress={loadMore} testID="load-more">
+              {t('Load more')}
+            </Button>
+          )
+        ) : null}
+      </View>
+    );
+    body = (
+      <CardGrid
+        items={items}
+        header={<ChannelHeader info={info} api={api} onToggleSub={() => void toggleSub()} busy={subscribing} />}
+        footer={footer}
+        renderTile={(card) => <VideoCardTile video={card} onTap={openCard} testID={`channel-card-${card.id}`} />}
+        testID="channel-grid"
+      />
+    );
+  } else if (error != null) {
+    body = (
+      <View style={styles.center}>
+        <EmptyState icon="alert-circle-outline" message={error} />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={accent} size="large" testID="channel-progress" />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <AppBar title={info?.name ?? owner} onBack={() => leavePage(navigation)} />
+      <HudBackground style={styles.fill}>{body}</HudBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  footer: { alignItems: 'center', paddingVertical: 16 },
+});

@@ -1,0 +1,211 @@
+import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { Button } from 'react-native-paper';
+import type { VideoCard } from '@/api/models';
+import { pushForResult } from '@/app/navigation';
+import { openChannel, openVideo } from '@/app/openers';
+import { useServices } from '@/app/services';
+import { useLang, useT } from '@/i18n/useT';
+import { useFeed, type FeedState } from '@/screens/useFeed';
+import { useHudTheme } from '@/theme/theme';
+import { useMounted } from '@/utils/hooks';
+import { CategoryChips, CHIPS_HEIGHT } from '@/widgets/CategoryChips';
+import { EmptyState } from '@/widgets/common';
+import { VideoCardTile } from '@/widgets/VideoCard';
+
+/** Widest a grid column may be. */
+export const MAX_COLUMN_WIDTH = 440;
+export const TILE_HEIGHT = 300;
+/** Within this distance of the end of what is loaded, the next page is asked for. */
+export const NEAR_END = 600;
+const GAP = 12;
+
+export interface FeedScreenProps {
+  /** The feed's tab: home, trending, shorts, subscriptions, mine, live. */
+  kind: string;
+  query?: string;
+  showCategories?: boolean;
+}
+
+/** Columns of at most 440 px that fill `width`. */
+export function feedColumns(width: number): number {
+  return Math.max(1, Math.ceil(width / MAX_COLUMN_WIDTH));
+}
+
+const openCard = (video: VideoCard) => openVideo(video);
+const openCardChannel = (video: VideoCard) => openChannel(video.owner, video.src);
+const cardKey = (video: VideoCard, index: number) => `${video.src}:${video.id}:${index}`;
+
+const renderCard = ({ item, index }: ListRenderItemInfo<VideoCard>) => (
+  <View style={styles.cell}>
+    <VideoCardTile video={item} onTap={openCard} onChannel={openCardChannel} testID={`feed-card-${index}`} />
+  </View>
+);
+
+/** One kind of feed as a grid of cards that loads page after page, optionally with category chips. */
+export function FeedScreen({ kind, query = '', showCategories = false }: FeedScreenProps) {
+  const lang = useLang();
+  const theme = useHudTheme();
+  const { session } = useServices();
+  const mounted = useMounted();
+  const { state, reload, more, selectCategory } = useFeed(kind, query, showCategories);
+  const window = useWindowDimensions();
+  // Unknown until the first layout; a measured zero size means the tab is hidden.
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const scroll = useRef({ offset: 0, viewport: 0 });
+  const list = useRef<FlashListRef<VideoCard>>(null);
+  const accent = theme.hud.palette.accent;
+  const hidden = size != null && (size.width === 0 || size.height === 0);
+  const width = size?.width ?? window.width;
+  const height = size?.height ?? window.height;
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width: w, height: h } = e.nativeEvent.layout;
+    setSize((old) => (old != null && old.width === w && old.height === h ? old : { width: w, height: h }));
+  }, []);
+
+  // Back from hidden: the list is built anew at the offset it had.
+  const onLoad = useCallback(() => {
+    const { offset } = scroll.current;
+    if (offset > 0) list.current?.scrollToOffset({ offset, animated: false });
+  }, []);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      if (layoutMeasurement.height === 0) return;
+      scroll.current = { offset: contentOffset.y, viewport: layoutMeasurement.height };
+      if (contentOffset.y > contentSize.height - layoutMeasurement.height - NEAR_END) more();
+    },
+    [more],
+  );
+
+  // A page that does not fill the screen cannot be scrolled: ask for the next one as it arrives.
+  const onContentSizeChange = useCallback(
+    (_w: number, contentHeight: number) => {
+      const viewport = scroll.current.viewport || height;
+      if (viewport > 0 && contentHeight > 0 && scroll.current.offset > contentHeight - viewport - NEAR_END) more();
+    },
+    [more, height],
+  );
+
+  const onRefresh = useCallback(async () => {
+    setRefreshing(true);
+    await reload();
+    if (mounted()) setRefreshing(false);
+  }, [reload, mounted]);
+
+  const signIn = useCallback(async () => {
+    await pushForResult('Login');
+    if (mounted() && session.username != null) await reload();
+  }, [mounted, session, reload]);
+
+  const chipsShown = showCategories && state.categories.length > 0;
+  const header = useMemo(
+    () => (chipsShown ? <CategoryChips categories={state.categories} selected={state.category} onSelect={selectCategory} /> : null),
+    [chipsShown, state.categories, state.category, selectCategory],
+  );
+  const emptyHeight = Math.max(240, height - (chipsShown ? CHIPS_HEIGHT : 0));
+  const empty = (
+    <View style={[styles.empty, { minHeight: emptyHeight }]}>
+      <FeedEmptyBody state={state} kind={kind} query={query} onSignIn={signIn} onRetry={reload} />
+    </View>
+  );
+  const footer = state.items.length > 0 && state.loading ? (
+    <View style={styles.footer}>
+      <ActivityIndicator color={accent} testID="feed-more-progress" />
+    </View>
+  ) : null;
+
+  return (
+    <View style={styles.fill} onLayout={onLayout} testID={`feed-${kind}`}>
+      {/* A hidden list measures every card as empty and would draw them all; it waits instead. */}
+      {hidden ? null : (
+        <FlashList
+          ref={list}
+          onLoad={onLoad}
+          data={state.items as VideoCard[]}
+          renderItem={renderCard}
+          keyExtractor={cardKey}
+          numColumns={feedColumns(width)}
+          extraData={lang}
+          ListHeaderComponent={header}
+          ListEmptyComponent={empty}
+          ListFooterComponent={footer}
+          contentContainerStyle={styles.content}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          onContentSizeChange={onContentSizeChange}
+          alwaysBounceVertical
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} colors={[accent]} tintColor={accent} />}
+          testID="feed-list"
+        />
+      )}
+    </View>
+  );
+}
+
+interface EmptyBodyProps {
+  state: FeedState;
+  kind: string;
+  query: string;
+  onSignIn: () => Promise<void>;
+  onRetry: () => Promise<void>;
+}
+
+/** What the feed shows without cards: progress, the sign-in prompt, the error or the empty notice. */
+function FeedEmptyBody({ state, kind, query, onSignIn, onRetry }: EmptyBodyProps) {
+  const t = useT();
+  const theme = useHudTheme();
+  if (state.loading) return <ActivityIndicator size="large" color={theme.hud.palette.accent} testID="feed-progress" />;
+  if (state.loginNeeded) {
+    return (
+      <View style={styles.block} testID="feed-sign-in-prompt">
+        <EmptyState icon="account-lock-outline" message={t('Sign in with your TAVORE account to see this.')} />
+        <Button {...theme.hud.filledButton} icon="login" onPress={() => void onSignIn()} testID="feed-sign-in">
+          {t('Sign in')}
+        </Button>
+      </View>
+    );
+  }
+  if (state.error != null) {
+    return (
+      <View style={styles.block} testID="feed-error">
+        <EmptyState icon="wifi-off" message={state.error} />
+        <Button {...theme.hud.outlinedButton} icon="refresh" onPress={() => void onRetry()} testID="feed-retry">
+          {t('Try again')}
+        </Button>
+      </View>
+    );
+  }
+  let message: string;
+  if (state.emptyReason === 'no_subscriptions') message = t('Subscribe to channels to see their new videos here.');
+  else if (query !== '') message = t('No videos match your search.');
+  else if (kind === 'mine') message = t('You have not uploaded any videos yet.');
+  else message = t('No videos yet.');
+  return (
+    <View style={styles.block} testID="feed-empty">
+      <EmptyState icon={kind === 'subscriptions' ? 'youtube-subscription' : 'filmstrip-box-multiple'} message={message} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingHorizontal: GAP / 2, paddingBottom: 96 },
+  cell: { height: TILE_HEIGHT + GAP, paddingHorizontal: GAP / 2, paddingTop: GAP },
+  empty: { alignItems: 'center', justifyContent: 'center', padding: 24 },
+  block: { alignItems: 'center', gap: 4, maxWidth: 420 },
+  footer: { paddingVertical: 20, alignItems: 'center' },
+});

@@ -1,0 +1,150 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import type { VideoCard } from '@/api/models';
+import { useFinish } from '@/app/navigation';
+import { openVideo } from '@/app/openers';
+import type { RouteParams } from '@/app/routes';
+import { useServices } from '@/app/services';
+import { useT } from '@/i18n/useT';
+import { SECONDARY } from '@/theme/colors';
+import { useHudTheme } from '@/theme/theme';
+import { failureText } from '@/utils/failure';
+import { useMounted } from '@/utils/hooks';
+import { ago } from '@/utils/vformat';
+import { AppBar } from '@/widgets/AppBar';
+import { EmptyState } from '@/widgets/common';
+import { HudBackground, HudPanel, neonGlow, shadowStyle } from '@/widgets/hud';
+import { VideoThumb } from '@/widgets/VideoCard';
+
+type Props = NativeStackScreenProps<RouteParams, 'Notifications'>;
+
+const openRow = (video: VideoCard) => openVideo(video);
+const rowKey = (video: VideoCard, index: number) => `${video.src}:${video.id}:${index}`;
+
+/** New uploads of followed channels, the unread ones highlighted; opening it marks all as seen. */
+export function NotificationsScreen({ navigation, route }: Props) {
+  const t = useT();
+  const theme = useHudTheme();
+  const { videos, session } = useServices();
+  const mounted = useMounted();
+  useFinish<'Notifications'>(route.params, () => navigation.goBack());
+  const [items, setItems] = useState<readonly VideoCard[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const accent = theme.hud.palette.accent;
+
+  const load = useCallback(async () => {
+    try {
+      const [, page] = await videos.notifications();
+      if (!mounted()) return;
+      setItems(page.items);
+      setError(null);
+      // The rows keep their highlights until the next load.
+      await videos.notificationsSeen();
+    } catch (e) {
+      if (mounted()) setError(failureText(e, session));
+    }
+  }, [videos, session, mounted]);
+
+  useEffect(() => {
+    // load touches state only after its first answer arrives.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+  }, [load]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await load();
+    if (mounted()) setRefreshing(false);
+  }, [load, mounted]);
+
+  let body;
+  if (items == null && error == null) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator size="large" color={accent} testID="notifications-progress" />
+      </View>
+    );
+  } else if (items == null) {
+    body = (
+      <View style={styles.center} testID="notifications-error">
+        <EmptyState icon="wifi-off" message={error ?? ''} />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        data={items as VideoCard[]}
+        keyExtractor={rowKey}
+        renderItem={({ item }) => <NotificationRow video={item} onTap={openRow} />}
+        contentContainerStyle={[styles.list, items.length === 0 && styles.grow]}
+        ListEmptyComponent={
+          <View style={styles.center} testID="notifications-empty">
+            <EmptyState icon="bell-outline" message={t('Subscribe to channels to hear about their new videos here.')} />
+          </View>
+        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[accent]} tintColor={accent} />}
+        alwaysBounceVertical
+        testID="notifications-list"
+      />
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <AppBar title={t('Notifications')} onBack={() => navigation.goBack()} />
+      <HudBackground style={styles.fill}>{body}</HudBackground>
+    </View>
+  );
+}
+
+/** One new upload: the unread dot, the thumbnail, who uploaded, the title and when. */
+export const NotificationRow = memo(function NotificationRow({ video, onTap }: { video: VideoCard; onTap: (video: VideoCard) => void }) {
+  const t = useT();
+  const theme = useHudTheme();
+  const { accent, text, textSecondary } = theme.hud.palette;
+  const unread = video.isNew;
+  const content = (
+    <>
+      <View style={[styles.dot, unread && [{ backgroundColor: accent }, shadowStyle(neonGlow(accent, { strength: 0.6 }))]]} testID={unread ? 'unread-dot' : undefined} />
+      <VideoThumb video={video} radius={10} style={styles.thumb} />
+      <View style={styles.texts}>
+        <Text style={styles.who} numberOfLines={1}>
+          {`${video.channel} ${t('uploaded')}`}
+        </Text>
+        <Text style={[styles.title, { color: text, fontWeight: unread ? '800' : '600' }]} numberOfLines={2} ellipsizeMode="tail">
+          {video.title}
+        </Text>
+        <Text style={[styles.when, { color: textSecondary }]}>{ago(video.createdAt)}</Text>
+      </View>
+    </>
+  );
+  return (
+    <Pressable onPress={() => onTap(video)} style={styles.rowPress} accessibilityRole="button" accessibilityLabel={video.title} testID={`notification-${video.id}`}>
+      {unread ? (
+        <HudPanel strength={0.5} style={[styles.row, styles.panel]} testID="unread-panel">
+          {content}
+        </HudPanel>
+      ) : (
+        <View style={styles.row}>{content}</View>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  list: { padding: 10, gap: 6, maxWidth: 860, width: '100%', alignSelf: 'center' },
+  grow: { flexGrow: 1 },
+  rowPress: { borderRadius: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: 8, borderRadius: 14 },
+  panel: { borderRadius: 14 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: 'transparent' },
+  thumb: { width: 130, marginLeft: 8, marginRight: 10 },
+  texts: { flex: 1, minWidth: 0, gap: 2 },
+  who: { color: SECONDARY, fontSize: 12 },
+  title: { fontSize: 14.5, lineHeight: 19 },
+  when: { fontSize: 12 },
+});

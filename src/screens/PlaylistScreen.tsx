@@ -1,0 +1,209 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import type { NavigationAction } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button } from 'react-native-paper';
+import type { Playlist, VideoCard } from '@/api/models';
+import { useFinish } from '@/app/navigation';
+import { openVideo } from '@/app/openers';
+import type { RouteParams } from '@/app/routes';
+import { useServices } from '@/app/services';
+import { useSnack } from '@/app/snack';
+import { markText } from '@/i18n/markText';
+import { useT } from '@/i18n/useT';
+import { PlaylistItemRow, type ItemAction } from '@/screens/playlist/PlaylistItemRow';
+import { useHudTheme } from '@/theme/theme';
+import { failureText } from '@/utils/failure';
+import { useMounted } from '@/utils/hooks';
+import { AppBar } from '@/widgets/AppBar';
+import { askPlaylist } from '@/widgets/askPlaylist';
+import { EmptyState } from '@/widgets/common';
+import { askConfirm } from '@/widgets/confirmDialog';
+import { HudBackground, HudPanel } from '@/widgets/hud';
+import { playlistVisibilityShort } from '@/widgets/playlistLabels';
+
+type Props = NativeStackScreenProps<RouteParams, 'Playlist'>;
+
+/** A playlist's videos in order: play, move, remove; edit or delete the playlist. It answers whether anything changed. */
+export function PlaylistScreen({ navigation, route }: Props) {
+  const t = useT();
+  const theme = useHudTheme();
+  const { videos, session } = useServices();
+  const showSnack = useSnack();
+  const mounted = useMounted();
+  const id = route.params.id;
+  const [playlist, setPlaylist] = useState<Playlist | null>(null);
+  const [items, setItems] = useState<readonly VideoCard[] | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const changed = useRef(false);
+  const leaving = useRef(false);
+  const leaveBy = useRef<NavigationAction | null>(null);
+
+  const close = useCallback(() => {
+    const action = leaveBy.current;
+    if (action) navigation.dispatch(action);
+    else if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  }, [navigation]);
+  const finish = useFinish<'Playlist'>(route.params, close);
+
+  // Every way out answers whether something changed here.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (leaving.current) return;
+        e.preventDefault();
+        leaving.current = true;
+        leaveBy.current = e.data.action;
+        finish(changed.current);
+      }),
+    [navigation, finish],
+  );
+
+  const back = () => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  };
+
+  const leave = (result: boolean) => {
+    leaving.current = true;
+    finish(result);
+  };
+
+  const run = useCallback(
+    async (action: () => Promise<void>) => {
+      try {
+        await action();
+      } catch (e) {
+        if (!mounted()) return;
+        const text = failureText(e, session);
+        if (mounted()) showSnack(text);
+      }
+    },
+    [mounted, session, showSnack],
+  );
+
+  const load = useCallback(
+    () =>
+      run(async () => {
+        const [pl, page] = await videos.playlist(id);
+        if (!mounted()) return;
+        setPlaylist(pl);
+        setItems(page.items);
+      }),
+    [run, videos, id, mounted],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await load();
+    if (mounted()) setRefreshing(false);
+  };
+
+  const item = useCallback(
+    (action: ItemAction, card: VideoCard) =>
+      void run(async () => {
+        const page = await videos.playlistItem(id, action, card);
+        if (!mounted()) return;
+        setItems(page.items);
+        changed.current = true;
+      }),
+    [run, videos, id, mounted],
+  );
+
+  const edit = async () => {
+    if (playlist == null) return;
+    const answer = await askPlaylist({ name: playlist.name, visibility: playlist.visibility, title: markText('Edit playlist') });
+    if (answer == null || !mounted()) return;
+    await run(async () => {
+      const saved = await videos.editPlaylist(playlist.id, playlist.description, answer[0], answer[1]);
+      if (!mounted()) return;
+      setPlaylist(saved);
+      changed.current = true;
+    });
+  };
+
+  const remove = async () => {
+    if (playlist == null) return;
+    const sure = await askConfirm({
+      title: markText('Delete this playlist?'),
+      message: markText('The videos themselves are not deleted.'),
+      confirm: markText('Delete'),
+    });
+    if (!sure || !mounted()) return;
+    await run(async () => {
+      await videos.deletePlaylist(playlist.id);
+      if (mounted()) leave(true);
+    });
+  };
+
+  const bar = theme.hud.appBar;
+  const p = theme.hud.palette;
+  const header =
+    items == null || playlist == null ? null : (
+      <HudPanel strength={0.5} style={styles.summary} testID="playlist-summary">
+        <MaterialCommunityIcons name={playlist.visibility === 'private' ? 'lock' : 'earth'} size={20} color={p.accent} />
+        <Text style={[styles.summaryText, { color: p.text }]} numberOfLines={1}>
+          {`${items.length} ${items.length === 1 ? t('video') : t('videos')} · ${playlistVisibilityShort(playlist.visibility)}`}
+        </Text>
+        {items.length > 0 ? (
+          <Button
+            {...theme.hud.filledButton}
+            icon="play"
+            labelStyle={styles.playLabel}
+            onPress={() => openVideo(items[0])}
+            testID="playlist-play"
+          >
+            {t('Play')}
+          </Button>
+        ) : null}
+      </HudPanel>
+    );
+
+  return (
+    <View style={styles.fill}>
+      <AppBar title={playlist?.name ?? ''} onBack={back}>
+        {playlist != null && !playlist.isWatchLater ? (
+          <>
+            <Appbar.Action icon="pencil" color={bar.color} onPress={() => void edit()} accessibilityLabel={t('Edit playlist')} testID="playlist-edit" />
+            <Appbar.Action icon="delete-outline" color={bar.color} onPress={() => void remove()} accessibilityLabel={t('Delete playlist')} testID="playlist-delete" />
+          </>
+        ) : null}
+      </AppBar>
+      <HudBackground style={styles.fill}>
+        {items == null ? (
+          <View style={[styles.fill, styles.center]}>
+            <ActivityIndicator color={theme.hud.progress.color} size="large" testID="playlist-progress" />
+          </View>
+        ) : (
+          <FlatList
+            data={items}
+            keyExtractor={(card, i) => `${card.src}:${card.id}:${i}`}
+            contentContainerStyle={styles.list}
+            ListHeaderComponent={header}
+            ListEmptyComponent={<EmptyState icon="playlist-play" message={t('This playlist is empty. Open a video and tap Save.')} />}
+            renderItem={({ item: card, index }) => (
+              <PlaylistItemRow card={card} index={index} last={index === items.length - 1} onOpen={openVideo} onAction={item} />
+            )}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[p.accent]} tintColor={p.accent} />}
+            testID="playlist-list"
+          />
+        )}
+      </HudBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  list: { padding: 12, paddingBottom: 32, width: '100%', maxWidth: 900, alignSelf: 'center' },
+  summary: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, marginBottom: 10 },
+  summaryText: { flex: 1, marginLeft: 10, fontSize: 14.5, fontWeight: '700' },
+  playLabel: { fontWeight: '800', letterSpacing: 1, marginHorizontal: 16, marginVertical: 10 },
+});

@@ -1,0 +1,38 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useFinish } from '@/app/navigation';
+import type { RouteParams } from '@/app/routes';
+import { useT } from '@/i18n/useT';
+import { leavePage } from '@/screens/library/leavePage';
+import { videoListSpec } from '@/screens/videoList/videoListSources';
+import { VideoListView } from '@/screens/videoList/VideoListView';
+import { AppBar } from '@/widgets/AppBar';
+import { HudBackground } from '@/widgets/hud';
+
+type Props = NativeStackScreenProps<RouteParams, 'VideoList'>;
+
+/**
+ * The whole of one library list ("See all"). It answers whether a card was
+ * taken out while it was open.
+ */
+export function VideoListScreen({ navigation, route }: Props) {
+  const t = useT();
+  const spec = videoListSpec(route.params?.source);
+  const changed = useRef(false);
+  const close = useCallback(() => leavePage(navigation), [navigation]);
+  const finish = useFinish<'VideoList'>(route.params, close);
+  const onRemoved = useCallback(() => {
+    changed.current = true;
+  }, []);
+  return (
+    <View style={styles.fill}>
+      <AppBar title={t(spec.title)} onBack={() => finish(changed.current)} />
+      <HudBackground style={styles.fill}>
+        <VideoListView emptyText={t(spec.emptyText)} icon={spec.icon} load={spec.load} onRemove={spec.remove} onRemoved={onRemoved} />
+      </HudBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

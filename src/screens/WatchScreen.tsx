@@ -1,0 +1,258 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ChannelInfo, type Comment, type VideoCard, type VideoDetail } from '@/api/models';
+import { replace } from '@/app/navigation';
+import { openChannel } from '@/app/openers';
+import type { RouteParams } from '@/app/routes';
+import { useServices, useSession } from '@/app/services';
+import { useSnack } from '@/app/snack';
+import { useT } from '@/i18n/useT';
+import { showReportSheet } from '@/legal/reportSheet';
+import { copyText } from '@/platform/clipboard';
+import { CommentsBox } from '@/screens/watch/Comments';
+import { LivePlace, type LivePanelState } from '@/screens/watch/LivePlace';
+import { useNeedsLogin } from '@/screens/watch/needsLogin';
+import { UpNext } from '@/screens/watch/UpNext';
+import { useComments } from '@/screens/watch/useComments';
+import { WatchInfo } from '@/screens/watch/WatchInfo';
+import { useHudTheme } from '@/theme/theme';
+import { failureText } from '@/utils/failure';
+import { useMounted } from '@/utils/hooks';
+import { AppBar } from '@/widgets/AppBar';
+import { EmptyState } from '@/widgets/common';
+import { HudBackground } from '@/widgets/hud';
+import { PlayerBox } from '@/widgets/player/PlayerBox';
+import { showSaveToPlaylist } from '@/widgets/saveToPlaylist';
+
+type Props = NativeStackScreenProps<RouteParams, 'Watch'>;
+
+/** From this body width on, "Up next" stands in its own column on the right. */
+export const WIDE_WATCH_FROM = 1000;
+export const UP_NEXT_WIDTH = 400;
+/** The live panel polls its chat this often. */
+export const LIVE_POLL_MS = 5000;
+
+/** The source tag a report names: the platform's own videos go as "". */
+export function reportSource(src: string): string {
+  return src === 'root' ? '' : src;
+}
+
+/** The page on which one video is watched. */
+export function WatchScreen({ navigation, route }: Props) {
+  const { id, src, autoGoLive = false } = route.params;
+  const t = useT();
+  const theme = useHudTheme();
+  const { api, videos } = useServices();
+  const session = useSession();
+  const mounted = useMounted();
+  const showSnack = useSnack();
+  const needsLogin = useNeedsLogin();
+  const comments = useComments(id, src, needsLogin);
+  const resetComments = comments.reset;
+  const { width: windowWidth } = useWindowDimensions();
+  const [bodyWidth, setBodyWidth] = useState<number | null>(null);
+  const [detail, setDetail] = useState<VideoDetail | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [liked, setLiked] = useState(false);
+  const [liking, setLiking] = useState(false);
+  const [expanded, setExpanded] = useState(false);
+  const [inWatchLater, setInWatchLater] = useState(false);
+  const [likes, setLikes] = useState(0);
+  const [channel, setChannel] = useState<ChannelInfo | null>(null);
+  const likingRef = useRef(false);
+  const livePanel = useRef<LivePanelState>(null);
+  const leaving = useRef(false);
+
+  // The detail is loaded once, when the page is created.
+  useEffect(() => {
+    void (async () => {
+      try {
+        const d = await videos.video(id, src);
+        if (!mounted()) return;
+        setDetail(d);
+        setLiked(d.liked);
+        setInWatchLater(d.inWatchLater);
+        setLikes(d.video.likes ?? 0);
+        setChannel(d.channel);
+        resetComments(d.comments);
+      } catch (e) {
+        const text = failureText(e, session, { translate: false });
+        if (mounted()) setError(text);
+      }
+    })();
+  }, [videos, id, src, mounted, session, resetComments]);
+
+  // Every way back comes here: a member broadcasting is asked to end the stream first.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        const panel = livePanel.current;
+        if (leaving.current || !panel || !panel.isBroadcasting()) return;
+        e.preventDefault();
+        leaving.current = true;
+        void (async () => {
+          const ended = await panel.endLive();
+          leaving.current = false;
+          if (ended && mounted()) navigation.dispatch(e.data.action);
+        })();
+      }),
+    [navigation, mounted],
+  );
+
+  const toggleLike = () =>
+    needsLogin(async () => {
+      if (likingRef.current) return;
+      likingRef.current = true;
+      setLiking(true);
+      try {
+        const [nowLiked, count] = await videos.like(id, src);
+        if (!mounted()) return;
+        setLiked(nowLiked);
+        setLikes(count);
+      } finally {
+        likingRef.current = false;
+        if (mounted()) setLiking(false);
+      }
+    });
+
+  const toggleWatchLater = (card: VideoCard) =>
+    needsLogin(async () => {
+      const added = await videos.watchLater(card);
+      if (!mounted()) return;
+      setInWatchLater(added);
+      showSnack(added ? t('Saved to Watch Later') : t('Removed from Watch Later'));
+    });
+
+  const toggleSub = (owner: string) =>
+    needsLogin(async () => {
+      const [subscribed, count] = await videos.subscribe(owner);
+      if (!mounted()) return;
+      setChannel((c) => (c ? ChannelInfo.copyWith(c, { subscribed, subscribers: count }) : c));
+      showSnack(subscribed ? t('Subscribed') : t('Unsubscribed'));
+    });
+
+  const share = async () => {
+    const path = detail != null && detail.sharePath !== '' ? detail.sharePath : `/videos/watch/${id}`;
+    await copyText(api.base + path);
+    if (mounted()) showSnack(t('Link copied — paste it in WhatsApp, email or anywhere.'));
+  };
+
+  const reportVideo = (d: VideoDetail) =>
+    needsLogin(() =>
+      showReportSheet({ api, kind: 'video', owner: d.video.owner, src: reportSource(d.video.src), targetId: d.video.id, stillShown: mounted }),
+    );
+
+  const reportComment = (c: Comment) =>
+    needsLogin(() =>
+      showReportSheet({ api, kind: 'video_comment', owner: c.owner, src: reportSource(src), targetId: c.id, stillShown: mounted }),
+    );
+
+  const saveProgress = (seconds: number) => {
+    videos.progress(id, src, seconds).catch(() => undefined);
+  };
+
+  const body = (d: VideoDetail, ch: ChannelInfo) => {
+    const wide = (bodyWidth ?? windowWidth) >= WIDE_WATCH_FROM;
+    const top =
+      d.video.embed === 'native' ? (
+        <LivePlace ref={livePanel} video={d.video} autoGoLive={autoGoLive} onChat={comments.onLiveChat} pollEvery={LIVE_POLL_MS} />
+      ) : (
+        <PlayerBox play={d.play} abs={(p) => api.abs(p)} resume={d.resume} onProgress={session.username != null ? saveProgress : null} />
+      );
+    const main: ReactNode[] = [
+      <View key="top" style={wide ? styles.wideTop : undefined}>
+        {top}
+      </View>,
+      <View key="info" style={styles.section}>
+        <WatchInfo
+          detail={d}
+          channel={ch}
+          liked={liked}
+          liking={liking}
+          likes={likes}
+          inWatchLater={inWatchLater}
+          expanded={expanded}
+          abs={(p) => api.abs(p)}
+          onToggleExpanded={() => setExpanded((x) => !x)}
+          onLike={() => void toggleLike()}
+          onWatchLater={() => void toggleWatchLater(d.video)}
+          onSave={() => void needsLogin(() => showSaveToPlaylist(d.video))}
+          onShare={() => void share()}
+          onReport={() => void reportVideo(d)}
+          onChannel={() => openChannel(ch.owner, src)}
+          onSubscribe={() => void toggleSub(ch.owner)}
+        />
+      </View>,
+      <View key="comments" style={styles.section}>
+        <CommentsBox state={comments} username={session.username} onReport={(c) => void reportComment(c)} />
+      </View>,
+    ];
+    const upNext = (
+      <UpNext
+        related={d.related}
+        onOpen={(v) => replace('Watch', { id: v.id, src: v.src })}
+        onChannel={(v) => openChannel(v.owner, v.src)}
+      />
+    );
+    if (!wide) {
+      return (
+        <ScrollView contentContainerStyle={styles.narrow} keyboardShouldPersistTaps="handled" testID="watch-list">
+          {main}
+          {d.related.length > 0 ? <View style={styles.section}>{upNext}</View> : null}
+        </ScrollView>
+      );
+    }
+    return (
+      <View style={styles.row}>
+        <ScrollView style={styles.left} contentContainerStyle={styles.leftContent} keyboardShouldPersistTaps="handled" testID="watch-list">
+          {main}
+        </ScrollView>
+        <ScrollView style={styles.right} contentContainerStyle={styles.rightContent} testID="up-next-column">
+          {upNext}
+        </ScrollView>
+      </View>
+    );
+  };
+
+  let content: ReactNode;
+  if (error != null) {
+    content = (
+      <View style={styles.center}>
+        <EmptyState icon="alert-circle-outline" message={error} />
+      </View>
+    );
+  } else if (detail == null || channel == null) {
+    content = (
+      <View style={styles.center}>
+        <ActivityIndicator color={theme.hud.palette.accent} size="large" testID="watch-progress" />
+      </View>
+    );
+  } else {
+    content = body(detail, channel);
+  }
+
+  return (
+    <View style={styles.fill}>
+      <AppBar title={detail?.video.title ?? ''} onBack={() => navigation.goBack()} />
+      <HudBackground style={styles.fill}>
+        <View style={styles.fill} onLayout={(e) => setBodyWidth(e.nativeEvent.layout.width)} testID="watch-body">
+          {content}
+        </View>
+      </HudBackground>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  narrow: { paddingBottom: 32 },
+  section: { paddingHorizontal: 12, paddingTop: 14 },
+  row: { flex: 1, flexDirection: 'row' },
+  left: { flex: 7 },
+  leftContent: { padding: 12, paddingBottom: 32 },
+  wideTop: { borderRadius: 14, overflow: 'hidden' },
+  right: { width: UP_NEXT_WIDTH, flexGrow: 0, flexShrink: 0 },
+  rightContent: { padding: 12, paddingTop: 14, paddingBottom: 32 },
+});

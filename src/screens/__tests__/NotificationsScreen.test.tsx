@@ -1,0 +1,82 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ApiException, type JsonMap } from '@/api/api';
+import type { VideoPage } from '@/api/models';
+import type { VideosService } from '@/api/videosService';
+import { deferred, Providers, testServices } from '@/app/__tests__/appHarness';
+import { openVideo } from '@/app/openers';
+import { NotificationsScreen } from '@/screens/NotificationsScreen';
+import { card, page } from './feedFixtures';
+
+jest.mock('@/app/openers', () => ({ openVideo: jest.fn(), openChannel: jest.fn() }));
+
+async function renderNotifications(videos: Partial<VideosService>, user: string | null = 'demo') {
+  const services = testServices({ notificationsSeen: jest.fn(async () => ({ ok: true })), ...videos }, user);
+  await render(
+    <Providers services={services}>
+      <NotificationsScreen navigation={{ goBack: jest.fn() } as never} route={{ key: 'n', name: 'Notifications', params: undefined }} />
+    </Providers>,
+  );
+  return services;
+}
+
+const three = page([
+  card(1, { title: 'Fresh one', isNew: true, channel: 'Asha' }),
+  card(2, { title: 'Fresh two', isNew: true }),
+  card(3, { title: 'Fresh three', isNew: true }),
+  card(4, { title: 'Seen before', isNew: false }),
+]);
+
+const highlighted = (id: number) => within(screen.getByTestId(`notification-${id}`)).queryByTestId('unread-panel') != null;
+
+test('unread rows are highlighted; the seen call goes out once, after the list is shown', async () => {
+  const list = deferred<[number, VideoPage]>();
+  const notificationsSeen = jest.fn(async (): Promise<JsonMap> => ({ ok: true }));
+  await renderNotifications({ notifications: jest.fn(() => list.promise), notificationsSeen });
+  expect(screen.getByTestId('notifications-progress')).toBeOnTheScreen();
+  expect(notificationsSeen).not.toHaveBeenCalled();
+
+  await act(async () => list.resolve([3, three]));
+  expect([1, 2, 3, 4].map(highlighted)).toEqual([true, true, true, false]);
+  expect(within(screen.getByTestId('notification-1')).getByText('Asha uploaded')).toBeOnTheScreen();
+  expect(notificationsSeen).toHaveBeenCalledTimes(1);
+});
+
+test('a row opens its video', async () => {
+  await renderNotifications({ notifications: jest.fn(async (): Promise<[number, VideoPage]> => [3, three]) });
+  await fireEvent.press(await screen.findByText('Seen before'));
+  expect(openVideo).toHaveBeenCalledWith(expect.objectContaining({ id: 4 }));
+});
+
+test('an empty list shows the subscribe hint inside a list that can be pulled to refresh', async () => {
+  const notifications = jest
+    .fn<Promise<[number, VideoPage]>, []>()
+    .mockResolvedValueOnce([0, page([])])
+    .mockResolvedValueOnce([1, page([card(5, { title: 'Arrived later', isNew: true })])]);
+  await renderNotifications({ notifications });
+  expect(await screen.findByText('Subscribe to channels to hear about their new videos here.')).toBeOnTheScreen();
+  const list = screen.getByTestId('notifications-list');
+  await act(async () => list.props.refreshControl.props.onRefresh());
+  expect(await screen.findByText('Arrived later')).toBeOnTheScreen();
+  expect(highlighted(5)).toBe(true);
+  expect(notifications).toHaveBeenCalledTimes(2);
+});
+
+test.each([
+  ['a 401 signs out and shows the server’s message', new ApiException(401, 'Sign in first.'), 'Sign in first.', null],
+  ['no connection', new TypeError('fetch failed'), 'Could not reach the server. Check your internet connection.', 'demo'],
+])('%s', async (_name, failure, text, userAfter) => {
+  const services = await renderNotifications({ notifications: jest.fn(async () => Promise.reject(failure)) });
+  expect(await screen.findByText(text)).toBeOnTheScreen();
+  expect(screen.queryByTestId('notifications-list')).toBeNull();
+  expect(services.session.username).toBe(userAfter);
+});
+
+test('a failed seen call leaves the list in view', async () => {
+  await renderNotifications({
+    notifications: jest.fn(async (): Promise<[number, VideoPage]> => [3, three]),
+    notificationsSeen: jest.fn(async () => Promise.reject(new ApiException(500, 'Busy.'))),
+  });
+  expect(await screen.findByText('Fresh one')).toBeOnTheScreen();
+  expect(screen.queryByText('Busy.')).toBeNull();
+  expect(highlighted(1)).toBe(true);
+});

@@ -1,0 +1,118 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { ApiException } from '@/api/api';
+import { Comment, LiveChat } from '@/api/models';
+import { showReportSheet } from '@/legal/reportSheet';
+import { deferred } from '../../app/__tests__/appHarness';
+import { detail, last, openWatch, serving } from '../watch/__tests__/watchFixtures';
+
+jest.mock('@/widgets/player/PlayerBox', () => ({
+  PlayerBox: (p: object) => jest.requireActual('../watch/__tests__/watchFixtures').FakePlayerBox(p),
+}));
+jest.mock('@/screens/watch/LivePlace', () => ({
+  LivePlace: (p: object) => jest.requireActual('../watch/__tests__/watchFixtures').FakeLivePanel(p),
+}));
+jest.mock('@/legal/reportSheet', () => ({ showReportSheet: jest.fn(async () => undefined) }));
+
+const THREAD = [
+  { id: 1, name: 'Ravi', owner: 'ravi', text: 'Lovely colour', replies: [
+    { id: 11, name: 'Asha', owner: 'asha', text: 'Thank you!' },
+    { id: 12, name: 'demo', owner: 'demo', text: 'Agreed' },
+    { id: 13, name: 'Meena', owner: 'meena', text: 'Same here' },
+  ] },
+  { id: 2, name: 'demo', owner: 'demo', text: 'Trying this tonight', created_at: null },
+];
+
+const stored = (id: number, text: string) => Comment.fromJson({ id, name: 'demo', owner: 'demo', text });
+const topIds = () => screen.getAllByTestId(/^comment-\d+$/).map((e) => e.props.testID);
+
+afterEach(() => jest.clearAllMocks());
+
+test('the count takes in the replies; Reply only on top-level rows, Report on the comments of others', async () => {
+  await openWatch(serving(detail({ comments: THREAD })));
+  expect(await screen.findByText('COMMENTS · 5')).toBeOnTheScreen();
+  expect(screen.getByTestId('reply-1')).toBeOnTheScreen();
+  expect(screen.queryByTestId('reply-11')).toBeNull();
+  expect(screen.getByTestId('report-comment-11')).toBeOnTheScreen();
+  expect(screen.queryByTestId('report-comment-12')).toBeNull();
+  expect(screen.queryByTestId('report-comment-2')).toBeNull();
+  expect(within(screen.getByTestId('comment-2')).getByTestId('comment-age')).toHaveTextContent('');
+  await fireEvent.press(screen.getByTestId('report-comment-11'));
+  expect(showReportSheet).toHaveBeenCalledWith(expect.objectContaining({ kind: 'video_comment', owner: 'asha', src: '', targetId: 11 }));
+});
+
+test('an empty list invites the first comment; blanks send nothing', async () => {
+  const comment = jest.fn();
+  await openWatch(serving(detail(), { comment }));
+  expect(await screen.findByText('No comments yet — be the first.')).toBeOnTheScreen();
+  await fireEvent.changeText(screen.getByTestId('comment-input'), '   \n ');
+  await fireEvent.press(screen.getByTestId('comment-send'));
+  expect(comment).not.toHaveBeenCalled();
+});
+
+test('a new comment is sent trimmed and goes on top; the send button waits meanwhile', async () => {
+  const answer = deferred<Comment>();
+  const comment = jest.fn(() => answer.promise);
+  await openWatch(serving(detail({ comments: THREAD }), { comment }));
+  await fireEvent.changeText(await screen.findByTestId('comment-input'), '  Made it!  ');
+  await fireEvent.press(screen.getByTestId('comment-send'));
+  expect(comment).toHaveBeenCalledWith(7, 'root', 'Made it!', null);
+  expect(screen.getByTestId('comment-sending')).toBeOnTheScreen();
+  expect(screen.queryByTestId('comment-send')).toBeNull();
+  await act(async () => answer.resolve(stored(30, 'Made it!')));
+  expect(topIds()).toEqual(['comment-30', 'comment-1', 'comment-11', 'comment-12', 'comment-13', 'comment-2']);
+  expect(screen.getByTestId('comment-input').props.value).toBe('');
+  expect(screen.getByText('COMMENTS · 6')).toBeOnTheScreen();
+});
+
+test('a reply goes after the replies of its comment, and the composer is reset', async () => {
+  const comment = jest.fn(async () => stored(14, 'Me too'));
+  await openWatch(serving(detail({ comments: THREAD }), { comment }));
+  await fireEvent.press(await screen.findByTestId('reply-1'));
+  expect(screen.getByText('Replying to Ravi')).toBeOnTheScreen();
+  expect(screen.getByPlaceholderText('Write a reply…')).toBeOnTheScreen();
+  await fireEvent.changeText(screen.getByTestId('comment-input'), 'Me too');
+  await fireEvent.press(screen.getByTestId('comment-send'));
+  expect(comment).toHaveBeenCalledWith(7, 'root', 'Me too', 1);
+  const parent = within(screen.getByTestId('comment-1'));
+  expect(parent.getAllByTestId(/^comment-\d+$/).map((e) => e.props.testID)).toEqual(['comment-11', 'comment-12', 'comment-13', 'comment-14']);
+  expect(screen.queryByTestId('replying')).toBeNull();
+  expect(screen.getByPlaceholderText('Add a comment…')).toBeOnTheScreen();
+});
+
+test('a refused comment keeps the text and the reply target', async () => {
+  const comment = jest.fn(async () => Promise.reject(new ApiException(400, 'That comment no longer exists.')));
+  await openWatch(serving(detail({ comments: THREAD }), { comment }));
+  await fireEvent.press(await screen.findByTestId('reply-1'));
+  await fireEvent.changeText(screen.getByTestId('comment-input'), 'Me too');
+  await fireEvent.press(screen.getByTestId('comment-send'));
+  expect(await screen.findByText('That comment no longer exists.')).toBeOnTheScreen();
+  expect(screen.getByTestId('comment-input').props.value).toBe('Me too');
+  expect(screen.getByText('Replying to Ravi')).toBeOnTheScreen();
+  expect(screen.getByTestId('comment-send')).toBeOnTheScreen();
+});
+
+test('signed out, sending asks for sign-in first and then sends', async () => {
+  const comment = jest.fn(async () => stored(31, 'Hello'));
+  await openWatch(serving(detail(), { comment }), null);
+  await fireEvent.changeText(await screen.findByTestId('comment-input'), 'Hello');
+  await fireEvent.press(screen.getByTestId('comment-send'));
+  await fireEvent.press(await screen.findByText('sign in as friend'));
+  expect(comment).toHaveBeenCalledWith(7, 'root', 'Hello', null);
+  expect(await screen.findByTestId('comment-31')).toBeOnTheScreen();
+});
+
+test('live chat lines join the comments on top, each once, and can be reported', async () => {
+  await openWatch(serving(detail({ comments: THREAD }, { embed: 'native' })));
+  await screen.findByTestId('live-place');
+  const chat = (id: number) => LiveChat.fromJson({ id, name: `Viewer ${id}`, text: `hi ${id}` });
+  await act(async () => last.live?.onChat([chat(40), chat(41)]));
+  await act(async () => last.live?.onChat([chat(41), chat(42), chat(1)]));
+  expect(topIds().filter((id) => ['comment-40', 'comment-41', 'comment-42', 'comment-1'].includes(id))).toEqual([
+    'comment-42',
+    'comment-41',
+    'comment-40',
+    'comment-1',
+  ]);
+  expect(screen.getByText('COMMENTS · 8')).toBeOnTheScreen();
+  expect(screen.getByTestId('report-comment-42')).toBeOnTheScreen();
+});

@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+import type { VideoCard } from '@/api/models';
+import type { VideosService } from '@/api/videosService';
+import { openChannel, openVideo } from '@/app/openers';
+import { useServices } from '@/app/services';
+import { useSnack } from '@/app/snack';
+import { useT } from '@/i18n/useT';
+import { CardGrid } from '@/screens/library/CardGrid';
+import { useHudTheme } from '@/theme/theme';
+import { connectionText, failureText } from '@/utils/failure';
+import { useMounted } from '@/utils/hooks';
+import { EmptyState, type HudIconName } from '@/widgets/common';
+import { VideoCardTile } from '@/widgets/VideoCard';
+
+export interface VideoListViewProps {
+  /** Already translated. */
+  emptyText: string;
+  icon: HudIconName;
+  load: (videos: VideosService) => Promise<readonly VideoCard[]>;
+  /** Takes a card out of the list on the server; without it no card has a remove button. */
+  onRemove?: (videos: VideosService, card: VideoCard) => Promise<unknown>;
+  /** Told after each card that was taken out. */
+  onRemoved?: (card: VideoCard) => void;
+}
+
+const same = (a: VideoCard, b: VideoCard) => a.id === b.id && a.src === b.src;
+const openCard = (card: VideoCard) => openVideo(card);
+const openCardChannel = (card: VideoCard) => openChannel(card.owner, card.src);
+
+/** One list of videos in a grid, with pull-to-refresh and optional remove buttons. */
+export function VideoListView({ emptyText, icon, load, onRemove, onRemoved }: VideoListViewProps) {
+  const t = useT();
+  const theme = useHudTheme();
+  const { videos, session } = useServices();
+  const mounted = useMounted();
+  const showSnack = useSnack();
+  const [items, setItems] = useState<readonly VideoCard[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const reload = useCallback(
+    () =>
+      load(videos).then(
+        (list) => {
+          if (!mounted()) return;
+          setItems(list);
+          setError(null);
+        },
+        (e: unknown) => {
+          if (!mounted()) return;
+          const text = failureText(e, session);
+          if (mounted()) setError(text);
+        },
+      ),
+    [load, videos, session, mounted],
+  );
+
+  useEffect(() => {
+    void reload();
+  }, [reload]);
+
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await reload();
+    if (mounted()) setRefreshing(false);
+  }, [reload, mounted]);
+
+  const remove = async (card: VideoCard) => {
+    if (!onRemove) return;
+    try {
+      await onRemove(videos, card);
+      if (!mounted()) return;
+      setItems((list) => list?.filter((c) => !same(c, card)) ?? null);
+      onRemoved?.(card);
+    } catch (e) {
+      failureText(e, session);
+      if (mounted()) showSnack(connectionText());
+    }
+  };
+
+  const accent = theme.hud.palette.accent;
+  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[accent]} tintColor={accent} />;
+
+  if (items == null || items.length === 0) {
+    let body = <EmptyState icon={icon} message={emptyText} />;
+    if (items == null) body = error != null ? <EmptyState icon="wifi-off" message={error} /> : <ActivityIndicator color={accent} size="large" testID="list-progress" />;
+    return (
+      <ScrollView contentContainerStyle={styles.center} refreshControl={refreshControl} testID="video-list-empty">
+        {body}
+      </ScrollView>
+    );
+  }
+
+  const removeLabel = t('Remove');
+  return (
+    <CardGrid
+      items={items}
+      refreshControl={refreshControl}
+      testID="video-list"
+      renderTile={(card) => (
+        <View style={styles.fill}>
+          <VideoCardTile video={card} onTap={openCard} onChannel={openCardChannel} testID={`list-card-${card.id}`} />
+          {onRemove ? (
+            <View style={styles.remove}>
+              <Tooltip title={removeLabel}>
+                <IconButton
+                  mode="contained-tonal"
+                  icon="close"
+                  size={16}
+                  iconColor={theme.hud.palette.text}
+                  containerColor="rgba(7, 10, 18, 0.78)"
+                  onPress={() => void remove(card)}
+                  accessibilityLabel={removeLabel}
+                  testID={`remove-${card.id}`}
+                />
+              </Tooltip>
+            </View>
+          ) : null}
+        </View>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  remove: { position: 'absolute', top: 6, right: 6 },
+});

@@ -1,0 +1,167 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, IconButton, TextInput } from 'react-native-paper';
+import type { Comment } from '@/api/models';
+import { useT } from '@/i18n/useT';
+import { orivSpell } from '@/link/orivSpell';
+import { commentCount } from '@/screens/watch/commentThread';
+import type { CommentsState } from '@/screens/watch/useComments';
+import { withAlpha } from '@/theme/colors';
+import { useHudTheme } from '@/theme/theme';
+import { ago } from '@/utils/vformat';
+import { SectionCard } from '@/widgets/common';
+
+export interface CommentsBoxProps {
+  state: CommentsState;
+  /** The signed-in user name; the member's own comments offer no report. */
+  username: string | null;
+  onReport(comment: Comment): void;
+}
+
+function initial(name: string): string {
+  const first = Array.from(name.trim())[0];
+  return first == null ? '?' : first.toUpperCase();
+}
+
+interface TileProps {
+  comment: Comment;
+  reply?: boolean;
+  username: string | null;
+  onReply(comment: Comment): void;
+  onReport(comment: Comment): void;
+}
+
+/** One comment with its replies drawn inside it, one level further in. */
+export function CommentTile({ comment, reply = false, username, onReply, onReport }: TileProps) {
+  const t = useT();
+  const theme = useHudTheme();
+  const { secondary, text, textSecondary, accent } = theme.hud.palette;
+  const size = reply ? 24 : 30;
+  return (
+    <View style={[styles.tile, reply && styles.reply]} testID={`comment-${comment.id}`}>
+      <View style={styles.row}>
+        <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2, backgroundColor: withAlpha(secondary, 0.2), borderColor: withAlpha(secondary, 0.45) }]}>
+          <Text style={{ color: secondary, fontWeight: '800', fontSize: reply ? 11 : 13 }}>{initial(comment.name)}</Text>
+        </View>
+        <View style={styles.body}>
+          <View style={styles.header}>
+            {comment.pinned ? <MaterialCommunityIcons name="pin" size={14} color={accent} testID="comment-pin" /> : null}
+            <Text style={[styles.name, { color: text }]} numberOfLines={1}>
+              {comment.name}
+            </Text>
+            <Text style={[styles.age, { color: textSecondary }]} testID="comment-age">
+              {ago(comment.createdAt)}
+            </Text>
+          </View>
+          <Text style={[styles.text, { color: text }]}>{comment.text}</Text>
+          <View style={styles.actions}>
+            {!reply ? (
+              <Pressable onPress={() => onReply(comment)} hitSlop={8} accessibilityRole="button" testID={`reply-${comment.id}`}>
+                <Text style={[styles.action, { color: textSecondary }]}>{t('Reply')}</Text>
+              </Pressable>
+            ) : null}
+            {comment.owner !== username ? (
+              <Pressable onPress={() => onReport(comment)} hitSlop={8} accessibilityRole="button" testID={`report-comment-${comment.id}`}>
+                <Text style={[styles.action, { color: textSecondary }]}>{t('Report')}</Text>
+              </Pressable>
+            ) : null}
+          </View>
+        </View>
+      </View>
+      {comment.replies.map((r) => (
+        <CommentTile key={r.id} comment={r} reply username={username} onReply={onReply} onReport={onReport} />
+      ))}
+    </View>
+  );
+}
+
+/** The comments box: the reply banner, the composer and every comment with its replies. */
+export function CommentsBox({ state, username, onReport }: CommentsBoxProps) {
+  const t = useT();
+  const theme = useHudTheme();
+  const p = theme.hud.palette;
+  const input = theme.hud.textInput;
+  const { comments, replyTo } = state;
+  return (
+    <SectionCard title={`${t('Comments')} · ${commentCount(comments)}`} icon="forum-outline">
+      {replyTo ? (
+        <View style={[styles.replying, { backgroundColor: withAlpha(p.secondary, 0.1), borderColor: withAlpha(p.secondary, 0.35) }]} testID="replying">
+          <MaterialCommunityIcons name="reply" size={16} color={p.secondary} />
+          <Text style={[styles.replyingText, { color: p.text }]} numberOfLines={1}>
+            {`${t('Replying to')} ${replyTo.name}`}
+          </Text>
+          <Button {...theme.hud.textButton} compact onPress={() => state.setReplyTo(null)} testID="reply-cancel">
+            {t('Cancel')}
+          </Button>
+        </View>
+      ) : null}
+      <View style={styles.composer}>
+        <TextInput
+          mode={input.mode}
+          dense={input.dense}
+          textColor={input.textColor}
+          outlineColor={input.outlineColor}
+          activeOutlineColor={input.activeOutlineColor}
+          outlineStyle={input.outlineStyle}
+          style={[input.style, styles.field]}
+          contentStyle={input.contentStyle}
+          placeholder={replyTo ? t('Write a reply…') : t('Add a comment…')}
+          placeholderTextColor={p.textSecondary}
+          value={state.text}
+          onChangeText={state.setText}
+          multiline
+          numberOfLines={1}
+          spellCheck={orivSpell()}
+          testID="comment-input"
+        />
+        <View style={styles.send}>
+          {state.sending ? (
+            <View style={[styles.sending, { backgroundColor: withAlpha(p.primary, 0.35) }]} testID="comment-sending">
+              <ActivityIndicator size={18} color={p.onPrimary} style={styles.spinner} />
+            </View>
+          ) : (
+            <IconButton
+              mode="contained"
+              icon="send"
+              containerColor={p.primary}
+              iconColor={p.onPrimary}
+              size={20}
+              style={styles.sendButton}
+              onPress={() => void state.send()}
+              accessibilityLabel={t('Send')}
+              testID="comment-send"
+            />
+          )}
+        </View>
+      </View>
+      {comments.length === 0 ? (
+        <Text style={[theme.fonts.bodySmall, styles.empty, { color: p.textSecondary }]}>{t('No comments yet — be the first.')}</Text>
+      ) : (
+        comments.map((c) => <CommentTile key={c.id} comment={c} username={username} onReply={state.setReplyTo} onReport={onReport} />)
+      )}
+    </SectionCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { marginTop: 14 },
+  reply: { marginLeft: 42 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  avatar: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, marginRight: 10 },
+  body: { flex: 1 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  name: { fontWeight: '700', fontSize: 13, flexShrink: 1 },
+  age: { fontSize: 12 },
+  text: { marginTop: 3, fontSize: 14, lineHeight: 20 },
+  actions: { flexDirection: 'row', gap: 18, marginTop: 6 },
+  action: { fontSize: 12, fontWeight: '700', letterSpacing: 0.3 },
+  replying: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, borderWidth: 1, paddingLeft: 10, marginBottom: 10 },
+  replyingText: { flex: 1, marginLeft: 8, fontSize: 13, fontWeight: '600' },
+  composer: { flexDirection: 'row', alignItems: 'flex-end' },
+  field: { flex: 1, maxHeight: 112 },
+  send: { marginLeft: 8, marginBottom: 2 },
+  sendButton: { margin: 0, borderRadius: 12, width: 44, height: 40 },
+  sending: { width: 44, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  spinner: { width: 18, height: 18 },
+  empty: { marginTop: 14 },
+});

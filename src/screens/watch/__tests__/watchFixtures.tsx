@@ -1,0 +1,103 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Pressable, Text, View } from 'react-native';
+import { VideoDetail } from '@/api/models';
+import type { VideosService } from '@/api/videosService';
+import { push, useFinish } from '@/app/navigation';
+import type { AppServices } from '@/app/services';
+import type { LivePanelProps } from '@/screens/watch/LivePlace';
+import type { PlayerBoxProps } from '@/widgets/player/PlayerBox';
+import { WatchScreen } from '@/screens/WatchScreen';
+import { Providers, testServices, TestStack } from '../../../app/__tests__/appHarness';
+
+/** A detail answer as the server sends it, with `extra` over the top level and `video` over the video. */
+export function detailJson(extra: Record<string, unknown> = {}, video: Record<string, unknown> = {}) {
+  return {
+    video: {
+      id: 7,
+      src: 'root',
+      title: 'Paneer Tikka',
+      owner: 'asha',
+      channel: 'Asha Cooks',
+      views: 1200,
+      likes: 41,
+      category: 'Food',
+      description: 'Smoky and quick.',
+      tags: 'paneer, tikka',
+      ...video,
+    },
+    play: { type: 'file', url: '/media/tikka.mp4' },
+    channel: { owner: 'asha', name: 'Asha Cooks', subscribers: 1500, subscribed: false },
+    comments: [],
+    related: [],
+    liked: false,
+    is_owner: false,
+    in_watch_later: false,
+    resume: 12,
+    share_path: '/videos/watch/7',
+    ...extra,
+  };
+}
+
+export function detail(extra: Record<string, unknown> = {}, video: Record<string, unknown> = {}): VideoDetail {
+  return VideoDetail.fromJson(detailJson(extra, video) as never);
+}
+
+/** What the page handed the stand-ins of the player and the live panel last. */
+export const last: { player: PlayerBoxProps | null; live: LivePanelProps | null } = { player: null, live: null };
+
+export function FakePlayerBox(props: PlayerBoxProps) {
+  last.player = props;
+  return <View testID="player-box" />;
+}
+
+export function FakeLivePanel(props: LivePanelProps) {
+  last.live = props;
+  return <View testID="live-place" />;
+}
+
+export let services: AppServices;
+
+function Home() {
+  return (
+    <Pressable onPress={() => push('Watch', { id: 7, src: 'root' })}>
+      <Text>home</Text>
+    </Pressable>
+  );
+}
+
+/** Sign-in that succeeds at once, as "friend", or is closed without signing in. */
+function Login({ navigation, route }: { navigation: { goBack(): void }; route: { params?: { resultKey?: string } } }) {
+  const finish = useFinish<'Login'>(route.params, () => navigation.goBack());
+  return (
+    <View>
+      <Pressable
+        onPress={() => {
+          services.session.username = 'friend';
+          finish(true);
+        }}
+      >
+        <Text>sign in as friend</Text>
+      </Pressable>
+      <Pressable onPress={() => navigation.goBack()}>
+        <Text>close sign-in</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Opens the watch page of video 7 from a home page, with the given service and member. */
+export async function openWatch(videos: Partial<VideosService>, user: string | null = 'demo') {
+  services = testServices(videos, user);
+  await render(
+    <Providers services={services}>
+      <TestStack screens={{ Home, Watch: WatchScreen, Login }} />
+    </Providers>,
+  );
+  await fireEvent.press(screen.getByText('home'));
+  return services;
+}
+
+/** A service whose detail answer is `d`, with the other calls given. */
+export function serving(d: VideoDetail, more: Partial<VideosService> = {}): Partial<VideosService> {
+  return { video: jest.fn(async () => d), ...more };
+}

@@ -1,0 +1,56 @@
+import type { Comment, LiveChat } from '@/api/models';
+
+/** The comments shown on the watch page, top-level first, with the ids of the top-level ones. */
+export interface CommentThread {
+  readonly list: readonly Comment[];
+  readonly ids: ReadonlySet<number>;
+}
+
+export function threadOf(list: readonly Comment[]): CommentThread {
+  return { list, ids: new Set(list.map((c) => c.id)) };
+}
+
+/** Top-level comments plus their direct replies. */
+export function commentCount(list: readonly Comment[]): number {
+  return list.reduce((n, c) => n + 1 + c.replies.length, 0);
+}
+
+/** A new comment (or a chat line) goes on top. */
+export function addOnTop(thread: CommentThread, comment: Comment): CommentThread {
+  const ids = new Set(thread.ids);
+  ids.add(comment.id);
+  return { list: [comment, ...thread.list], ids };
+}
+
+/** A reply goes after its parent's replies; without the parent among the top level it is not shown. */
+export function addReply(thread: CommentThread, parentId: number, reply: Comment): CommentThread {
+  const at = thread.list.findIndex((c) => c.id === parentId);
+  if (at < 0) return thread;
+  const parent = thread.list[at];
+  const list = [...thread.list];
+  list[at] = { ...parent, replies: [...parent.replies, reply] };
+  return { list, ids: thread.ids };
+}
+
+function chatComment(m: LiveChat): Comment {
+  return { id: m.id, name: m.name, owner: '', text: m.text, likes: 0, pinned: false, createdAt: null, replies: [] };
+}
+
+/**
+ * Merges a batch of live chat lines: each line whose id is not yet among the
+ * top-level comments goes on top, so the batch's last line ends up first. A line
+ * delivered again by a later poll is skipped. The id set keeps this linear in the
+ * length of the thread however long the stream runs.
+ */
+export function mergeLiveChat(thread: CommentThread, messages: readonly LiveChat[]): CommentThread {
+  let ids: Set<number> | null = null;
+  const added: Comment[] = [];
+  for (const m of messages) {
+    if ((ids ?? thread.ids).has(m.id)) continue;
+    ids ??= new Set(thread.ids);
+    ids.add(m.id);
+    added.push(chatComment(m));
+  }
+  if (ids == null) return thread;
+  return { list: [...added.reverse(), ...thread.list], ids };
+}

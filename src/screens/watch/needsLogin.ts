@@ -1,0 +1,41 @@
+import { useCallback } from 'react';
+import { ApiException } from '@/api/api';
+import { useServices } from '@/app/services';
+import { signedInFirst } from '@/app/signedInFirst';
+import { useSnack } from '@/app/snack';
+import { t } from '@/i18n/i18n';
+import { ensureRules, isRulesError } from '@/legal/orivLegal';
+import { failureText } from '@/utils/failure';
+import { useMounted } from '@/utils/hooks';
+
+export type MemberAction = () => Promise<void>;
+
+/**
+ * Runs a member action of the watch page: signs the member in first when
+ * needed, then reports a failure: the rules page when the platform wants its
+ * rules accepted, otherwise the server's message or the connection sentence.
+ */
+export function useNeedsLogin(): (action: MemberAction) => Promise<void> {
+  const { api, session } = useServices();
+  const mounted = useMounted();
+  const showSnack = useSnack();
+  return useCallback(
+    async (action: MemberAction) => {
+      if (!(await signedInFirst(session, mounted))) return;
+      try {
+        await action();
+      } catch (e) {
+        if (!mounted()) return;
+        if (e instanceof ApiException && e.status !== 401 && isRulesError(e)) {
+          const accepted = await ensureRules(api, { social: true, stillShown: mounted });
+          if (accepted && mounted()) showSnack(t('Thank you. Please try again.'));
+          return;
+        }
+        // A 401 signs the member out locally before the message is shown.
+        const text = failureText(e, session, { translate: false });
+        if (mounted()) showSnack(text);
+      }
+    },
+    [api, session, mounted, showSnack],
+  );
+}

@@ -1,0 +1,62 @@
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { useT } from '@/i18n/useT';
+import { withAlpha } from '@/theme/colors';
+import { useHudTheme } from '@/theme/theme';
+import { neonGlow, shadowStyle } from '@/widgets/hud';
+
+export const CHIPS_HEIGHT = 52;
+
+export interface CategoryChipsProps {
+  categories: readonly string[];
+  /** The selected value; "" is "All". */
+  selected: string;
+  onSelect: (category: string) => void;
+}
+
+/** The horizontally scrolling row of category chips, "All" first. */
+export const CategoryChips = memo(function CategoryChips({ categories, selected, onSelect }: CategoryChipsProps) {
+  const t = useT();
+  const theme = useHudTheme();
+  const { accent, text } = theme.hud.palette;
+  const chips = [{ value: '', label: t('All') }, ...categories.map((c) => ({ value: c, label: t(c) }))];
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.row}
+      contentContainerStyle={styles.content}
+      testID="category-chips"
+    >
+      {chips.map(({ value, label }) => {
+        const on = value === selected;
+        return (
+          <Pressable
+            key={value === '' ? '\u0000all' : value}
+            onPress={() => onSelect(value)}
+            style={(state) => [
+              theme.hud.chip.style,
+              styles.chip,
+              (state as { hovered?: boolean }).hovered === true && !on && { borderColor: withAlpha(accent, 0.45) },
+              on && [{ backgroundColor: withAlpha(accent, 0.22), borderColor: withAlpha(accent, 0.7) }, shadowStyle(neonGlow(accent, { strength: 0.35 }))],
+            ]}
+            accessibilityRole="button"
+            aria-selected={on}
+            testID={`chip-${value === '' ? 'all' : value}`}
+          >
+            <Text style={[styles.label, on ? { color: accent, fontWeight: '800' } : { color: text, fontWeight: '500' }]} numberOfLines={1}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { height: CHIPS_HEIGHT, flexGrow: 0 },
+  content: { alignItems: 'center', paddingHorizontal: 12, gap: 8 },
+  chip: { height: 34, paddingHorizontal: 14, justifyContent: 'center' },
+  label: { fontSize: 13.5, letterSpacing: 0.2 },
+});

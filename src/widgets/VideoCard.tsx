@@ -1,0 +1,232 @@
+/** The building blocks of a video card: the thumbnail with its badges, the grid tile and the AI label. */
+import { memo, useState } from 'react';
+import { Image, Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Tooltip } from 'react-native-paper';
+import type { VideoCard } from '@/api/models';
+import { useApi } from '@/app/services';
+import { useT } from '@/i18n/useT';
+import { ACCENT, withAlpha } from '@/theme/colors';
+import { useHudTheme } from '@/theme/theme';
+import { ago, viewsLabel } from '@/utils/vformat';
+import { neonGlow, shadowStyle } from '@/widgets/hud';
+import { ThumbPlaceholder } from '@/widgets/ThumbPlaceholder';
+
+export const LIVE_COLOR = '#FF4D6D';
+export const SHORT_COLOR = '#3DB4FF';
+
+/** A duration text in seconds: "3:05" is 185, "1:02:03" 3723, "45" 45; empty or unreadable is 0. */
+export function durationSeconds(duration: string | null): number {
+  if (duration == null || duration === '') return 0;
+  let total = 0;
+  for (const piece of duration.split(':')) {
+    const p = piece.trim();
+    if (!/^[+-]?\d+$/.test(p)) return 0;
+    total = total * 60 + Number(p);
+  }
+  return total;
+}
+
+/** How much of the bar along the thumbnail's bottom is filled, 0..1; null when there is no bar. */
+export function resumeFraction(resume: number, duration: string | null): number | null {
+  const seconds = durationSeconds(duration);
+  if (resume <= 0 || seconds <= 0) return null;
+  return Math.min(1, Math.max(0, resume / seconds));
+}
+
+function Badge({ text, color, testID }: { text: string; color: string | null; testID: string }) {
+  const box = color == null ? styles.durationBox : [{ backgroundColor: withAlpha(color, 0.85) }, shadowStyle(neonGlow(color, { strength: 0.5 }))];
+  return (
+    <View style={[styles.badge, box]} testID={testID}>
+      <Text style={styles.badgeText}>{text}</Text>
+    </View>
+  );
+}
+
+export interface VideoThumbProps {
+  video: VideoCard;
+  /** Corner radius: 14 on the grid tile, 10 in a notification row. */
+  radius?: number;
+  /** Size and place of the 16:9 box (a width, or a limit). */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A 16:9 thumbnail of a card: picture or placeholder, frame, LIVE/SHORT and duration badges, resume bar. */
+export const VideoThumb = memo(function VideoThumb({ video, radius = 14, style }: VideoThumbProps) {
+  const api = useApi();
+  const uri = video.thumb === '' ? '' : api.abs(video.thumb);
+  // Remembered per address, so a recycled thumbnail showing another card starts afresh.
+  const [failedUri, setFailedUri] = useState<string | null>(null);
+  const showPicture = uri !== '' && failedUri !== uri;
+  const fraction = resumeFraction(video.resume, video.duration);
+  const corner = { borderRadius: radius };
+  return (
+    <View style={[styles.thumb, corner, style]} testID="video-thumb">
+      {showPicture ? (
+        <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} onError={() => setFailedUri(uri)} testID="thumb-picture" />
+      ) : (
+        <ThumbPlaceholder />
+      )}
+      <View style={[StyleSheet.absoluteFill, styles.frame, corner]} pointerEvents="none" />
+      {video.isLive ? (
+        <View style={styles.topLeft}>
+          <Badge text="● LIVE" color={LIVE_COLOR} testID="badge-live" />
+        </View>
+      ) : video.isShort ? (
+        <View style={styles.topLeft}>
+          <Badge text="SHORT" color={SHORT_COLOR} testID="badge-short" />
+        </View>
+      ) : null}
+      {video.duration != null && video.duration !== '' ? (
+        <View style={styles.bottomRight}>
+          <Badge text={video.duration} color={null} testID="badge-duration" />
+        </View>
+      ) : null}
+      {fraction != null ? (
+        <View style={styles.resumeTrack} testID="resume-bar">
+          <View style={[styles.resumeFill, { width: `${fraction * 100}%` }]} testID="resume-fill" />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** The small "AI-made" pill; holding or hovering it explains it. */
+export function AiBadge() {
+  const t = useT();
+  return (
+    <Tooltip title={t('Made or changed with AI')}>
+      <View style={styles.aiPill} accessibilityLabel={t('Made or changed with AI')} testID="ai-badge">
+        <Text style={styles.aiText}>
+          {'🤖 '}
+          {t('AI-made')}
+        </Text>
+      </View>
+    </Tooltip>
+  );
+}
+
+/** The switch row with which an uploader declares AI use. */
+export function AiTick({ value, onChanged }: { value: boolean; onChanged: (value: boolean) => void }) {
+  const t = useT();
+  const theme = useHudTheme();
+  const sw = theme.hud.switch;
+  return (
+    <View style={styles.tickRow} testID="ai-tick">
+      <Text style={styles.tickSymbol}>🤖</Text>
+      <View style={styles.tickTexts}>
+        <Text style={[styles.tickTitle, { color: theme.hud.palette.text }]}>{t('Made or changed with AI')}</Text>
+        <Text style={[styles.tickSubtitle, { color: theme.hud.palette.textSecondary }]}>
+          {t('It will be shown with an AI-made label, as the law requires.')}
+        </Text>
+      </View>
+      <Switch
+        value={value}
+        onValueChange={onChanged}
+        thumbColor={value ? sw.thumbOnColor : sw.thumbOffColor}
+        trackColor={{ false: sw.trackOffColor, true: sw.trackOnColor }}
+        accessibilityLabel={t('Made or changed with AI')}
+        testID="ai-tick-switch"
+      />
+    </View>
+  );
+}
+
+/** The first letter of a channel name in upper case; "?" for an empty name. */
+export function avatarLetter(channel: string): string {
+  const first = Array.from(channel.trim())[0];
+  return first == null ? '?' : first.toUpperCase();
+}
+
+export interface VideoCardTileProps {
+  video: VideoCard;
+  /** Opens the video; receives the card, so one function serves a whole grid. */
+  onTap: (video: VideoCard) => void;
+  /** Opens the card's channel (tap on the avatar). */
+  onChannel?: (video: VideoCard) => void;
+  testID?: string;
+}
+
+/** A grid card: thumbnail, then the avatar letter, title, AI label and channel · views · age. */
+export const VideoCardTile = memo(function VideoCardTile({ video, onTap, onChannel, testID }: VideoCardTileProps) {
+  // Subscribes to the language: the views and age texts are translated.
+  useT();
+  const theme = useHudTheme();
+  const { text, textSecondary, accent, surface, outline } = theme.hud.palette;
+  return (
+    <Pressable
+      onPress={() => onTap(video)}
+      style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
+        styles.tile,
+        { backgroundColor: theme.dark ? withAlpha(surface, 0.78) : surface, borderColor: outline },
+        (hovered || pressed) && [{ borderColor: withAlpha(accent, 0.55) }, shadowStyle(neonGlow(accent, { strength: 0.45 }))],
+        pressed && { backgroundColor: withAlpha(accent, 0.1) },
+      ]}
+      accessibilityRole="button"
+      accessibilityLabel={video.title}
+      testID={testID ?? 'video-card'}
+    >
+      <VideoThumb video={video} radius={14} style={styles.tileThumb} />
+      <View style={styles.info}>
+        <Pressable
+          onPress={onChannel ? () => onChannel(video) : undefined}
+          disabled={!onChannel}
+          style={styles.avatar}
+          accessibilityRole="button"
+          accessibilityLabel={video.channel}
+          testID="card-avatar"
+        >
+          <Text style={styles.avatarLetter}>{avatarLetter(video.channel)}</Text>
+        </Pressable>
+        <View style={styles.texts}>
+          <Text style={[styles.title, { color: text }]} numberOfLines={2} ellipsizeMode="tail" testID="card-title">
+            {video.title}
+          </Text>
+          {video.aiMade ? (
+            <View style={styles.aiRow}>
+              <AiBadge />
+            </View>
+          ) : null}
+          <Text style={[styles.meta, { color: textSecondary }]} numberOfLines={1} ellipsizeMode="tail" testID="card-meta">
+            {`${video.channel} · ${viewsLabel(video.views)} · ${ago(video.createdAt)}`}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  thumb: { width: '100%', aspectRatio: 16 / 9, overflow: 'hidden', backgroundColor: '#0B0F1C' },
+  frame: { borderWidth: 1, borderColor: withAlpha(ACCENT, 0.35) },
+  topLeft: { position: 'absolute', top: 8, left: 8 },
+  bottomRight: { position: 'absolute', bottom: 8, right: 8 },
+  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
+  durationBox: { backgroundColor: 'rgba(0, 0, 0, 0.75)' },
+  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800', letterSpacing: 0.5 },
+  resumeTrack: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, backgroundColor: 'rgba(255, 255, 255, 0.24)' },
+  resumeFill: { height: 3, backgroundColor: ACCENT },
+  aiPill: { alignSelf: 'flex-start', borderRadius: 999, backgroundColor: '#EDE9FE', paddingHorizontal: 8, paddingVertical: 2 },
+  aiText: { color: '#5B21B6', fontSize: 11, fontWeight: '700' },
+  tickRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 14 },
+  tickSymbol: { fontSize: 22 },
+  tickTexts: { flex: 1, gap: 2 },
+  tickTitle: { fontSize: 15, fontWeight: '600' },
+  tickSubtitle: { fontSize: 12.5 },
+  tile: { flex: 1, borderRadius: 16, borderWidth: 1, padding: 7, overflow: 'hidden' },
+  // Keeps 16:9 while it fits; in a short tile the picture gives up height first.
+  tileThumb: { flexShrink: 1, minHeight: 0 },
+  info: { flexDirection: 'row', marginTop: 10, paddingHorizontal: 2, gap: 10 },
+  avatar: {
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: withAlpha(ACCENT, 0.18),
+  },
+  avatarLetter: { color: ACCENT, fontSize: 15, fontWeight: '800' },
+  texts: { flex: 1, minWidth: 0 },
+  title: { fontSize: 14, lineHeight: 17.5, fontWeight: '700' },
+  aiRow: { marginTop: 3 },
+  meta: { fontSize: 12.5, marginTop: 3 },
+});

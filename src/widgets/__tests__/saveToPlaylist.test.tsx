@@ -1,0 +1,127 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ApiException } from '@/api/api';
+import type { VideosService } from '@/api/videosService';
+import { showSaveToPlaylist } from '@/widgets/saveToPlaylist';
+import { deferred, testServices } from '../../app/__tests__/appHarness';
+import { card, clearOverlays, playlist, renderWithOverlays } from './overlayFixtures';
+
+clearOverlays();
+
+const video = card(7, { src: 'peer' });
+
+async function openSheet(videos: Partial<VideosService>) {
+  const services = testServices(videos, 'demo');
+  await renderWithOverlays(services);
+  let closed = false;
+  await act(async () => {
+    void showSaveToPlaylist(video).then(() => {
+      closed = true;
+    });
+  });
+  return { services, closed: () => closed };
+}
+
+const tick = (id: number) => screen.getByTestId(`save-tick-${id}`);
+
+test('lists the playlists without Watch Later, ticked where the video is', async () => {
+  const playlists = jest.fn(async () => [
+    playlist(1, 'Watch later', { is_watch_later: true, has_video: true }),
+    playlist(2, 'Road trips', { count: 3, visibility: 'public', has_video: true }),
+    playlist(3, 'Cooking', { count: 1, visibility: 'members' }),
+  ]);
+  await openSheet({ playlists });
+  expect(await screen.findByText('Road trips')).toBeTruthy();
+  expect(screen.queryByText('Watch later')).toBeNull();
+  expect(screen.queryByTestId('save-row-1')).toBeNull();
+  expect(screen.getByText('3 · Public')).toBeTruthy();
+  expect(screen.getByText('1 · Members')).toBeTruthy();
+  expect(tick(2).props.accessibilityState).toMatchObject({ checked: true });
+  expect(tick(3).props.accessibilityState).toMatchObject({ checked: false });
+  expect(playlists).toHaveBeenCalledWith({ video });
+});
+
+test('a toggle disables only its row until the reloaded list answers, and shows the server state', async () => {
+  const step = deferred<unknown>();
+  let inList = false;
+  const playlists = jest.fn(async () => [playlist(2, 'Road trips', { has_video: inList }), playlist(3, 'Cooking')]);
+  const playlistItem = jest.fn(async () => {
+    await step.promise;
+    inList = true;
+    return { items: [], hasMore: false, emptyReason: null };
+  });
+  await openSheet({ playlists, playlistItem });
+  await screen.findByText('Road trips');
+
+  await fireEvent.press(tick(2));
+  expect(playlistItem).toHaveBeenCalledWith(2, 'add', video);
+  expect(tick(2).props.accessibilityState).toMatchObject({ disabled: true, checked: false });
+  expect(screen.getByTestId('save-row-2').props.accessibilityState).toMatchObject({ disabled: true });
+  expect(tick(3).props.accessibilityState).toMatchObject({ disabled: false });
+
+  await act(async () => step.resolve(null));
+  await waitFor(() => expect(tick(2).props.accessibilityState).toMatchObject({ disabled: false, checked: true }));
+  expect(playlists).toHaveBeenCalledTimes(2);
+  // let the tick's own animation finish inside the test
+  await act(() => new Promise((done) => setTimeout(done, 300)));
+});
+
+test('unticking sends remove; a failed toggle keeps the tick, enables the row and shows the message', async () => {
+  const playlists = jest.fn(async () => [playlist(2, 'Road trips', { has_video: true })]);
+  const playlistItem = jest.fn(async () => {
+    throw new ApiException(400, 'Playlist not found.');
+  });
+  await openSheet({ playlists, playlistItem });
+  await screen.findByText('Road trips');
+  await fireEvent.press(tick(2));
+  expect(playlistItem).toHaveBeenCalledWith(2, 'remove', video);
+  expect(await screen.findByText('Playlist not found.')).toBeTruthy();
+  expect(tick(2).props.accessibilityState).toMatchObject({ disabled: false, checked: true });
+});
+
+test('a list that cannot be loaded keeps the progress indicator and shows the connection message', async () => {
+  await openSheet({ playlists: jest.fn(async () => Promise.reject(new TypeError('offline'))) });
+  expect(await screen.findByText('Could not reach the server. Check your internet connection.')).toBeTruthy();
+  expect(screen.getByTestId('save-sheet-progress')).toBeTruthy();
+});
+
+test('a 401 marks the session expired', async () => {
+  const { services } = await openSheet({ playlists: jest.fn(async () => Promise.reject(new ApiException(401, 'Sign in first.'))) });
+  expect(await screen.findByText('Sign in first.')).toBeTruthy();
+  expect(services.session.username).toBeNull();
+});
+
+test('"New playlist" creates one holding the video, and its row shows a tick after the reload', async () => {
+  let created = false;
+  const playlists = jest.fn(async () => (created ? [playlist(5, 'Evening', { has_video: true }), playlist(2, 'Road trips')] : [playlist(2, 'Road trips')]));
+  const createPlaylist = jest.fn(async (name: string, visibility: string) => {
+    created = true;
+    return playlist(5, name, { visibility, has_video: true });
+  });
+  await openSheet({ playlists, createPlaylist });
+  await screen.findByText('Road trips');
+  await fireEvent.press(screen.getByTestId('save-new'));
+  await fireEvent.changeText(await screen.findByTestId('playlist-name'), '  Evening ');
+  await fireEvent.press(screen.getByTestId('playlist-save'));
+  await waitFor(() => expect(createPlaylist).toHaveBeenCalledWith('Evening', 'private', { video }));
+  await waitFor(() => expect(tick(5).props.accessibilityState).toMatchObject({ checked: true }));
+});
+
+test('cancelling the new-playlist dialog creates nothing', async () => {
+  const playlists = jest.fn(async () => [playlist(2, 'Road trips')]);
+  const createPlaylist = jest.fn();
+  await openSheet({ playlists, createPlaylist });
+  await screen.findByText('Road trips');
+  await fireEvent.press(screen.getByTestId('save-new'));
+  await fireEvent.press(await screen.findByTestId('playlist-cancel'));
+  await waitFor(() => expect(screen.queryByTestId('playlist-dialog')).toBeNull());
+  expect(createPlaylist).not.toHaveBeenCalled();
+  expect(playlists).toHaveBeenCalledTimes(1);
+});
+
+test('a tap outside closes the sheet and completes the call', async () => {
+  const { closed } = await openSheet({ playlists: jest.fn(async () => [playlist(2, 'Road trips')]) });
+  await screen.findByText('Road trips');
+  await fireEvent.press(screen.getByTestId('save-sheet-scrim'));
+  await waitFor(() => expect(closed()).toBe(true));
+  await waitFor(() => expect(screen.queryByText('Save to playlist')).toBeNull());
+});

@@ -1,0 +1,50 @@
+/** A yes-or-no question in a dialog. */
+import { Button, Dialog, Text } from 'react-native-paper';
+import { markText } from '@/i18n/markText';
+import { useT } from '@/i18n/useT';
+import { useHudTheme } from '@/theme/theme';
+import { showOverlay, useOverlayOpen } from '@/widgets/overlayHost';
+
+export interface ConfirmOptions {
+  /** English texts, translated when shown (mark them with `markText`). */
+  title: string;
+  message?: string;
+  confirm: string;
+  cancel?: string;
+}
+
+/** True only when the member chose the confirming (filled) action. */
+export function askConfirm(options: ConfirmOptions): Promise<boolean> {
+  return showOverlay<boolean>((close) => <ConfirmDialog {...options} close={close} />, false);
+}
+
+function ConfirmDialog({ title, message, confirm, cancel = markText('Cancel'), close }: ConfirmOptions & { close: (v: boolean) => void }) {
+  const t = useT();
+  const theme = useHudTheme();
+  const open = useOverlayOpen();
+  return (
+    <Dialog visible={open} onDismiss={() => close(false)} style={[theme.hud.dialog.style, { maxWidth: 460, alignSelf: 'center' }]} testID="confirm-dialog">
+      <Dialog.Title style={theme.hud.text.mediumTitle}>{t(title)}</Dialog.Title>
+      {message != null ? (
+        <Dialog.Content>
+          <Text style={{ color: theme.hud.palette.textSecondary }}>{t(message)}</Text>
+        </Dialog.Content>
+      ) : null}
+      <Dialog.Actions>
+        <Button {...theme.hud.textButton} onPress={() => close(false)} testID="confirm-cancel">
+          {t(cancel)}
+        </Button>
+        <Button
+          mode={theme.hud.filledButton.mode}
+          buttonColor={theme.hud.filledButton.buttonColor}
+          textColor={theme.hud.filledButton.textColor}
+          style={theme.hud.filledButton.style}
+          onPress={() => close(true)}
+          testID="confirm-ok"
+        >
+          {t(confirm)}
+        </Button>
+      </Dialog.Actions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,239 @@
+import { useVideoPlayer, type VideoPlayer } from 'expo-video';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useT } from '@/i18n/useT';
+import { allowOrientations, onSystemLeave, setSystemBars } from '@/platform/orientation';
+import { ALL_TURNS, LANDSCAPE } from '@/platform/screenTurns';
+import { useInterval, useMounted } from '@/utils/hooks';
+import { FullScreenFrame } from '@/widgets/player/FullScreenFrame';
+import { OpenExternalPanel } from '@/widgets/player/OpenExternalPanel';
+import { PlayerSurface } from '@/widgets/player/PlayerSurface';
+import { reportTimeEvery, seekTo } from '@/widgets/player/playerOps';
+import { positionToSave, seekTarget } from '@/widgets/player/playerRules';
+
+export const SAVE_EVERY_MS = 10_000;
+
+export interface FilePlayerProps {
+  /** The absolute file address. */
+  url: string;
+  /** Seconds to resume at. */
+  resume: number;
+  /** Saves the position (whole seconds); none when nobody is signed in. */
+  onProgress?: ((seconds: number) => void) | null;
+}
+
+/** One player instance for the address; a new one is made for every reopening. */
+function PlayerInstance({ url, onPlayer }: { url: string; onPlayer: (player: VideoPlayer) => void }) {
+  const player = useVideoPlayer(url);
+  useEffect(() => onPlayer(player), [player, onPlayer]);
+  return null;
+}
+
+/** Resolves true once the instance is ready to play, false when it failed to load. */
+function initialised(player: VideoPlayer): Promise<boolean> {
+  if (player.status === 'readyToPlay') return Promise.resolve(true);
+  if (player.status === 'error') return Promise.resolve(false);
+  return new Promise((resolve) => {
+    const sub = player.addListener('statusChange', ({ status }) => {
+      if (status !== 'readyToPlay' && status !== 'error') return;
+      sub.remove();
+      resolve(status === 'readyToPlay');
+    });
+  });
+}
+
+function currentTimeOf(player: VideoPlayer | null, fallback: number): number {
+  try {
+    return player ? player.currentTime : fallback;
+  } catch {
+    return fallback; // already released
+  }
+}
+
+async function quietly(work: () => Promise<void>): Promise<void> {
+  try {
+    await work();
+  } catch {
+    // a device without the setting keeps its own
+  }
+}
+
+/**
+ * Plays a file of the platform: resumes, reports the position, reconnects once
+ * by itself after a dropped connection, and offers full screen in landscape.
+ */
+export function FilePlayer({ url, resume, onProgress }: FilePlayerProps) {
+  const t = useT();
+  const mounted = useMounted();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [instance, setInstance] = useState(0);
+  const [player, setPlayer] = useState<VideoPlayer | null>(null);
+  const [ready, setReady] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [dropped, setDropped] = useState(false);
+  const [controlsShown, setControlsShown] = useState(true);
+  const [fullscreen, setFullscreen] = useState(false);
+  const playerRef = useRef<VideoPlayer | null>(null);
+  const readyRef = useRef(false);
+  const droppedRef = useRef(false);
+  const fullscreenRef = useRef(false);
+  const openAt = useRef({ position: resume, first: true });
+  const position = useRef(0);
+  const lastSaved = useRef(-1);
+  const reconnects = useRef(0);
+  const progress = useRef(onProgress);
+  useEffect(() => {
+    progress.current = onProgress;
+  }, [onProgress]);
+
+  const markReady = (value: boolean) => {
+    readyRef.current = value;
+    setReady(value);
+  };
+  const markDropped = (value: boolean) => {
+    droppedRef.current = value;
+    setDropped(value);
+  };
+
+  const onPlayer = useCallback((p: VideoPlayer) => {
+    playerRef.current = p;
+    setPlayer(p);
+  }, []);
+
+  // Reopens at the current position with a fresh instance; the old one is released.
+  const reopen = useCallback(() => {
+    const at = currentTimeOf(playerRef.current, position.current);
+    position.current = at;
+    openAt.current = { position: at, first: false };
+    playerRef.current = null;
+    setPlayer(null);
+    markReady(false);
+    markDropped(false);
+    setInstance((n) => n + 1);
+  }, []);
+
+  const save = useCallback(() => {
+    const report = progress.current;
+    if (!readyRef.current || !report) return;
+    const whole = positionToSave(currentTimeOf(playerRef.current, position.current), lastSaved.current);
+    if (whole == null) return;
+    lastSaved.current = whole;
+    report(whole);
+  }, []);
+  useInterval(save, SAVE_EVERY_MS);
+  useEffect(() => () => save(), [save]);
+
+  useEffect(() => {
+    if (!player) return;
+    let live = true;
+    reportTimeEvery(player, 0.5);
+    const tick = () => {
+      if (live) redraw();
+    };
+    const subs = [
+      player.addListener('statusChange', ({ status }) => {
+        if (!live) return;
+        if (status === 'error' && readyRef.current && !droppedRef.current) {
+          if (reconnects.current < 1) {
+            reconnects.current += 1;
+            reopen();
+          } else {
+            markDropped(true);
+          }
+          return;
+        }
+        redraw();
+      }),
+      player.addListener('timeUpdate', ({ currentTime }) => {
+        position.current = currentTime;
+        tick();
+      }),
+      player.addListener('playingChange', tick),
+      player.addListener('volumeChange', tick),
+      player.addListener('videoTrackChange', tick),
+      player.addListener('sourceLoad', tick),
+    ];
+    const { position: at, first } = openAt.current;
+    void (async () => {
+      const ok = await initialised(player);
+      if (!live || !mounted()) return;
+      if (!ok) {
+        if (first) setFailed(true);
+        else markDropped(true);
+        return;
+      }
+      const target = seekTarget(at, player.duration, first);
+      if (target != null) seekTo(player, target);
+      position.current = target ?? currentTimeOf(player, 0);
+      markReady(true);
+      markDropped(false);
+      player.play();
+    })();
+    return () => {
+      live = false;
+      for (const s of subs) s.remove();
+    };
+  }, [player, mounted, reopen]);
+
+  const leaveFullscreen = useCallback(async () => {
+    if (!fullscreenRef.current) return;
+    fullscreenRef.current = false;
+    if (mounted()) setFullscreen(false);
+    await quietly(() => allowOrientations(ALL_TURNS));
+    await quietly(() => setSystemBars('edgeToEdge'));
+  }, [mounted]);
+
+  const enterFullscreen = async () => {
+    if (fullscreenRef.current) return;
+    fullscreenRef.current = true;
+    await quietly(() => allowOrientations(LANDSCAPE));
+    await quietly(() => setSystemBars('immersiveSticky'));
+    if (mounted() && fullscreenRef.current) setFullscreen(true);
+    else void leaveFullscreen();
+  };
+
+  useEffect(() => onSystemLeave(() => void leaveFullscreen()), [leaveFullscreen]);
+  // Leaving the page in full screen gives the device its orientations back.
+  useEffect(() => () => void leaveFullscreen(), [leaveFullscreen]);
+
+  if (failed) {
+    return (
+      <View style={styles.fill}>
+        <OpenExternalPanel url={url} />
+        <Text style={styles.failed} pointerEvents="none">
+          {t('Could not play here.')}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.fill}>
+      <PlayerInstance key={instance} url={url} onPlayer={onPlayer} />
+      <FullScreenFrame fullscreen={fullscreen} onClose={() => void leaveFullscreen()}>
+        <PlayerSurface
+          player={player}
+          ready={ready}
+          dropped={dropped}
+          controlsShown={controlsShown}
+          fullscreen={fullscreen}
+          onToggleControls={() => setControlsShown((s) => !s)}
+          onRetry={reopen}
+          onFullscreen={() => void (fullscreen ? leaveFullscreen() : enterFullscreen())}
+        />
+      </FullScreenFrame>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  failed: {
+    position: 'absolute',
+    top: 12,
+    left: 12,
+    right: 12,
+    textAlign: 'center',
+    color: 'rgba(255,255,255,0.7)',
+    fontWeight: '600',
+  },
+});

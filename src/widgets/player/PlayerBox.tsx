@@ -1,0 +1,67 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Play } from '@/api/models';
+import { useT } from '@/i18n/useT';
+import { useHudTheme } from '@/theme/theme';
+import { neonGlow, shadowStyle } from '@/widgets/hud';
+import { EmbedView } from '@/widgets/player/EmbedView';
+import { embedAddress, isWebAddress, originOf } from '@/widgets/player/embedPage';
+import { FilePlayer } from '@/widgets/player/FilePlayer';
+import { BOX_ASPECT } from '@/widgets/player/playerRules';
+import { OpenExternalPanel } from '@/widgets/player/OpenExternalPanel';
+
+export interface PlayerBoxProps {
+  play: Play;
+  /** The API client's `abs`: a platform path becomes an absolute address. */
+  abs: (path: string) => string;
+  /** Seconds to resume at. */
+  resume: number;
+  /** Saves the position in whole seconds; none when nobody is signed in. */
+  onProgress?: ((seconds: number) => void) | null;
+}
+
+/**
+ * The embedded player for an embed address, or null when the address is not a
+ * web address (it is then never put into a page).
+ */
+export function buildEmbed(embedUrl: string, origin: string): ReactNode | null {
+  const url = embedAddress(embedUrl, origin);
+  return url == null ? null : <EmbedView url={url} base={origin} />;
+}
+
+function Unplayable() {
+  const t = useT();
+  return (
+    <View style={styles.center}>
+      <Text style={styles.message}>{t('This video cannot be played.')}</Text>
+    </View>
+  );
+}
+
+/** The 16:9 box that plays one video: the file player, an outside player, or a message. */
+export function PlayerBox({ play, abs, resume, onProgress }: PlayerBoxProps) {
+  const theme = useHudTheme();
+  const url = play.url ?? '';
+  const embedUrl = play.embedUrl ?? '';
+  let child: ReactNode;
+  if (Play.isFile(play) && url !== '') {
+    child = <FilePlayer url={abs(url)} resume={resume} onProgress={onProgress} />;
+  } else if (embedUrl !== '') {
+    const embed = buildEmbed(embedUrl, originOf(abs));
+    // A refused embed address still lets the member open the video's own page outside.
+    child = embed ?? (isWebAddress(url) ? <OpenExternalPanel url={url.trim()} /> : <Unplayable />);
+  } else {
+    child = <Unplayable />;
+  }
+  return (
+    <View style={[styles.box, shadowStyle(neonGlow(theme.hud.palette.accent, { strength: 0.8 }))]} testID="player-box">
+      {child}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', aspectRatio: BOX_ASPECT, backgroundColor: '#000', overflow: 'hidden' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  message: { color: 'rgba(255,255,255,0.7)', textAlign: 'center' },
+});

@@ -1,0 +1,147 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import Slider from '@react-native-community/slider';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton, Tooltip } from 'react-native-paper';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useT } from '@/i18n/useT';
+import { withAlpha } from '@/theme/colors';
+import { useHudTheme } from '@/theme/theme';
+import { clock } from '@/utils/vformat';
+import { neonGlow, shadowStyle, useSvgId } from '@/widgets/hud';
+
+export interface PlayerControlsProps {
+  /** Drawn fully (controls wanted, or the video not playing) or faded out. */
+  visible: boolean;
+  playing: boolean;
+  position: number;
+  duration: number;
+  volume: number;
+  fullscreen: boolean;
+  onPlayPause(): void;
+  onSeek(seconds: number): void;
+  onVolume(): void;
+  onFullscreen(): void;
+}
+
+const FADE_MS = 200;
+
+/** The overlay of the file player: play and pause, clock, scrubbing bar, volume and full screen. */
+export function PlayerControls(props: PlayerControlsProps) {
+  const { visible, playing, position, duration, volume, fullscreen } = props;
+  const t = useT();
+  const theme = useHudTheme();
+  const accent = theme.hud.palette.accent;
+  const gradient = useSvgId('shade');
+  const [dragging, setDragging] = useState<number | null>(null);
+  const [fade] = useState(() => new Animated.Value(visible ? 1 : 0));
+  useEffect(() => {
+    const run = Animated.timing(fade, { toValue: visible ? 1 : 0, duration: FADE_MS, useNativeDriver: Platform.OS !== 'web' });
+    run.start();
+    return () => run.stop();
+  }, [fade, visible]);
+
+  const shown = dragging ?? position;
+  const total = duration > 0 && Number.isFinite(duration) ? duration : 0;
+  const muted = volume === 0;
+  const volumeLabel = muted ? t('Unmute') : t('Mute');
+  const screenLabel = fullscreen ? t('Exit full screen') : t('Full screen');
+  return (
+    <Animated.View
+      style={[StyleSheet.absoluteFill, { opacity: fade }]}
+      pointerEvents={visible ? 'box-none' : 'none'}
+      testID="player-controls"
+      accessibilityElementsHidden={!visible}
+    >
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+        <Defs>
+          <LinearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0.35" stopColor="#000" stopOpacity={0} />
+            <Stop offset="1" stopColor="#000" stopOpacity={0.78} />
+          </LinearGradient>
+        </Defs>
+        <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${gradient})`} />
+      </Svg>
+      <View style={styles.center} pointerEvents="box-none">
+        <Pressable
+          onPress={props.onPlayPause}
+          style={[styles.play, { borderColor: withAlpha(accent, 0.7) }, shadowStyle(neonGlow(accent, { strength: 0.7 }))]}
+          accessibilityRole="button"
+          accessibilityLabel={playing ? t('Pause') : t('Play')}
+          testID="player-play"
+        >
+          <MaterialCommunityIcons name={playing ? 'pause' : 'play'} size={36} color="#fff" />
+        </Pressable>
+      </View>
+      <View style={styles.bottom} pointerEvents="box-none">
+        <Text style={styles.clock} testID="player-clock">{`${clock(shown)} / ${clock(total)}`}</Text>
+        <Slider
+          style={styles.slider}
+          minimumValue={0}
+          maximumValue={Math.max(total, 0.001)}
+          value={Math.min(shown, total)}
+          disabled={total <= 0}
+          minimumTrackTintColor={accent}
+          maximumTrackTintColor="rgba(255,255,255,0.35)"
+          thumbTintColor={accent}
+          onValueChange={(v) => setDragging(v)}
+          onSlidingComplete={(v) => {
+            setDragging(null);
+            props.onSeek(v);
+          }}
+          accessibilityLabel={t('Seek')}
+          testID="player-seek"
+        />
+        <Tooltip title={volumeLabel}>
+          <IconButton
+            icon={muted ? 'volume-off' : 'volume-high'}
+            iconColor="#fff"
+            size={22}
+            style={styles.icon}
+            onPress={props.onVolume}
+            accessibilityLabel={volumeLabel}
+            testID="player-volume"
+          />
+        </Tooltip>
+        <Tooltip title={screenLabel}>
+          <IconButton
+            icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'}
+            iconColor="#fff"
+            size={24}
+            style={styles.icon}
+            onPress={props.onFullscreen}
+            accessibilityLabel={screenLabel}
+            testID="player-fullscreen"
+          />
+        </Tooltip>
+      </View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  play: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(6,8,18,0.55)',
+  },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 12,
+    paddingRight: 2,
+    paddingBottom: 2,
+  },
+  clock: { color: '#fff', fontSize: 12, fontWeight: '700', fontVariant: ['tabular-nums'], marginRight: 6 },
+  slider: { flex: 1, height: 36 },
+  icon: { margin: 0 },
+});

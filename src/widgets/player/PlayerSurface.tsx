@@ -1,0 +1,123 @@
+import type { VideoPlayer } from 'expo-video';
+import { VideoView } from 'expo-video';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+import { useT } from '@/i18n/useT';
+import { useHudTheme } from '@/theme/theme';
+import { PlayerControls } from '@/widgets/player/PlayerControls';
+import { seekTo, setVolume } from '@/widgets/player/playerOps';
+import { aspectOf, fitInside } from '@/widgets/player/playerRules';
+
+export interface PlayerSurfaceProps {
+  player: VideoPlayer | null;
+  ready: boolean;
+  dropped: boolean;
+  controlsShown: boolean;
+  fullscreen: boolean;
+  onToggleControls(): void;
+  onRetry(): void;
+  onFullscreen(): void;
+}
+
+/** What the current player instance looks like now; read afresh on every redraw. */
+function valueOf(player: VideoPlayer | null) {
+  if (!player) return { playing: false, buffering: false, position: 0, duration: 0, volume: 1, aspect: aspectOf(null) };
+  return {
+    playing: player.playing === true,
+    buffering: player.status === 'loading',
+    position: player.currentTime ?? 0,
+    duration: player.duration ?? 0,
+    volume: typeof player.volume === 'number' ? player.volume : 1,
+    aspect: aspectOf(player.videoTrack?.size),
+  };
+}
+
+/** The picture centred at its own shape, and over it the state of play or the controls. */
+export function PlayerSurface(props: PlayerSurfaceProps) {
+  const { player, ready, dropped, controlsShown, fullscreen } = props;
+  const t = useT();
+  const theme = useHudTheme();
+  const accent = theme.hud.palette.accent;
+  const [frame, setFrame] = useState({ width: 0, height: 0 });
+  const v = valueOf(player);
+  const picture = fitInside(frame.width, frame.height, v.aspect);
+
+  let layer: ReactNode;
+  if (dropped) {
+    layer = (
+      <View style={styles.center}>
+        <Text style={styles.dropped}>{t('Connection dropped.')}</Text>
+        <Button {...theme.hud.filledButton} icon="refresh" onPress={props.onRetry} style={[theme.hud.filledButton.style, styles.retry]} testID="player-retry">
+          {t('Try again')}
+        </Button>
+      </View>
+    );
+  } else if (!ready) {
+    layer = (
+      <View style={styles.center}>
+        <ActivityIndicator color={accent} size="large" testID="player-progress" />
+      </View>
+    );
+  } else {
+    layer = (
+      <>
+        <Pressable style={StyleSheet.absoluteFill} onPress={props.onToggleControls} testID="player-surface" accessibilityLabel={t('Show or hide the controls')} />
+        {v.buffering && v.playing ? (
+          <View style={styles.center} pointerEvents="none">
+            <ActivityIndicator color={accent} size={48} style={styles.buffering} testID="player-buffering" />
+          </View>
+        ) : null}
+        <PlayerControls
+          visible={controlsShown || !v.playing}
+          playing={v.playing}
+          position={v.position}
+          duration={v.duration}
+          volume={v.volume}
+          fullscreen={fullscreen}
+          onPlayPause={() => (v.playing ? player?.pause() : player?.play())}
+          onSeek={(s) => {
+            if (player) seekTo(player, s);
+          }}
+          onVolume={() => {
+            if (player) setVolume(player, v.volume === 0 ? 1 : 0);
+          }}
+          onFullscreen={props.onFullscreen}
+        />
+      </>
+    );
+  }
+
+  return (
+    <View style={styles.fill} onLayout={(e) => setFrame({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
+      <View style={styles.center} pointerEvents="none">
+        {player ? (
+          <VideoView
+            player={player}
+            nativeControls={false}
+            contentFit="contain"
+            style={picture.width > 0 ? picture : styles.fill}
+            testID="player-video"
+          />
+        ) : null}
+      </View>
+      {layer}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignSelf: 'stretch' },
+  center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  buffering: { width: 48, height: 48 },
+  dropped: {
+    color: '#fff',
+    fontWeight: '700',
+    fontSize: 15,
+    textShadowColor: 'rgba(0,0,0,0.9)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 6,
+    marginBottom: 12,
+  },
+  retry: { borderRadius: 12 },
+});

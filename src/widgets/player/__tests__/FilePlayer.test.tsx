@@ -1,0 +1,184 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { installLauncher } from '@/platform/launcher';
+import { installOrientation } from '@/platform/orientation';
+import { FilePlayer, SAVE_EVERY_MS } from '@/widgets/player/FilePlayer';
+import { Providers, testServices } from '../../../app/__tests__/appHarness';
+import { fails, instances, loaded, recordingOrientation, report } from './playerFakes';
+
+jest.mock('expo-video', () => jest.requireActual('./playerFakes').recordingExpoVideo());
+
+const URL = 'http://test.invalid/media/clip.mp4';
+
+async function show(resume: number, onProgress: ((s: number) => void) | null = jest.fn(), url = URL) {
+  const view = await render(
+    <Providers services={testServices()}>
+      <FilePlayer url={url} resume={resume} onProgress={onProgress} />
+    </Providers>,
+  );
+  return view;
+}
+
+const current = () => instances[instances.length - 1];
+
+beforeEach(() => {
+  instances.length = 0;
+  jest.useFakeTimers();
+});
+afterEach(() => {
+  jest.useRealTimers();
+  installOrientation();
+  installLauncher();
+});
+
+describe('resuming in a 60-second video', () => {
+  test.each([
+    [5, 0],
+    [6, 6],
+    [54, 54],
+    [55, 0],
+  ])('a saved position of %p s starts at %p s', async (resume, start) => {
+    await show(resume);
+    expect(screen.getByTestId('player-progress')).toBeOnTheScreen();
+    await loaded(current(), 60);
+    expect(current().currentTime).toBe(start);
+    expect(current().playing).toBe(true);
+    expect(screen.queryByTestId('player-progress')).toBeNull();
+    expect(screen.getByTestId('player-clock')).toHaveTextContent(`0:${String(start).padStart(2, '0')} / 1:00`);
+  });
+});
+
+describe('reporting the position', () => {
+  test('every 10 s, never 0, never the same second twice, and once more on leaving', async () => {
+    const onProgress = jest.fn();
+    const view = await show(0, onProgress);
+    const p = current();
+    await loaded(p, 120);
+    await act(async () => jest.advanceTimersByTime(SAVE_EVERY_MS));
+    expect(onProgress).not.toHaveBeenCalled();
+    p.currentTime = 9.6;
+    await act(async () => jest.advanceTimersByTime(SAVE_EVERY_MS));
+    p.currentTime = 9.9;
+    await act(async () => jest.advanceTimersByTime(SAVE_EVERY_MS));
+    p.currentTime = 19.2;
+    await act(async () => jest.advanceTimersByTime(SAVE_EVERY_MS));
+    p.currentTime = 23.5;
+    await view.unmount();
+    expect(onProgress.mock.calls).toEqual([[9], [19], [23]]);
+  });
+
+  test('nothing is reported before the video is ready, nor without a callback', async () => {
+    const onProgress = jest.fn();
+    const view = await show(30, onProgress);
+    current().currentTime = 30;
+    await act(async () => jest.advanceTimersByTime(SAVE_EVERY_MS * 2));
+    await view.unmount();
+    expect(onProgress).not.toHaveBeenCalled();
+
+    await show(30, null);
+    await loaded(current(), 60);
+    await act(async () => jest.advanceTimersByTime(SAVE_EVERY_MS));
+    expect(current().currentTime).toBe(30);
+  });
+});
+
+describe('a dropped connection', () => {
+  test('reopens once by itself at the same position, then offers "Try again"', async () => {
+    await show(0);
+    const first = current();
+    await loaded(first, 60);
+    await report(first, { currentTime: 1.8 });
+    await fails(first);
+    expect(instances).toHaveLength(2);
+    expect(screen.getByTestId('player-progress')).toBeOnTheScreen();
+    const second = current();
+    await loaded(second, 60);
+    expect(second.currentTime).toBe(1);
+    expect(second.playing).toBe(true);
+
+    await report(second, { currentTime: 20 });
+    await fails(second);
+    expect(instances).toHaveLength(2);
+    expect(screen.getByText('Connection dropped.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('player-retry'));
+    expect(instances).toHaveLength(3);
+    await loaded(current(), 60);
+    expect(current().currentTime).toBe(20);
+    expect(screen.queryByText('Connection dropped.')).toBeNull();
+  });
+
+  test('a reopening that fails shows "Try again" at once', async () => {
+    await show(0);
+    await loaded(current(), 60);
+    await fails(current());
+    await fails(current());
+    expect(screen.getByText('Connection dropped.')).toBeOnTheScreen();
+    expect(screen.getByTestId('player-retry')).toBeOnTheScreen();
+  });
+});
+
+describe('a file that cannot be played', () => {
+  test.each([
+    ['https://www.youtube.com/watch?v=abc', 'Watch on YouTube'],
+    ['https://youtu.be/abc', 'Watch on YouTube'],
+    ['http://test.invalid/media/clip.mp4', 'Watch in browser'],
+  ])('%p offers %p', async (url, label) => {
+    const open = jest.fn(async () => false);
+    installLauncher({ open });
+    await show(0, null, url);
+    await fails(current());
+    expect(screen.getByText('Could not play here.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText(label));
+    expect(open).toHaveBeenCalledWith(url, 'external');
+  });
+});
+
+describe('the controls', () => {
+  // Faded-out controls take no touches and are hidden from accessibility.
+  const controlsUp = () => screen.queryByTestId('player-controls')?.props.pointerEvents === 'box-none';
+
+  test('stay while paused whatever is tapped, and hide on a tap while playing', async () => {
+    await show(0);
+    const p = current();
+    await loaded(p, 60);
+    expect(controlsUp()).toBe(true);
+    await report(p, { playing: false }, 'playingChange');
+    await fireEvent.press(screen.getByTestId('player-surface'));
+    expect(controlsUp()).toBe(true);
+    await fireEvent.press(screen.getByTestId('player-play'));
+    expect(p.playing).toBe(true);
+    await report(p, {}, 'playingChange');
+    // The tap while paused already asked to hide them; playing now, they go.
+    expect(controlsUp()).toBe(false);
+    await fireEvent.press(screen.getByTestId('player-surface'));
+    expect(controlsUp()).toBe(true);
+  });
+
+  test('mute sets the volume to 0 and back to 1', async () => {
+    await show(0);
+    const p = current();
+    await loaded(p, 60);
+    await fireEvent.press(screen.getByLabelText('Mute'));
+    expect(p.volume).toBe(0);
+    await report(p, {}, 'playingChange');
+    await fireEvent.press(screen.getByLabelText('Unmute'));
+    expect(p.volume).toBe(1);
+  });
+
+  test('full screen allows landscape only, and leaving it gives back all four orientations', async () => {
+    const orientation = recordingOrientation();
+    installOrientation(orientation);
+    await show(0);
+    await loaded(current(), 60);
+    await fireEvent.press(screen.getByLabelText('Full screen'));
+    expect(screen.getByTestId('player-fullscreen-page')).toBeOnTheScreen();
+    expect(instances).toHaveLength(1);
+    await fireEvent.press(screen.getByLabelText('Exit full screen'));
+    expect(screen.queryByTestId('player-fullscreen-page')).toBeNull();
+    expect(orientation.calls).toEqual([
+      'allow landscapeLeft,landscapeRight',
+      'bars immersiveSticky',
+      'allow portraitUp,landscapeLeft,portraitDown,landscapeRight',
+      'bars edgeToEdge',
+    ]);
+  });
+});

@@ -1,0 +1,57 @@
+import { render, screen } from '@testing-library/react-native';
+import { Play } from '@/api/models';
+import { PlayerBox } from '@/widgets/player/PlayerBox';
+import { Providers, testServices } from '../../../app/__tests__/appHarness';
+import { instances, sources } from './playerFakes';
+
+jest.mock('expo-video', () => jest.requireActual('./playerFakes').recordingExpoVideo());
+
+const abs = (path: string) => (/^https?:/.test(path) ? path : `https://videos.example${path}`);
+
+async function show(play: Record<string, unknown>) {
+  await render(
+    <Providers services={testServices()}>
+      <PlayerBox play={Play.fromJson(play as never)} abs={abs} resume={0} onProgress={null} />
+    </Providers>,
+  );
+}
+
+beforeEach(() => {
+  instances.length = 0;
+  sources.length = 0;
+});
+
+test('a file of the platform plays in the app at its absolute address', async () => {
+  await show({ type: 'file', url: '/media/clip.mp4', embed_url: '/embed/youtube/x' });
+  expect(sources).toEqual(['https://videos.example/media/clip.mp4']);
+  expect(screen.queryByTestId('webview')).toBeNull();
+});
+
+test('a file without an address and with an embed address plays in the web view, on the web origin', async () => {
+  await show({ type: 'file', url: '', embed_url: '/embed/youtube/abc?start=5' });
+  const view = screen.getByTestId('webview');
+  expect(view.props.source.baseUrl).toBe('https://videos.example');
+  expect(view.props.source.html).toContain('<iframe src="https://videos.example/embed/youtube/abc?start=5&amp;playsinline=1" allow=');
+  expect(view.props.javaScriptEnabled).toBe(true);
+  expect(instances).toHaveLength(0);
+});
+
+test.each([
+  ['javascript:alert(document.cookie)', 'https://www.youtube.com/watch?v=abc', 'Watch on YouTube'],
+  ['https://x.example/e" onload="alert(1)', 'https://vimeo.com/9', 'Watch in browser'],
+])('the embed address %p is never put in a page; the video opens outside instead', async (embed, url, label) => {
+  await show({ type: 'youtube', url, embed_url: embed });
+  expect(screen.queryByTestId('webview')).toBeNull();
+  expect(screen.getByText(label)).toBeOnTheScreen();
+});
+
+test.each([
+  [{ type: 'youtube', url: 'javascript:alert(1)', embed_url: 'javascript:alert(1)' }],
+  [{ type: 'vimeo', url: 'https://vimeo.com/9' }],
+  [{ type: 'file', url: '' }],
+])('%p cannot be played', async (play) => {
+  await show(play);
+  expect(screen.getByText('This video cannot be played.')).toBeOnTheScreen();
+  expect(screen.queryByTestId('webview')).toBeNull();
+  expect(instances).toHaveLength(0);
+});

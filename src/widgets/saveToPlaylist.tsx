@@ -1,0 +1,161 @@
+/** The save-to-playlist sheet: the member's playlists with a tick where the video is, and "New playlist". */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Checkbox } from 'react-native-paper';
+import type { Playlist, VideoCard } from '@/api/models';
+import { useServices } from '@/app/services';
+import { useSnack } from '@/app/snack';
+import { useT } from '@/i18n/useT';
+import { withAlpha } from '@/theme/colors';
+import { useHudTheme } from '@/theme/theme';
+import { failureText } from '@/utils/failure';
+import { useMounted } from '@/utils/hooks';
+import { askPlaylist } from '@/widgets/askPlaylist';
+import { HudSheet } from '@/widgets/HudSheet';
+import { showOverlay } from '@/widgets/overlayHost';
+import { playlistVisibilityShort } from '@/widgets/playlistLabels';
+
+/** Shows the sheet for a card; completes when the member closes it. */
+export function showSaveToPlaylist(video: VideoCard): Promise<void> {
+  return showOverlay<void>((close) => <SaveSheet video={video} onClose={() => close()} />);
+}
+
+function SaveSheet({ video, onClose }: { video: VideoCard; onClose: () => void }) {
+  const t = useT();
+  const theme = useHudTheme();
+  const { videos, session } = useServices();
+  const showSnack = useSnack();
+  const mounted = useMounted();
+  const { height } = useWindowDimensions();
+  const [playlists, setPlaylists] = useState<readonly Playlist[] | null>(null);
+  const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
+  const p = theme.hud.palette;
+
+  const fail = useCallback(
+    (e: unknown) => {
+      if (!mounted()) return;
+      const text = failureText(e, session);
+      if (mounted()) showSnack(text);
+    },
+    [mounted, session, showSnack],
+  );
+
+  const load = useCallback(
+    () =>
+      videos.playlists({ video }).then((all) => {
+        if (mounted()) setPlaylists(all.filter((pl) => !pl.isWatchLater));
+      }, fail),
+    [videos, video, mounted, fail],
+  );
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const toggle = async (playlist: Playlist, value: boolean) => {
+    setBusy((old) => new Set(old).add(playlist.id));
+    try {
+      await videos.playlistItem(playlist.id, value ? 'add' : 'remove', video);
+      await load();
+    } catch (e) {
+      fail(e);
+    }
+    if (mounted()) {
+      setBusy((old) => {
+        const next = new Set(old);
+        next.delete(playlist.id);
+        return next;
+      });
+    }
+  };
+
+  const create = async () => {
+    const answer = await askPlaylist();
+    if (answer == null || !mounted()) return;
+    try {
+      await videos.createPlaylist(answer[0], answer[1], { video });
+      await load();
+    } catch (e) {
+      fail(e);
+    }
+  };
+
+  return (
+    <HudSheet onDismiss={onClose} testID="save-sheet">
+      <View style={styles.head}>
+        <MaterialCommunityIcons name="playlist-plus" size={22} color={p.accent} />
+        <Text style={[theme.hud.text.mediumTitle, styles.title]}>{t('Save to playlist')}</Text>
+      </View>
+      {playlists == null ? (
+        <View style={styles.progress}>
+          <ActivityIndicator color={theme.hud.progress.color} testID="save-sheet-progress" />
+        </View>
+      ) : (
+        <ScrollView style={{ maxHeight: height / 2 }} testID="save-sheet-list">
+          {playlists.map((pl) => {
+            const isBusy = busy.has(pl.id);
+            return (
+              <Pressable
+                key={pl.id}
+                disabled={isBusy}
+                onPress={() => void toggle(pl, !pl.hasVideo)}
+                style={({ pressed }) => [styles.row, pressed && { backgroundColor: withAlpha(p.primary, 0.08) }, isBusy && styles.busy]}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: pl.hasVideo, disabled: isBusy, busy: isBusy }}
+                testID={`save-row-${pl.id}`}
+              >
+                <View style={[styles.icon, { backgroundColor: withAlpha(pl.hasVideo ? p.accent : p.primary, 0.14) }]}>
+                  <MaterialCommunityIcons name={pl.visibility === 'private' ? 'lock' : 'earth'} size={18} color={pl.hasVideo ? p.accent : p.textSecondary} />
+                </View>
+                <View style={styles.text}>
+                  <Text style={[styles.name, { color: p.text }]} numberOfLines={1}>
+                    {pl.name}
+                  </Text>
+                  <Text style={[styles.sub, { color: p.textSecondary }]} numberOfLines={1}>
+                    {`${pl.count} · ${playlistVisibilityShort(pl.visibility)}`}
+                  </Text>
+                </View>
+                {isBusy ? <ActivityIndicator size="small" color={p.accent} style={styles.spinner} /> : null}
+                <Checkbox.Android
+                  status={pl.hasVideo ? 'checked' : 'unchecked'}
+                  disabled={isBusy}
+                  color={p.accent}
+                  uncheckedColor={p.textSecondary}
+                  onPress={() => void toggle(pl, !pl.hasVideo)}
+                  testID={`save-tick-${pl.id}`}
+                />
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      )}
+      <View style={[styles.divider, theme.hud.divider.style]} />
+      <Pressable
+        onPress={() => void create()}
+        style={({ pressed }) => [styles.row, pressed && { backgroundColor: withAlpha(p.primary, 0.08) }]}
+        accessibilityRole="button"
+        testID="save-new"
+      >
+        <View style={[styles.icon, { backgroundColor: withAlpha(p.accent, 0.16) }]}>
+          <MaterialCommunityIcons name="plus" size={20} color={p.accent} />
+        </View>
+        <Text style={[styles.name, styles.text, { color: p.accent }]}>{t('New playlist')}</Text>
+      </Pressable>
+    </HudSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingTop: 4, paddingBottom: 10 },
+  title: { fontSize: 18, marginLeft: 10 },
+  progress: { paddingVertical: 28, alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8, minHeight: 56 },
+  busy: { opacity: 0.6 },
+  icon: { width: 36, height: 36, borderRadius: 10, alignItems: 'center', justifyContent: 'center', marginRight: 12 },
+  text: { flex: 1 },
+  name: { fontSize: 15, fontWeight: '700' },
+  sub: { fontSize: 12.5, marginTop: 2 },
+  spinner: { marginRight: 6 },
+  divider: { marginVertical: 4, marginHorizontal: 16 },
+});
