@@ -1,4 +1,3 @@
-// eslint-disable-next-line no-unused-vars
 const { watchPlugins, ...android } = require('jest-expo/android/jest-preset');
 
 // Dates without a zone must read as local time, so tests run away from UTC.

@@ -2,7 +2,8 @@
  * How the Home feed holds up as it grows: loads it to 2,000 cards by scrolling
  * in Chromium and compares the page at 100 and at 2,000 cards (DOM nodes, JS
  * heap after a collection, frames per second and the longest task while
- * scrolling). Run: `node scripts/build-web.mjs && npx tsx bench/feed-scroll.ts`.
+ * scrolling). Run: `node scripts/build-web.mjs && npx tsx bench/feed-scroll.ts`
+ * (DIST_DIR names another web build; BENCH_WIDTH and BENCH_HEIGHT the window, 1280×800 by default).
  */
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
@@ -28,30 +29,19 @@ declare global {
   }
 }
 
-async function loadedCards(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const ids = [...document.querySelectorAll('[data-testid="tab-page-Home"] [data-testid^="feed-card-"]')].map((e) =>
-      Number(e.getAttribute('data-testid')!.slice('feed-card-'.length)),
-    );
-    return ids.length === 0 ? 0 : Math.max(...ids) + 1;
-  });
-}
-
 /** Jumps to the end of the list until at least `count` cards are loaded. */
-async function loadTo(page: Page, count: number, answers: () => number): Promise<number> {
-  let loaded = await loadedCards(page);
-  for (let tries = 0; loaded < count && tries < 2000; tries++) {
-    const before = answers();
+async function loadTo(page: Page, count: number, loaded: () => number): Promise<number> {
+  for (let tries = 0; loaded() < count && tries < 2000; tries++) {
+    const before = loaded();
     await page.evaluate((sel) => {
       const el = document.querySelector(sel) as HTMLElement;
       el.scrollTop = el.scrollHeight;
     }, LIST);
     const deadline = Date.now() + 3000;
-    while (answers() === before && Date.now() < deadline) await page.waitForTimeout(5);
+    while (loaded() === before && Date.now() < deadline) await page.waitForTimeout(5);
     await page.waitForTimeout(30);
-    loaded = Math.max(loaded, await loadedCards(page));
   }
-  return loaded;
+  return loaded();
 }
 
 /** Scrolls up 30 px a frame for 240 frames over content already loaded: frames per second and the longest task. */
@@ -100,7 +90,7 @@ async function measure(page: Page, cdp: CDPSession, cards: number): Promise<Figu
 }
 
 async function main() {
-  const server = await buildServer({ distDir: join(process.cwd(), 'dist'), benchVideos: 2600 });
+  const server = await buildServer({ distDir: process.env.DIST_DIR ?? join(process.cwd(), 'dist'), benchVideos: 2600 });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const port = (server.server.address() as { port: number }).port;
   const browser = await chromium.launch({
@@ -115,26 +105,24 @@ async function main() {
     await page.addInitScript(() => {
       window.__longTasks = [];
       new PerformanceObserver((list) => {
-        for (const e of list.getEntries()) {
-          window.__longTasks.push(e.duration);
-          const ids = [...document.querySelectorAll('[data-testid="tab-page-Home"] [data-testid^="feed-card-"]')].map((x) => Number(x.getAttribute('data-testid')!.slice(10)));
-          console.log('LT ' + e.duration.toFixed(0) + ' at ' + e.startTime.toFixed(0) + ' max ' + Math.max(0, ...ids));
-        }
+        for (const e of list.getEntries()) window.__longTasks.push(e.duration);
       }).observe({ type: 'longtask', buffered: true });
     });
     let answered = 0;
+    let cards = 0;
     page.on('response', (r) => {
-      if (r.url().includes('/api/v1/videos/feed') && r.url().includes('tab=home')) answered++;
+      if (!r.url().includes('/api/v1/videos/feed') || !r.url().includes('tab=home')) return;
+      answered++;
+      void r.json().then((j: { items: unknown[] }) => (cards += j.items.length));
     });
     const cdp = await context.newCDPSession(page);
-    page.on('console', (m) => { if (m.text().startsWith('LT')) console.log(m.text()); });
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.locator('[data-testid="tab-page-Home"] [data-testid="feed-card-0"]').waitFor({ timeout: 30_000 });
 
-    const atFirst = await measure(page, cdp, await loadTo(page, FIRST, () => answered));
+    const atFirst = await measure(page, cdp, await loadTo(page, FIRST, () => cards));
     const loadStart = Date.now();
     await page.evaluate(() => (window.__longTasks = []));
-    const reached = await loadTo(page, TARGET, () => answered);
+    const reached = await loadTo(page, TARGET, () => cards);
     const loadLongest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
     if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => window.__longTasks.map((d) => d.toFixed(0)).join(' ')));
     const loadSeconds = (Date.now() - loadStart) / 1000;

@@ -58,7 +58,6 @@ async function openCard(page: Page, video: FeedItem) {
 }
 
 const text = (page: Page, words: string) => page.getByText(words, { exact: true }).first().waitFor({ timeout: 10_000 });
-const checked = (page: Page, testId: string) => page.getByTestId(testId).getAttribute('aria-checked');
 
 test('a member saves a video to a new playlist from the watch page, reports a comment, and orders the playlist', async () => {
   const videos = await homeVideos();
@@ -145,13 +144,43 @@ test('a member saves a video to a new playlist from the watch page, reports a co
   await context.close();
 });
 
+test('the rules page opened by its address asks for what is due and opens the documents outside', async () => {
+  const { context, page } = await openApp(1280, 800);
+  await page.getByTestId('shell-sign-in').click();
+  await signIn(page, 'newbie');
+  // A fresh start: the page reads the member's status itself, and the shell's own check opens no second page.
+  await page.goto(`${stack.base}/rules`);
+  await page.getByTestId('rules-accept').waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  assert.equal(await page.getByTestId('rules-accept').count(), 1);
+  await text(page, 'Please read and accept our rules');
+  // opened this way it asks for everything that is due
+  assert.equal(await page.getByTestId('tick-social').count(), 1);
+  const popup = context.waitForEvent('page');
+  await page.getByTestId('doc-terms').click();
+  const doc = await popup;
+  await doc.waitForLoadState();
+  assert.equal(doc.url(), `${stack.base}/legal/terms`);
+  await doc.close();
+  await page.screenshot({ path: join(ARTIFACTS, 'rules-1280.png') });
+  // Leaving it lands on the home shell, whose own check asks for the platform rules only.
+  await page.getByTestId('rules-later').click();
+  await page.waitForURL(/needSocial=false/, { timeout: 10_000 });
+  await page.getByTestId('tick-platform').waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByTestId('tick-social').count(), 0);
+  await page.getByTestId('rules-later').click();
+  await page.getByTestId('rules-accept').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.getByTestId('shell-title').waitFor({ timeout: 10_000 });
+  await context.close();
+});
+
 test('a fresh member meets the rules page on the first action, accepts, and the action then works', async () => {
   const [{ item }] = await homeVideos();
   const { context, page } = await openApp();
   await openCard(page, item);
+  // Like asks for sign-in first, then goes on by itself and meets the rules.
   await page.getByTestId('pill-like').click();
   await signIn(page, 'newbie');
-  await page.getByTestId('pill-like').click();
 
   await text(page, 'Please read and accept our rules');
   await text(page, 'Before you continue, please read the rules that apply to everyone on this platform.');
@@ -175,25 +204,5 @@ test('a fresh member meets the rules page on the first action, accepts, and the 
 
   await page.getByTestId('pill-like').click();
   await page.waitForFunction(() => document.querySelector('[data-testid="pill-like"]')?.getAttribute('aria-selected') === 'true', null, { timeout: 10_000, polling: 100 });
-  await context.close();
-});
-
-test('the rules page opened by its address asks for what is due and opens the documents outside', async () => {
-  const { context, page } = await openApp(1280, 800);
-  await page.getByTestId('shell-sign-in').click();
-  await signIn(page, 'newbie');
-  // Signed in now: the page reads the member's status itself.
-  await page.goto(`${stack.base}/rules`);
-  await page.getByTestId('rules-accept').waitFor({ timeout: 30_000 });
-  const popup = context.waitForEvent('page');
-  await page.getByTestId('doc-terms').click();
-  const doc = await popup;
-  await doc.waitForLoadState();
-  assert.equal(doc.url(), `${stack.base}/legal/terms`);
-  await doc.close();
-  await page.screenshot({ path: join(ARTIFACTS, 'rules-1280.png') });
-  await page.getByTestId('rules-later').click();
-  await page.getByTestId('shell-title').waitFor({ timeout: 10_000 });
-  assert.equal(await checked(page, 'shell-title'), null);
   await context.close();
 });

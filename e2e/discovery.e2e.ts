@@ -65,7 +65,7 @@ test('Home: real cards with loaded pictures and chips; a chip filters the feed',
   await waitForTitles(home, all.items.slice(0, 3).map((v) => v.title));
   await page.waitForFunction(
     () => {
-      const pictures = [...document.querySelectorAll('[data-testid="tab-page-Home"] [data-testid="thumb-picture"] img')] as HTMLImageElement[];
+      const pictures = [...document.querySelectorAll('[data-testid="tab-page-Home"] img[data-testid="thumb-picture"]')] as HTMLImageElement[];
       return pictures.length >= 3 && pictures.every((img) => img.complete && img.naturalWidth > 0);
     },
     null,

@@ -16,15 +16,16 @@ interface FeedItem {
   id: number;
   src: string;
   title: string;
+  owner: string;
   is_short?: boolean;
 }
 
-/** The first Home videos of each kind of play, as the server describes them. */
+/** The first Home videos of each kind of play, as the server describes them (none of demo's own). */
 async function homeVideos(): Promise<{ file: FeedItem; outside: FeedItem }> {
   const feed = (await (await fetch(`${stack.base}/api/v1/videos/feed?tab=home`)).json()) as { items: FeedItem[] };
   let file: FeedItem | null = null;
   let outside: FeedItem | null = null;
-  for (const item of feed.items) {
+  for (const item of feed.items.filter((i) => i.owner !== 'demo')) {
     const d = (await (await fetch(`${stack.base}/api/v1/videos/v/${item.id}?src=${item.src}`)).json()) as {
       play: { type: string };
       video: { embed: string };
@@ -147,8 +148,9 @@ test('a member watches a video from Home, comes back to it, and acts on it', asy
   await page.getByTestId('save-new').click();
   await page.getByTestId('playlist-name').fill('Weeknight dinners');
   await page.getByTestId('playlist-save').click();
-  await page.getByText('Weeknight dinners').first().waitFor({ timeout: 10_000 });
-  await page.keyboard.press('Escape');
+  await page.getByTestId('save-sheet').getByText('Weeknight dinners').waitFor({ timeout: 10_000 });
+  await page.getByTestId('save-sheet-scrim').click({ position: { x: 20, y: 20 } });
+  await page.getByTestId('save-sheet').waitFor({ state: 'detached', timeout: 10_000 });
 
   // Report a comment of someone else.
   const other = page.locator('[data-testid^="report-comment-"]').first();
@@ -167,16 +169,12 @@ test('a fresh member is asked to accept the rules, then can like', async () => {
   await openCard(page, file);
   await page.getByTestId('pill-like').click();
   await signIn(page, 'newbie');
-  // The shell may ask for the platform rules by itself once signed in; the like asks for the rest.
-  for (let round = 0; round < 2 && (await page.getByTestId('rules-accept').count()) === 0; round++) {
-    await page.getByTestId('pill-like').click().catch(() => undefined);
-    await page.getByTestId('rules-accept').waitFor({ timeout: 10_000 }).catch(() => undefined);
-  }
-  for (const tick of ['tick-platform', 'tick-privacy', 'tick-social']) {
-    if ((await page.getByTestId(tick).count()) > 0) await page.getByTestId(tick).click();
-  }
+  // The like is refused until the rules are accepted: the rules page, then a thank-you.
+  await page.getByTestId('rules-accept').waitFor({ timeout: 10_000 });
+  for (const tick of ['tick-platform', 'tick-privacy', 'tick-social']) await page.getByTestId(tick).click();
   await page.getByTestId('rules-accept').click();
-  await page.getByTestId('rules-accept').waitFor({ state: 'detached', timeout: 10_000 });
+  await snack(page, 'Thank you. Please try again.');
+  assert.equal(await page.getByTestId('pill-like').getAttribute('aria-selected'), 'false');
   await toggles(page, 'pill-like');
   await context.close();
 });

@@ -97,8 +97,8 @@ export function RulesScreen({ navigation, route }: Props) {
     <Pressable
       onPress={() => set(!value)}
       style={styles.tick}
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: value }}
+      role="checkbox"
+      aria-checked={value}
       testID={testID}
     >
       <Checkbox.Android status={value ? 'checked' : 'unchecked'} onPress={() => set(!value)} color={p.accent} uncheckedColor={p.textSecondary} />
@@ -112,10 +112,9 @@ export function RulesScreen({ navigation, route }: Props) {
         title={
           <>
             <Appbar.Action icon="close" color={theme.hud.appBar.color} onPress={close} accessibilityLabel={t('Close')} testID="rules-close" />
-            <Appbar.Content
-              title={needPlatform || legal == null ? t('Please read and accept our rules') : t('Before you post')}
-              titleStyle={theme.hud.appBar.titleStyle}
-            />
+            <Text style={[theme.hud.appBar.titleStyle, styles.title]} numberOfLines={2} accessibilityRole="header">
+              {needPlatform || legal == null ? t('Please read and accept our rules') : t('Before you post')}
+            </Text>
           </>
         }
       />
@@ -192,6 +191,7 @@ export function RulesScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  title: { flex: 1, fontSize: 17, letterSpacing: 0.6, marginRight: 12 },
   center: { alignItems: 'center', justifyContent: 'center' },
   scroll: { padding: 16, paddingBottom: 40, width: '100%', maxWidth: 760, alignSelf: 'center' },
   panel: { padding: 20 },

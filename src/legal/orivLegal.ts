@@ -1,7 +1,7 @@
 /** The platform's community rules: the member's legal status, the rules flow, and its error code. */
 import { ApiException, type Api, type JsonMap, type JsonValue } from '@/api/api';
 import { isJsonMap, _s } from '@/api/json';
-import { pushForResult } from '@/app/navigation';
+import { navigationRef, pushForResult } from '@/app/navigation';
 import { appLang } from '@/i18n/i18n';
 import { markText } from '@/i18n/markText';
 
@@ -108,5 +108,7 @@ export async function ensureRules(api: Api, { social = true, stillShown = () => 
   const needSocial = social && !legal.social.accepted;
   if (!needPlatform && !needSocial) return true;
   if (!stillShown()) return false;
+  // A rules page already on top decides for everyone waiting on it.
+  if (navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'Rules') return false;
   return (await pushForResult('Rules', { status, needPlatform, needSocial })) === true;
 }

@@ -113,8 +113,8 @@ function ReportSheet({ api, reasons, target, onClose }: SheetProps) {
               key={r.key}
               onPress={() => setReason(r.key)}
               style={[styles.reason, chosen && { backgroundColor: withAlpha(p.primary, 0.12) }]}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: chosen }}
+              role="radio"
+              aria-checked={chosen}
               testID={`reason-${r.key}`}
             >
               <RadioButton.Android

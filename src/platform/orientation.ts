@@ -5,6 +5,18 @@ import type { OrientationFacility, ScreenTurn, SystemBars } from '@/platform/scr
 
 const O = ScreenOrientation.OrientationLock;
 
+type NavigationBarModule = typeof import('expo-navigation-bar');
+
+/** The navigation bar module, loaded on first use: its native side exists only in the Android build. */
+function navigationBar(): NavigationBarModule | null {
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return require('expo-navigation-bar') as NavigationBarModule;
+  } catch {
+    return null;
+  }
+}
+
 function lockFor(turns: readonly ScreenTurn[]): ScreenOrientation.OrientationLock {
   const has = (t: ScreenTurn) => turns.includes(t);
   const portrait = has('portraitUp') && has('portraitDown');
@@ -24,10 +36,7 @@ const device: OrientationFacility = {
     const hidden = mode === 'immersiveSticky';
     // Hidden bars come back for a moment on a swipe from the edge (sticky immersive).
     setStatusBarHidden(hidden, 'fade');
-    if (Platform.OS !== 'android') return;
-    // Loaded on first use: the module exists only in the Android build.
-    const { NavigationBar } = await import('expo-navigation-bar');
-    NavigationBar.setHidden(hidden);
+    if (Platform.OS === 'android') navigationBar()?.NavigationBar.setHidden(hidden);
   },
   onSystemLeave: () => () => undefined,
 };
@@ -38,8 +47,8 @@ export function allowOrientations(turns: readonly ScreenTurn[]): Promise<void> {
   return current.allowOrientations(turns);
 }
 
-export function setSystemBars(mode: SystemBars): Promise<void> {
-  return current.setSystemBars(mode);
+export function setSystemBars(mode: SystemBars, view?: unknown): Promise<void> {
+  return current.setSystemBars(mode, view);
 }
 
 export function onSystemLeave(listener: () => void): () => void {

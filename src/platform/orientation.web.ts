@@ -26,11 +26,13 @@ const browser: OrientationFacility = {
     landscapeWanted = !turns.includes('portraitUp') && !turns.includes('portraitDown');
     await applyLock();
   },
-  setSystemBars: async (mode) => {
+  setSystemBars: async (mode, view) => {
     if (typeof document === 'undefined') return;
     try {
       if (mode === 'immersiveSticky') {
-        if (!document.fullscreenElement) await document.documentElement.requestFullscreen?.();
+        // The given view (a DOM element here) fills the screen; without one, the whole page.
+        const target = view instanceof Element ? view : document.documentElement;
+        if (!document.fullscreenElement) await target.requestFullscreen?.();
       } else if (document.fullscreenElement) {
         await document.exitFullscreen?.();
       }
@@ -55,8 +57,8 @@ export function allowOrientations(turns: readonly ScreenTurn[]): Promise<void> {
   return current.allowOrientations(turns);
 }
 
-export function setSystemBars(mode: SystemBars): Promise<void> {
-  return current.setSystemBars(mode);
+export function setSystemBars(mode: SystemBars, view?: unknown): Promise<void> {
+  return current.setSystemBars(mode, view);
 }
 
 export function onSystemLeave(listener: () => void): () => void {

@@ -10,7 +10,11 @@ export const ALL_TURNS: readonly ScreenTurn[] = ['portraitUp', 'landscapeLeft', 
 export interface OrientationFacility {
   /** Lets the screen turn only to these orientations. */
   allowOrientations(turns: readonly ScreenTurn[]): Promise<void>;
-  setSystemBars(mode: SystemBars): Promise<void>;
+  /**
+   * Sets the system bars. `view` is the view to show in full screen where the
+   * platform shows one view rather than the whole app (the browser).
+   */
+  setSystemBars(mode: SystemBars, view?: unknown): Promise<void>;
   /** Calls back when the system leaves full screen by itself; answers the unsubscribe. */
   onSystemLeave(listener: () => void): () => void;
 }

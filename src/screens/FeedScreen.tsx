@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   RefreshControl,
@@ -14,7 +14,7 @@ import { Button } from 'react-native-paper';
 import type { VideoCard } from '@/api/models';
 import { pushForResult } from '@/app/navigation';
 import { openChannel, openVideo } from '@/app/openers';
-import { useServices } from '@/app/services';
+import { useSession } from '@/app/services';
 import { useLang, useT } from '@/i18n/useT';
 import { useFeed, type FeedState } from '@/screens/useFeed';
 import { useHudTheme } from '@/theme/theme';
@@ -56,9 +56,9 @@ const renderCard = ({ item, index }: ListRenderItemInfo<VideoCard>) => (
 export function FeedScreen({ kind, query = '', showCategories = false }: FeedScreenProps) {
   const lang = useLang();
   const theme = useHudTheme();
-  const { session } = useServices();
+  const user = useSession().username;
   const mounted = useMounted();
-  const { state, reload, more, selectCategory } = useFeed(kind, query, showCategories);
+  const { state, reload, more, selectCategory, reloadIfSignedIn } = useFeed(kind, query, showCategories);
   const window = useWindowDimensions();
   // Unknown until the first layout; a measured zero size means the tab is hidden.
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
@@ -108,8 +108,13 @@ export function FeedScreen({ kind, query = '', showCategories = false }: FeedScr
 
   const signIn = useCallback(async () => {
     await pushForResult('Login');
-    if (mounted() && session.username != null) await reload();
-  }, [mounted, session, reload]);
+    if (mounted()) reloadIfSignedIn();
+  }, [mounted, reloadIfSignedIn]);
+
+  // A member who signs in elsewhere (the app bar) while the prompt shows gets the feed too.
+  useEffect(() => {
+    if (user != null) reloadIfSignedIn();
+  }, [user, reloadIfSignedIn]);
 
   const chipsShown = showCategories && state.categories.length > 0;
   const header = useMemo(

@@ -1,16 +1,16 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import type { RouteParams } from '@/app/routes';
 import { useT } from '@/i18n/useT';
 import { orivSpell } from '@/link/orivSpell';
+import { FeedScreen } from '@/screens/FeedScreen';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
-import { FeedScreen } from '@/screens/FeedScreen';
 import { AppBar } from '@/widgets/AppBar';
-import { HudBackground } from '@/widgets/hud';
+import { HudBackground, neonGlow, shadowStyle } from '@/widgets/hud';
 
 type Props = NativeStackScreenProps<RouteParams, 'Search'>;
 
@@ -21,6 +21,7 @@ export function SearchScreen({ navigation }: Props) {
   const { text, textSecondary, accent, field, outline } = theme.hud.palette;
   const [draft, setDraft] = useState('');
   const [query, setQuery] = useState('');
+  const [focused, setFocused] = useState(false);
 
   const submit = (value: string) => setQuery(value.trim());
 
@@ -29,11 +30,13 @@ export function SearchScreen({ navigation }: Props) {
       <AppBar
         onBack={() => navigation.goBack()}
         title={
-          <View style={[styles.field, { backgroundColor: field, borderColor: outline }]}>
+          <View style={[styles.field, { backgroundColor: field, borderColor: focused ? accent : outline }, focused && shadowStyle(neonGlow(accent, { strength: 0.4 }))]}>
             <MaterialCommunityIcons name="magnify" size={20} color={textSecondary} style={styles.lead} />
             <TextInput
               value={draft}
               onChangeText={setDraft}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
               onSubmitEditing={(e) => submit(e.nativeEvent.text)}
               placeholder={t('Search videos')}
               placeholderTextColor={textSecondary}
@@ -92,7 +95,8 @@ const styles = StyleSheet.create({
     paddingLeft: 12,
   },
   lead: { marginRight: 6 },
-  input: { flex: 1, height: 40, fontSize: 16, paddingVertical: 0, outlineWidth: 0 },
+  // The field's own frame shows the focus; the browser's outline would draw a second one.
+  input: { flex: 1, height: 40, fontSize: 16, paddingVertical: 0, ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null) },
   go: { margin: 0, marginRight: 3, width: 34, height: 34, borderRadius: 17 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28, gap: 12 },
   hint: { fontSize: 15, textAlign: 'center', maxWidth: 360 },

@@ -40,7 +40,9 @@ export function reportSource(src: string): string {
 
 /** The page on which one video is watched. */
 export function WatchScreen({ navigation, route }: Props) {
-  const { id, src, autoGoLive = false } = route.params;
+  const { id, autoGoLive = false } = route.params;
+  // An address opened in the browser may leave the source out.
+  const src = route.params.src ?? '';
   const t = useT();
   const theme = useHudTheme();
   const { api, videos } = useServices();
@@ -134,7 +136,11 @@ export function WatchScreen({ navigation, route }: Props) {
 
   const share = async () => {
     const path = detail != null && detail.sharePath !== '' ? detail.sharePath : `/videos/watch/${id}`;
-    await copyText(api.base + path);
+    try {
+      await copyText(api.base + path);
+    } catch {
+      return; // the clipboard refused (a browser without the permission): nothing was copied
+    }
     if (mounted()) showSnack(t('Link copied — paste it in WhatsApp, email or anywhere.'));
   };
 
@@ -164,7 +170,7 @@ export function WatchScreen({ navigation, route }: Props) {
       <View key="top" style={wide ? styles.wideTop : undefined}>
         {top}
       </View>,
-      <View key="info" style={styles.section}>
+      <View key="info" style={wide ? styles.wideSection : styles.section}>
         <WatchInfo
           detail={d}
           channel={ch}
@@ -184,7 +190,7 @@ export function WatchScreen({ navigation, route }: Props) {
           onSubscribe={() => void toggleSub(ch.owner)}
         />
       </View>,
-      <View key="comments" style={styles.section}>
+      <View key="comments" style={wide ? styles.wideSection : styles.section}>
         <CommentsBox state={comments} username={session.username} onReport={(c) => void reportComment(c)} />
       </View>,
     ];
@@ -249,10 +255,11 @@ const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   narrow: { paddingBottom: 32 },
   section: { paddingHorizontal: 12, paddingTop: 14 },
+  wideSection: { paddingTop: 16 },
   row: { flex: 1, flexDirection: 'row' },
   left: { flex: 7 },
-  leftContent: { padding: 12, paddingBottom: 32 },
+  leftContent: { padding: 16, paddingBottom: 32 },
   wideTop: { borderRadius: 14, overflow: 'hidden' },
   right: { width: UP_NEXT_WIDTH, flexGrow: 0, flexShrink: 0 },
-  rightContent: { padding: 12, paddingTop: 14, paddingBottom: 32 },
+  rightContent: { paddingVertical: 16, paddingRight: 16, paddingLeft: 4 },
 });

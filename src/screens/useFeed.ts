@@ -39,6 +39,8 @@ export interface Feed {
   reload(): Promise<void>;
   more(): void;
   selectCategory(category: string): void;
+  /** Reloads when the feed asked for a member and one is now signed in. */
+  reloadIfSignedIn(): void;
 }
 
 /**
@@ -99,6 +101,10 @@ export function useFeed(kind: string, query: string, showCategories: boolean): F
     [reload, update],
   );
 
+  const reloadIfSignedIn = useCallback(() => {
+    if (current.current.loginNeeded && session.username != null) void reload();
+  }, [reload, session]);
+
   useEffect(() => {
     if (!showCategories) return;
     void (async () => {
@@ -120,5 +126,5 @@ export function useFeed(kind: string, query: string, showCategories: boolean): F
     void reload();
   }, [reload]);
 
-  return { state, reload, more, selectCategory };
+  return { state, reload, more, selectCategory, reloadIfSignedIn };
 }

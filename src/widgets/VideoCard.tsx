@@ -1,6 +1,6 @@
 /** The building blocks of a video card: the thumbnail with its badges, the grid tile and the AI label. */
 import { memo, useState } from 'react';
-import { Image, Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import type { VideoCard } from '@/api/models';
 import { useApi } from '@/app/services';
@@ -9,6 +9,7 @@ import { ACCENT, withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { ago, viewsLabel } from '@/utils/vformat';
 import { neonGlow, shadowStyle } from '@/widgets/hud';
+import { ThumbPicture } from '@/widgets/ThumbPicture';
 import { ThumbPlaceholder } from '@/widgets/ThumbPlaceholder';
 
 export const LIVE_COLOR = '#FF4D6D';
@@ -62,7 +63,7 @@ export const VideoThumb = memo(function VideoThumb({ video, radius = 14, style }
   return (
     <View style={[styles.thumb, corner, style]} testID="video-thumb">
       {showPicture ? (
-        <Image source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} onError={() => setFailedUri(uri)} testID="thumb-picture" />
+        <ThumbPicture uri={uri} onError={() => setFailedUri(uri)} />
       ) : (
         <ThumbPlaceholder />
       )}

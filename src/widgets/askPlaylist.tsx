@@ -8,6 +8,7 @@ import { markText } from '@/i18n/markText';
 import { orivSpell } from '@/link/orivSpell';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
+import { HudMenu } from '@/widgets/HudMenu';
 import { showOverlay, useOverlayOpen } from '@/widgets/overlayHost';
 import { playlistVisibilityLabel, playlistVisibilityLabels } from '@/widgets/playlistLabels';
 
@@ -83,11 +84,10 @@ function PlaylistDialog({ title, name: initialName, visibility: initialVisibilit
           testID="playlist-name"
         />
         <Text style={[styles.counter, { color: p.textSecondary }]}>{`${name.length}/${PLAYLIST_NAME_MAX}`}</Text>
-        <Menu
+        <HudMenu
           visible={menu}
           onDismiss={() => setMenu(false)}
           anchorPosition="bottom"
-          contentStyle={theme.hud.menu.contentStyle}
           anchor={
             <Pressable
               onPress={() => setMenu(true)}
@@ -120,7 +120,7 @@ function PlaylistDialog({ title, name: initialName, visibility: initialVisibilit
               testID={`visibility-${row.visibility}`}
             />
           ))}
-        </Menu>
+        </HudMenu>
       </Dialog.Content>
       <Dialog.Actions>
         <Button {...theme.hud.textButton} onPress={() => onClose(null)} testID="playlist-cancel">

@@ -101,8 +101,10 @@ function SaveSheet({ video, onClose }: { video: VideoCard; onClose: () => void }
                 disabled={isBusy}
                 onPress={() => void toggle(pl, !pl.hasVideo)}
                 style={({ pressed }) => [styles.row, pressed && { backgroundColor: withAlpha(p.primary, 0.08) }, isBusy && styles.busy]}
-                accessibilityRole="checkbox"
-                accessibilityState={{ checked: pl.hasVideo, disabled: isBusy, busy: isBusy }}
+                role="checkbox"
+                aria-checked={pl.hasVideo}
+                aria-disabled={isBusy}
+                aria-busy={isBusy}
                 testID={`save-row-${pl.id}`}
               >
                 <View style={[styles.icon, { backgroundColor: withAlpha(pl.hasVideo ? p.accent : p.primary, 0.14) }]}>

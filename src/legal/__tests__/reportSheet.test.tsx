@@ -90,7 +90,7 @@ test.each([
   await fireEvent.changeText(screen.getByTestId('report-note'), 'again');
   await fireEvent.press(send());
   expect(await screen.findByTestId('report-error')).toHaveTextContent(shown);
-  expect(screen.getByTestId('reason-hate').props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByTestId('reason-hate')).toBeChecked();
   expect(screen.getByTestId('report-note').props.value).toBe('again');
   expect(send().props.accessibilityState).toMatchObject({ disabled: false });
   expect(done()).toBe(false);

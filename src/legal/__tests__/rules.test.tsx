@@ -98,6 +98,17 @@ describe('ensureRules', () => {
     expect(await screen.findByText('answer: false')).toBeTruthy();
   });
 
+  test('while a rules page is shown, another check answers false and opens no second page', async () => {
+    const api = await run(fakeApi(STATUS));
+    await screen.findByTestId('rules-accept');
+    let second: boolean | null = null;
+    await act(async () => {
+      second = await ensureRules(api as unknown as Api);
+    });
+    expect(second).toBe(false);
+    expect(screen.getAllByTestId('rules-accept')).toHaveLength(1);
+  });
+
   test('isRulesError is true only for the code "accept_rules"', () => {
     expect(isRulesError(new ApiException(403, 'Accept the rules first.', 'accept_rules'))).toBe(true);
     expect(isRulesError(new ApiException(403, 'accept_rules'))).toBe(false);

@@ -139,6 +139,20 @@ describe('first page', () => {
     expect(feed).toHaveBeenCalledTimes(2);
   });
 
+  test('signing in from elsewhere while the prompt shows reloads the feed once', async () => {
+    const feed = feedMock()
+      .mockRejectedValueOnce(new ApiException(401, 'Sign in first.'))
+      .mockResolvedValueOnce(page(cards(1, 1)));
+    const services = await renderFeed(feed, { kind: 'subscriptions' });
+    await screen.findByTestId('feed-sign-in');
+    await act(async () => {
+      services.session.username = 'demo';
+      (services.session as unknown as { notify(): void }).notify();
+    });
+    expect(await screen.findByText('Video 1')).toBeOnTheScreen();
+    expect(feed).toHaveBeenCalledTimes(2);
+  });
+
   test('closing the sign-in screen without signing in reloads nothing', async () => {
     const feed = feedMock().mockRejectedValueOnce(new ApiException(401, 'Sign in first.'));
     await renderFeed(feed, { kind: 'subscriptions' });

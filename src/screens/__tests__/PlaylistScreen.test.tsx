@@ -42,11 +42,7 @@ function fake(items: VideoCard[] = three, extra: Partial<VideosService> = {}) {
   } as unknown as Partial<VideosService> & Record<string, jest.Mock>;
 }
 
-/** A menu runs its closing animation when it mounts; a press before that ends is lost. */
-const menusSettled = () => act(() => new Promise((done) => setTimeout(done, 300)));
-
 async function menuOf(index: number) {
-  await menusSettled();
   await fireEvent.press(screen.getByTestId(`playlist-item-menu-${index}`));
   await screen.findByTestId('item-remove');
   return ['item-up', 'item-down', 'item-remove'].filter((id) => screen.queryByTestId(id) != null);
@@ -128,7 +124,6 @@ test('editing keeps the description, shows the stored copy and answers true', as
   expect(name.props.value).toBe('Road trips');
   expect(screen.getByText('Edit playlist')).toBeTruthy();
   await fireEvent.changeText(name, 'Long drives ');
-  await menusSettled();
   await fireEvent.press(screen.getByTestId('playlist-visibility'));
   await fireEvent.press(await screen.findByTestId('visibility-members'));
   await fireEvent.press(screen.getByTestId('playlist-save'));

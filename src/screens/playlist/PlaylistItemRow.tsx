@@ -6,6 +6,7 @@ import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { compactNum } from '@/utils/vformat';
+import { HudMenu } from '@/widgets/HudMenu';
 import { VideoThumb } from '@/widgets/VideoCard';
 
 export type ItemAction = 'up' | 'down' | 'remove';
@@ -44,10 +45,9 @@ export const PlaylistItemRow = memo(function PlaylistItemRow({ card, index, last
           {`${card.channel} · ${compactNum(card.views)} ${card.views === 1 ? t('view') : t('views')}`}
         </Text>
       </View>
-      <Menu
+      <HudMenu
         visible={menu}
         onDismiss={() => setMenu(false)}
-        contentStyle={theme.hud.menu.contentStyle}
         anchor={
           <IconButton
             icon="dots-vertical"
@@ -61,7 +61,7 @@ export const PlaylistItemRow = memo(function PlaylistItemRow({ card, index, last
         {index > 0 ? <Menu.Item leadingIcon="arrow-up" title={t('Move up')} onPress={() => choose('up')} testID="item-up" /> : null}
         {!last ? <Menu.Item leadingIcon="arrow-down" title={t('Move down')} onPress={() => choose('down')} testID="item-down" /> : null}
         <Menu.Item leadingIcon="playlist-remove" title={t('Remove from playlist')} onPress={() => choose('remove')} testID="item-remove" />
-      </Menu>
+      </HudMenu>
     </Pressable>
   );
 });

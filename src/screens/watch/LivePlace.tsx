@@ -22,10 +22,12 @@ export interface LivePanelProps {
   ref?: Ref<LivePanelState>;
 }
 
-/** The live panel's place on the watch page, kept while the panel itself is not part of the app. */
-export function LivePlace(props: LivePanelProps) {
+/**
+ * The live panel's place on the watch page: it takes the panel's arguments and
+ * holds its place until the panel itself is part of the app.
+ */
+export function LivePlace(_props: LivePanelProps) {
   const theme = useHudTheme();
-  void props;
   return (
     <View style={styles.box} testID="live-place">
       <MaterialCommunityIcons name="broadcast" size={44} color={theme.hud.palette.accent} />

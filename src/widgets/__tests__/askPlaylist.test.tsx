@@ -16,8 +16,6 @@ async function ask(options?: AskPlaylistOptions) {
   return () => answer;
 }
 
-const menusSettled = () => act(() => new Promise((done) => setTimeout(done, 300)));
-
 test('opens with its defaults: "New playlist", an empty name, Private', async () => {
   await ask();
   expect(screen.getByText('New playlist')).toBeTruthy();
@@ -38,7 +36,6 @@ test.each([
 test('Save answers the trimmed name and the chosen visibility', async () => {
   const answer = await ask();
   await fireEvent.changeText(screen.getByTestId('playlist-name'), '  Road trips  ');
-  await menusSettled();
   await fireEvent.press(screen.getByTestId('playlist-visibility'));
   await fireEvent.press(await screen.findByTestId('visibility-public'));
   expect(within(screen.getByTestId('playlist-visibility')).getByText('Public — anyone can watch')).toBeTruthy();

@@ -55,7 +55,9 @@ test('a toggle disables only its row until the reloaded list answers, and shows 
   await fireEvent.press(tick(2));
   expect(playlistItem).toHaveBeenCalledWith(2, 'add', video);
   expect(tick(2).props.accessibilityState).toMatchObject({ disabled: true, checked: false });
-  expect(screen.getByTestId('save-row-2').props.accessibilityState).toMatchObject({ disabled: true });
+  expect(screen.getByTestId('save-row-2')).toBeDisabled();
+  expect(screen.getByTestId('save-row-2')).toBeBusy();
+  expect(screen.getByTestId('save-row-3')).toBeEnabled();
   expect(tick(3).props.accessibilityState).toMatchObject({ disabled: false });
 
   await act(async () => step.resolve(null));

@@ -74,6 +74,7 @@ export function FilePlayer({ url, resume, onProgress }: FilePlayerProps) {
   const [controlsShown, setControlsShown] = useState(true);
   const [fullscreen, setFullscreen] = useState(false);
   const playerRef = useRef<VideoPlayer | null>(null);
+  const frame = useRef<View>(null);
   const readyRef = useRef(false);
   const droppedRef = useRef(false);
   const fullscreenRef = useRef(false);
@@ -187,7 +188,7 @@ export function FilePlayer({ url, resume, onProgress }: FilePlayerProps) {
     if (fullscreenRef.current) return;
     fullscreenRef.current = true;
     await quietly(() => allowOrientations(LANDSCAPE));
-    await quietly(() => setSystemBars('immersiveSticky'));
+    await quietly(() => setSystemBars('immersiveSticky', frame.current));
     if (mounted() && fullscreenRef.current) setFullscreen(true);
     else void leaveFullscreen();
   };
@@ -209,7 +210,7 @@ export function FilePlayer({ url, resume, onProgress }: FilePlayerProps) {
   return (
     <View style={styles.fill}>
       <PlayerInstance key={instance} url={url} onPlayer={onPlayer} />
-      <FullScreenFrame fullscreen={fullscreen} onClose={() => void leaveFullscreen()}>
+      <FullScreenFrame ref={frame} fullscreen={fullscreen} onClose={() => void leaveFullscreen()}>
         <PlayerSurface
           player={player}
           ready={ready}

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,16 +7,18 @@ export interface FullScreenFrameProps {
   /** The system back while in full screen. */
   onClose(): void;
   children: ReactNode;
+  /** The frame's own view: what the browser shows in full screen. */
+  ref?: Ref<View>;
 }
 
 /**
  * Holds the player's surface: in the box, or on a black page of its own over
  * everything while in full screen. The player itself plays on throughout.
  */
-export function FullScreenFrame({ fullscreen, onClose, children }: FullScreenFrameProps) {
-  if (!fullscreen) return <View style={styles.fill}>{children}</View>;
+export function FullScreenFrame({ fullscreen, onClose, children, ref }: FullScreenFrameProps) {
+  if (!fullscreen) return <View ref={ref} style={styles.fill}>{children}</View>;
   return (
-    <View style={styles.fill}>
+    <View ref={ref} style={styles.fill}>
       <Modal
         visible
         animationType="fade"

@@ -42,16 +42,26 @@ export function detail(extra: Record<string, unknown> = {}, video: Record<string
   return VideoDetail.fromJson(detailJson(extra, video) as never);
 }
 
+const seenPlayer = jest.fn<void, [PlayerBoxProps]>();
+const seenLive = jest.fn<void, [LivePanelProps]>();
+
 /** What the page handed the stand-ins of the player and the live panel last. */
-export const last: { player: PlayerBoxProps | null; live: LivePanelProps | null } = { player: null, live: null };
+export const last = {
+  get player(): PlayerBoxProps | null {
+    return seenPlayer.mock.lastCall?.[0] ?? null;
+  },
+  get live(): LivePanelProps | null {
+    return seenLive.mock.lastCall?.[0] ?? null;
+  },
+};
 
 export function FakePlayerBox(props: PlayerBoxProps) {
-  last.player = props;
+  seenPlayer(props);
   return <View testID="player-box" />;
 }
 
 export function FakeLivePanel(props: LivePanelProps) {
-  last.live = props;
+  seenLive(props);
   return <View testID="live-place" />;
 }
 

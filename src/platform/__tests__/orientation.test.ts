@@ -1,0 +1,33 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { setStatusBarHidden } from 'expo-status-bar';
+import { NavigationBar } from 'expo-navigation-bar';
+import { allowOrientations, setSystemBars } from '@/platform/orientation';
+import { ALL_TURNS, LANDSCAPE } from '@/platform/screenTurns';
+
+jest.mock('expo-screen-orientation', () => ({
+  ...jest.requireActual('expo-screen-orientation'),
+  lockAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn() }));
+jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setHidden: jest.fn() } }));
+
+const Lock = ScreenOrientation.OrientationLock;
+
+test.each([
+  [LANDSCAPE, Lock.LANDSCAPE],
+  [ALL_TURNS, Lock.ALL],
+  [['portraitUp', 'portraitDown'] as const, Lock.PORTRAIT],
+  [['landscapeRight'] as const, Lock.LANDSCAPE_RIGHT],
+])('allowing %p locks the device to %p', async (turns, lock) => {
+  await allowOrientations(turns);
+  expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(lock);
+});
+
+test('immersive hides both system bars, edge to edge shows them again', async () => {
+  await setSystemBars('immersiveSticky');
+  expect(setStatusBarHidden).toHaveBeenLastCalledWith(true, 'fade');
+  expect(NavigationBar.setHidden).toHaveBeenLastCalledWith(true);
+  await setSystemBars('edgeToEdge');
+  expect(setStatusBarHidden).toHaveBeenLastCalledWith(false, 'fade');
+  expect(NavigationBar.setHidden).toHaveBeenLastCalledWith(false);
+});
