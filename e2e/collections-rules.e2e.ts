@@ -75,10 +75,15 @@ test('a member saves a video to a new playlist from the watch page, reports a co
   await page.getByTestId('save-sheet-list').waitFor({ timeout: 10_000 });
   assert.equal(await page.getByTestId('save-sheet').getByText('Watch later', { exact: true }).count(), 0);
   await page.getByTestId('save-new').click();
+  await page.getByTestId('playlist-name').waitFor();
+  await page.waitForTimeout(400);
+  assert.equal(await page.evaluate(() => document.activeElement?.getAttribute('data-testid')), 'playlist-name');
   const name = `Road trips ${Date.now() % 10000}`;
   await page.getByTestId('playlist-name').fill(`  ${name}  `);
   await page.getByTestId('playlist-visibility').click();
   await page.getByTestId('visibility-public').click();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: join(ARTIFACTS, 'playlist-dialog-390.png') });
   const created = page.waitForResponse((r) => r.url().endsWith('/api/v1/videos/playlists') && r.request().method() === 'POST');
   await page.getByTestId('playlist-save').click();
   const { playlist } = (await (await created).json()) as { playlist: { id: number; name: string } };
@@ -87,6 +92,7 @@ test('a member saves a video to a new playlist from the watch page, reports a co
   await page.getByTestId(row).waitFor({ timeout: 10_000 });
   await page.waitForFunction((id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') === 'true', row, { timeout: 10_000, polling: 100 });
   await page.getByTestId(row).getByText('1 · Public', { exact: true }).waitFor();
+  await page.waitForTimeout(400);
   await page.screenshot({ path: join(ARTIFACTS, 'save-sheet-390.png') });
 
   // Untick and tick again: each answer comes from the server.
@@ -104,6 +110,7 @@ test('a member saves a video to a new playlist from the watch page, reports a co
   assert.equal(await page.getByTestId('report-send').isDisabled(), true);
   await page.locator('[data-testid^="reason-"]').first().click();
   await page.getByTestId('report-note').fill('  posted three times  ');
+  await page.waitForTimeout(400);
   await page.screenshot({ path: join(ARTIFACTS, 'report-sheet-390.png') });
   const sent = page.waitForRequest((r) => r.url().endsWith('/legal/api/report'));
   await page.getByTestId('report-send').click();
@@ -132,6 +139,7 @@ test('a member saves a video to a new playlist from the watch page, reports a co
   await page.getByTestId('item-remove').waitFor();
   assert.equal(await page.getByTestId('item-up').count(), 0);
   assert.equal(await page.getByTestId('item-down').count(), 1);
+  await page.waitForTimeout(400);
   await page.screenshot({ path: join(ARTIFACTS, 'playlist-menu-390.png') });
   await page.getByTestId('item-down').click();
   await page.getByTestId('playlist-item-0').getByText(second.item.title, { exact: true }).waitFor({ timeout: 10_000 });
