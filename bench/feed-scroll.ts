@@ -21,6 +21,8 @@ interface Figures {
   heapMb: number;
   fps: number;
   longestTaskMs: number;
+  /** Longest task while the feed was loading up to this many cards. */
+  loadLongestMs: number;
 }
 
 declare global {
@@ -83,10 +85,23 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-async function measure(page: Page, cdp: CDPSession, cards: number): Promise<Figures> {
-  const { fps, longestTaskMs } = await scrollSample(page);
+/** Three scroll samples after the page has settled: the median frame rate and the longest task of all. */
+async function measure(page: Page, cdp: CDPSession, cards: number, loadLongestMs: number): Promise<Figures> {
+  await heapMb(cdp);
+  await page.waitForTimeout(1000);
+  const samples = [];
+  for (let i = 0; i < 3; i++) samples.push(await scrollSample(page));
+  const fps = samples.map((x) => x.fps).sort((a, b) => a - b)[1];
+  const longestTaskMs = Math.max(...samples.map((x) => x.longestTaskMs));
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  return { cards, nodes, heapMb: await heapMb(cdp), fps, longestTaskMs };
+  return { cards, nodes, heapMb: await heapMb(cdp), fps, longestTaskMs, loadLongestMs };
+}
+
+async function loadAndMeasure(page: Page, cdp: CDPSession, count: number, loaded: () => number): Promise<Figures> {
+  await page.evaluate(() => (window.__longTasks = []));
+  const reached = await loadTo(page, count, loaded);
+  const loadLongest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
+  return measure(page, cdp, reached, loadLongest);
 }
 
 async function main() {
@@ -119,24 +134,21 @@ async function main() {
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.locator('[data-testid="tab-page-Home"] [data-testid="feed-card-0"]').waitFor({ timeout: 30_000 });
 
-    const atFirst = await measure(page, cdp, await loadTo(page, FIRST, () => cards));
+    const atFirst = await loadAndMeasure(page, cdp, FIRST, () => cards);
     const loadStart = Date.now();
-    await page.evaluate(() => (window.__longTasks = []));
-    const reached = await loadTo(page, TARGET, () => cards);
-    const loadLongest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
-    if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => window.__longTasks.map((d) => d.toFixed(0)).join(' ')));
+    const atTarget = await loadAndMeasure(page, cdp, TARGET, () => cards);
     const loadSeconds = (Date.now() - loadStart) / 1000;
-    const atTarget = await measure(page, cdp, reached);
 
     const ratio = (a: number, b: number) => (b / a).toFixed(2);
     const row = (name: string, a: string, b: string, r: string) => console.log(`${name.padEnd(26)}${a.padStart(12)}${b.padStart(12)}${r.padStart(10)}`);
-    console.log(`Home feed at ${WIDTH}×${HEIGHT}, ${reached} cards loaded in ${loadSeconds.toFixed(1)} s (${answered} pages)`);
+    console.log(`Home feed at ${WIDTH}×${HEIGHT}, ${atTarget.cards} cards loaded in ${loadSeconds.toFixed(1)} s (${answered} pages)`);
     row('', `${atFirst.cards} cards`, `${atTarget.cards} cards`, 'ratio');
     row('DOM nodes', String(atFirst.nodes), String(atTarget.nodes), ratio(atFirst.nodes, atTarget.nodes));
     row('JS heap (MB, after GC)', atFirst.heapMb.toFixed(1), atTarget.heapMb.toFixed(1), ratio(atFirst.heapMb, atTarget.heapMb));
     row('fps while scrolling', atFirst.fps.toFixed(1), atTarget.fps.toFixed(1), ratio(atFirst.fps, atTarget.fps));
     row('longest task scrolling ms', atFirst.longestTaskMs.toFixed(0), atTarget.longestTaskMs.toFixed(0), '');
-    console.log(`longest task while loading to ${reached} cards: ${loadLongest.toFixed(0)} ms`);
+    row('longest task loading ms', atFirst.loadLongestMs.toFixed(0), atTarget.loadLongestMs.toFixed(0), '');
+    console.log('(loading jumps to the end of the list again and again, so each page brings a whole window of new cards at once)');
   } finally {
     await browser.close();
     await server.close();

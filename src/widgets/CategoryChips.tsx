@@ -1,11 +1,32 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { markText } from '@/i18n/markText';
 import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { neonGlow, shadowStyle } from '@/widgets/hud';
 
 export const CHIPS_HEIGHT = 52;
+
+/**
+ * The categories the platform offers today, marked so that the catalogue carries
+ * their translations; the chips show whatever the server lists.
+ */
+export const knownCategories = [
+  markText('Music'),
+  markText('Gaming'),
+  markText('News'),
+  markText('Sports'),
+  markText('Education'),
+  markText('Comedy'),
+  markText('Science & Tech'),
+  markText('Travel'),
+  markText('Food & Cooking'),
+  markText('Film & Animation'),
+  markText('Bhajans & Kirtan'),
+  markText('Family'),
+  markText('Other'),
+] as const;
 
 export interface CategoryChipsProps {
   categories: readonly string[];
