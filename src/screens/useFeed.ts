@@ -74,7 +74,8 @@ export function useFeed(kind: string, query: string, showCategories: boolean): F
       if (!fresh()) return;
       // The feed shows the server's message as sent; a 401 also signs out locally.
       const error = failureText(e, session, { translate: false });
-      update({ loginNeeded: e instanceof ApiException && e.status === 401, error });
+      // A later page that failed is asked for again by the next scroll, not skipped.
+      update({ loginNeeded: e instanceof ApiException && e.status === 401, error, page: Math.max(0, page - 1) });
     } finally {
       if (fresh()) update({ loading: false });
     }

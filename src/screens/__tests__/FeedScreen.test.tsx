@@ -75,7 +75,7 @@ describe('paging', () => {
     expect(shown('Video 3')).toBe(true);
   });
 
-  test('a failed later page keeps the cards, stops the spinner and moves on to the following page', async () => {
+  test('a failed later page keeps the cards, stops the spinner and is asked for again by the next scroll', async () => {
     const feed = feedMock()
       .mockResolvedValueOnce(page(cards(1, 2), true))
       .mockRejectedValueOnce(new ApiException(500, 'Something went wrong on the server.'))
@@ -87,7 +87,7 @@ describe('paging', () => {
     expect(screen.queryByTestId('feed-error')).toBeNull();
     expect(screen.queryByTestId('feed-more-progress')).toBeNull();
     await scrollFeed(0);
-    expect(feed.mock.calls.map((c) => c[1]?.page)).toEqual([0, 1, 2]);
+    expect(feed.mock.calls.map((c) => c[1]?.page)).toEqual([0, 1, 1]);
     expect(await screen.findByText('Video 3')).toBeOnTheScreen();
   });
 
