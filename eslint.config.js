@@ -16,6 +16,11 @@ module.exports = defineConfig([
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
   {
+    // Browser tests hold no React: `useStack` registers node:test set-up and teardown, it is no hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
     files: ['devserver/**', 'scripts/**', 'bench/**', 'e2e/**', '*.config.js', 'babel.config.js'],
     languageOptions: { globals: { ...globals.node } },
   },

@@ -1,16 +1,10 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { ARTIFACTS, startStack, type Stack } from './harness';
+import { ARTIFACTS, useStack } from './harness';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = useStack();
 
 interface FeedItem {
   id: number;
@@ -27,20 +21,20 @@ interface Detail {
 
 /** Home videos that play from a file, with their details as the server gives them. */
 async function homeVideos(): Promise<{ item: FeedItem; detail: Detail }[]> {
-  const feed = (await (await fetch(`${stack.base}/api/v1/videos/feed?tab=home`)).json()) as { items: FeedItem[] };
+  const feed = (await (await fetch(`${stack().base}/api/v1/videos/feed?tab=home`)).json()) as { items: FeedItem[] };
   const out: { item: FeedItem; detail: Detail }[] = [];
   for (const item of feed.items) {
-    const detail = (await (await fetch(`${stack.base}/api/v1/videos/v/${item.id}?src=${item.src}`)).json()) as Detail;
+    const detail = (await (await fetch(`${stack().base}/api/v1/videos/v/${item.id}?src=${item.src}`)).json()) as Detail;
     if (detail.video.embed !== 'native' && !item.is_short) out.push({ item, detail });
   }
   return out;
 }
 
 async function openApp(width = 390, height = 844): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await stack.browser.newContext({ viewport: { width, height } });
+  const context = await stack().browser.newContext({ viewport: { width, height } });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
-  await page.goto(stack.base + '/');
+  await page.goto(stack().base + '/');
   await page.getByTestId('shell-title').waitFor({ timeout: 30_000 });
   return { context, page };
 }
@@ -132,7 +126,7 @@ test('a member saves a video to a new playlist from the watch page, reports a co
     [playlist.id, second.item] as const,
   );
   assert.equal(added, 200);
-  await page.goto(`${stack.base}/playlist/${playlist.id}`);
+  await page.goto(`${stack().base}/playlist/${playlist.id}`);
   await page.getByTestId('playlist-item-1').waitFor({ timeout: 30_000 });
   await text(page, '2 videos · Public');
   await page.getByTestId('playlist-item-menu-0').click();
@@ -157,7 +151,7 @@ test('the rules page opened by its address asks for what is due and opens the do
   await page.getByTestId('shell-sign-in').click();
   await signIn(page, 'newbie');
   // A fresh start: the page reads the member's status itself, and the shell's own check opens no second page.
-  await page.goto(`${stack.base}/rules`);
+  await page.goto(`${stack().base}/rules`);
   await page.getByTestId('rules-accept').waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1000);
   assert.equal(await page.getByTestId('rules-accept').count(), 1);
@@ -168,7 +162,7 @@ test('the rules page opened by its address asks for what is due and opens the do
   await page.getByTestId('doc-terms').click();
   const doc = await popup;
   await doc.waitForLoadState();
-  assert.equal(doc.url(), `${stack.base}/legal/terms`);
+  assert.equal(doc.url(), `${stack().base}/legal/terms`);
   await doc.close();
   await page.screenshot({ path: join(ARTIFACTS, 'rules-1280.png') });
   // Leaving it lands on the home shell, whose own check asks for the platform rules only.

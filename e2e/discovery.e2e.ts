@@ -1,16 +1,10 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import type { Locator, Page } from 'playwright-core';
-import { ARTIFACTS, startStack, type Stack } from './harness';
+import type { Locator } from 'playwright-core';
+import { ARTIFACTS, byTestId, useStack } from './harness';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = useStack();
 
 interface FeedAnswer {
   items: { title: string; category: string; is_short: boolean }[];
@@ -18,11 +12,9 @@ interface FeedAnswer {
 }
 
 async function feedAnswer(query: string): Promise<FeedAnswer> {
-  const res = await fetch(`${stack.base}/api/v1/videos/feed?${query}`);
+  const res = await fetch(`${stack().base}/api/v1/videos/feed?${query}`);
   return (await res.json()) as FeedAnswer;
 }
-
-const id = (scope: Page | Locator, testId: string) => scope.locator(`[data-testid="${testId}"]`).first();
 
 /** Titles of the cards drawn in a tab, in feed order. */
 async function titles(tab: Locator): Promise<string[]> {
@@ -52,10 +44,10 @@ async function waitForTitles(tab: Locator, expected: string[]) {
 }
 
 async function openHome(width: number, height: number) {
-  const page = await stack.page({ width, height });
-  await page.goto(stack.base + '/');
+  const page = await stack().page({ width, height });
+  await page.goto(stack().base + '/');
   const home = page.locator('[data-testid="tab-page-Home"]');
-  await id(home, 'feed-card-0').waitFor({ timeout: 30_000 });
+  await byTestId(home, 'feed-card-0').waitFor({ timeout: 30_000 });
   return { page, home };
 }
 
@@ -71,17 +63,17 @@ test('Home: real cards with loaded pictures and chips; a chip filters the feed',
     null,
     { polling: 100, timeout: 15_000 },
   );
-  assert.equal(await id(home, 'chip-all').getAttribute('aria-selected'), 'true');
+  assert.equal(await byTestId(home, 'chip-all').getAttribute('aria-selected'), 'true');
   await page.screenshot({ path: join(ARTIFACTS, 'discovery-home-1280.png') });
 
   const first = (a: FeedAnswer) => a.items.slice(0, 3).map((v) => v.title);
   const travel = await feedAnswer('tab=home&category=Travel&page=0');
   assert.ok(travel.items.length > 0 && travel.items.every((v) => v.category === 'Travel'));
   assert.notDeepEqual(first(travel), first(all));
-  await id(home, 'chip-Travel').click();
+  await byTestId(home, 'chip-Travel').click();
   await waitForTitles(home, first(travel));
-  assert.equal(await id(home, 'chip-Travel').getAttribute('aria-selected'), 'true');
-  assert.equal(await id(home, 'chip-all').getAttribute('aria-selected'), 'false');
+  assert.equal(await byTestId(home, 'chip-Travel').getAttribute('aria-selected'), 'true');
+  assert.equal(await byTestId(home, 'chip-all').getAttribute('aria-selected'), 'false');
 });
 
 test('scrolling Home loads page after page', async () => {
@@ -110,9 +102,9 @@ test('Trending and Shorts show their feeds', async () => {
     ['Shorts', 'shorts'],
   ] as const) {
     const expected = await feedAnswer(`tab=${tab}&page=0`);
-    await id(page, `tab-${label}`).click();
+    await byTestId(page, `tab-${label}`).click();
     const pane = page.locator(`[data-testid="tab-page-${label}"]`);
-    await id(pane, 'feed-card-0').waitFor();
+    await byTestId(pane, 'feed-card-0').waitFor();
     await waitForTitles(pane, expected.items.slice(0, 2).map((v) => v.title));
     if (tab === 'shorts') assert.ok(expected.items.every((v) => v.is_short) && (await pane.locator('[data-testid="badge-short"]').count()) > 0);
   }
@@ -120,8 +112,8 @@ test('Trending and Shorts show their feeds', async () => {
 
 test('search finds matching videos; nonsense finds nothing', async () => {
   const { page } = await openHome(390, 844);
-  await id(page, 'search-button').click();
-  const field = id(page, 'search-field');
+  await byTestId(page, 'search-button').click();
+  const field = byTestId(page, 'search-field');
   await field.waitFor();
   assert.ok(await field.evaluate((el) => el === document.activeElement));
   await page.getByText('Type what you are looking for and press search.').waitFor();
@@ -135,28 +127,28 @@ test('search finds matching videos; nonsense finds nothing', async () => {
   assert.match((await titles(results))[0], /lofi/i);
 
   await field.fill('qzxvkw nonsense');
-  await id(page, 'search-submit').click();
+  await byTestId(page, 'search-submit').click();
   await page.getByText('No videos match your search.').waitFor();
   assert.equal(await page.locator('[data-testid^="feed-card-"]:visible').count(), 0);
 });
 
 test('signed in, the bell shows the unread count and the notifications list them', async () => {
   const { page } = await openHome(390, 844);
-  await id(page, 'shell-sign-in').click();
-  await id(page, 'login-username').fill('demo');
-  await id(page, 'login-password').fill('demo1234');
-  await id(page, 'login-submit').click();
-  await id(page, 'bell-badge').waitFor();
-  assert.equal((await id(page, 'bell-badge').textContent())?.trim(), '3');
+  await byTestId(page, 'shell-sign-in').click();
+  await byTestId(page, 'login-username').fill('demo');
+  await byTestId(page, 'login-password').fill('demo1234');
+  await byTestId(page, 'login-submit').click();
+  await byTestId(page, 'bell-badge').waitFor();
+  assert.equal((await byTestId(page, 'bell-badge').textContent())?.trim(), '3');
 
-  await id(page, 'bell').click();
-  await id(page, 'notifications-list').waitFor();
+  await byTestId(page, 'bell').click();
+  await byTestId(page, 'notifications-list').waitFor();
   await page.locator('[data-testid^="notification-"]').first().waitFor();
   assert.equal(await page.locator('[data-testid="notifications-list"] [data-testid^="notification-"]').count(), 9);
   assert.equal(await page.locator('[data-testid="unread-panel"]').count(), 3);
   await page.screenshot({ path: join(ARTIFACTS, 'discovery-notifications-390.png') });
 
   await page.goBack();
-  await id(page, 'bell').waitFor();
+  await byTestId(page, 'bell').waitFor();
   await page.waitForFunction(() => document.querySelector('[data-testid="bell-badge"]') == null, null, { polling: 100 });
 });

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { after, before } from 'node:test';
+import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
 import { buildServer } from '../devserver/app';
 
 const CHROMIUM_ARGS = [
@@ -45,4 +46,27 @@ export async function startStack(): Promise<Stack> {
       await server.close();
     },
   };
+}
+
+/**
+ * Starts the stack before the file's tests and closes it after them; the
+ * answer gives the running stack inside a test.
+ */
+export function useStack(): () => Stack {
+  let stack: Stack | undefined;
+  before(async () => {
+    stack = await startStack();
+  });
+  after(async () => {
+    await stack?.close();
+  });
+  return () => {
+    if (!stack) throw new Error('the stack is not started yet');
+    return stack;
+  };
+}
+
+/** The first element under `scope` with the test id `id`. */
+export function byTestId(scope: Page | Locator, id: string): Locator {
+  return scope.locator(`[data-testid="${id}"]`).first();
 }

@@ -1,16 +1,10 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { ARTIFACTS, startStack, type Stack } from './harness';
+import { ARTIFACTS, byTestId, useStack } from './harness';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = useStack();
 
 interface Card {
   id: number;
@@ -21,14 +15,12 @@ interface Card {
   created_at: string;
 }
 
-const id = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).first();
-
 async function signIn(page: Page, user: string) {
-  await id(page, 'shell-sign-in').click();
-  await id(page, 'login-username').fill(user);
-  await id(page, 'login-password').fill('demo1234');
-  await id(page, 'login-submit').click();
-  await id(page, 'bell').waitFor();
+  await byTestId(page, 'shell-sign-in').click();
+  await byTestId(page, 'login-username').fill(user);
+  await byTestId(page, 'login-password').fill('demo1234');
+  await byTestId(page, 'login-submit').click();
+  await byTestId(page, 'bell').waitFor();
 }
 
 /** A request made by the page itself, with the member's cookie, as the app makes it. */
@@ -61,13 +53,13 @@ async function scrollUntil(page: Page, area: Locator, target: Locator) {
 }
 
 async function openYou(page: Page) {
-  await id(page, 'tab-You').click();
-  await id(page, 'profile-row').waitFor();
+  await byTestId(page, 'tab-You').click();
+  await byTestId(page, 'profile-row').waitFor();
 }
 
 test('a member finds their videos, lists and channels under "You"', async () => {
-  const page = await stack.page({ width: 390, height: 844 });
-  await page.goto(stack.base + '/');
+  const page = await stack().page({ width: 390, height: 844 });
+  await page.goto(stack().base + '/');
   await signIn(page, 'friend');
   await openYou(page);
   await page.getByText('Videos you watch will appear here.').waitFor();
@@ -91,76 +83,76 @@ test('a member finds their videos, lists and channels under "You"', async () => 
   for (const c of later) await call(page, 'POST', `/api/v1/videos/v/${c.id}/watchlater?src=${c.src}`, {});
 
   // Selecting "You" again reloads it.
-  await id(page, 'tab-You').click();
-  const history = id(page, 'strip-history');
+  await byTestId(page, 'tab-You').click();
+  const history = byTestId(page, 'strip-history');
   await history.getByLabel(watched.title, { exact: true }).waitFor();
-  await id(page, 'strip-watchlater').getByLabel(later[1].title, { exact: true }).waitFor();
+  await byTestId(page, 'strip-watchlater').getByLabel(later[1].title, { exact: true }).waitFor();
   await page.screenshot({ path: join(ARTIFACTS, 'library-you-390.png') });
 
   // Watch later in full; remove one card.
   await page.getByLabel('See all: Watch later').click();
-  await id(page, `list-card-${later[0].id}`).waitFor();
-  await id(page, `list-card-${later[1].id}`).waitFor();
+  await byTestId(page, `list-card-${later[0].id}`).waitFor();
+  await byTestId(page, `list-card-${later[1].id}`).waitFor();
   await page.screenshot({ path: join(ARTIFACTS, 'library-list-390.png') });
-  await id(page, `remove-${later[0].id}`).click();
-  await id(page, `list-card-${later[0].id}`).waitFor({ state: 'detached' });
-  assert.equal(await id(page, `list-card-${later[1].id}`).count(), 1);
+  await byTestId(page, `remove-${later[0].id}`).click();
+  await byTestId(page, `list-card-${later[0].id}`).waitFor({ state: 'detached' });
+  assert.equal(await byTestId(page, `list-card-${later[1].id}`).count(), 1);
   await page.getByLabel('Back').first().click();
-  const watchLater = id(page, 'strip-watchlater');
+  const watchLater = byTestId(page, 'strip-watchlater');
   await watchLater.getByLabel(later[1].title, { exact: true }).waitFor();
   await watchLater.getByLabel(later[0].title, { exact: true }).waitFor({ state: 'detached' });
 
   // A new playlist, then its page.
-  await id(page, 'new-playlist').click();
-  await id(page, 'playlist-name').fill('  Road trips ');
-  await id(page, 'playlist-save').click();
+  await byTestId(page, 'new-playlist').click();
+  await byTestId(page, 'playlist-name').fill('  Road trips ');
+  await byTestId(page, 'playlist-save').click();
   const row = page.getByRole('button', { name: 'Road trips', exact: true });
   await row.waitFor();
   await page.getByText('0 videos · Private').waitFor();
   await row.click();
-  await id(page, 'playlist-summary').waitFor();
+  await byTestId(page, 'playlist-summary').waitFor();
   await page.getByText('This playlist is empty. Open a video and tap Save.').waitFor();
   await page.getByLabel('Back').first().click();
-  await id(page, 'profile-row').waitFor();
+  await byTestId(page, 'profile-row').waitFor();
 
   // A channel from a card: subscribe, then page two of its videos.
   await history.getByLabel(watched.channel, { exact: true }).first().click();
-  await id(page, 'channel-header').waitFor();
-  await id(page, 'subscribe').click();
-  await id(page, 'unsubscribe').waitFor();
+  await byTestId(page, 'channel-header').waitFor();
+  await byTestId(page, 'subscribe').click();
+  await byTestId(page, 'unsubscribe').waitFor();
   await page.screenshot({ path: join(ARTIFACTS, 'channel-390.png') });
-  const grid = id(page, 'channel-grid');
-  const more = id(page, 'load-more');
+  const grid = byTestId(page, 'channel-grid');
+  const more = byTestId(page, 'load-more');
   await scrollUntil(page, grid, more);
   const second = page.waitForResponse((r) => r.url().includes(`/channel/${pick!.owner}`) && r.url().includes('page=1'));
   await more.click();
   const page2 = (await (await second).json()).items as Card[];
   assert.ok(page2.length > 0);
-  await scrollUntil(page, grid, id(page, `channel-card-${page2[page2.length - 1].id}`));
-  assert.equal(await id(page, 'load-more').count(), 0);
+  await scrollUntil(page, grid, byTestId(page, `channel-card-${page2[page2.length - 1].id}`));
+  assert.equal(await byTestId(page, 'load-more').count(), 0);
   await page.getByLabel('Back').first().click();
 
   // The Subscriptions feed shows the channel after the page is loaded again.
-  await page.goto(stack.base + '/');
-  await id(page, 'tab-Subscriptions').click();
-  const subs = id(page, 'tab-page-Subscriptions');
+  await page.goto(stack().base + '/');
+  await byTestId(page, 'tab-Subscriptions').click();
+  const subs = byTestId(page, 'tab-page-Subscriptions');
   await subs.getByLabel(pick.newest.title, { exact: true }).first().waitFor();
 
   // Sign out from "You".
   await openYou(page);
-  await id(page, 'sign-out').click();
-  await id(page, 'confirm-ok').click();
+  await byTestId(page, 'sign-out').click();
+  await byTestId(page, 'confirm-ok').click();
   await page.getByText('Sign in to upload videos, subscribe, like and comment.').waitFor();
-  await id(page, 'shell-sign-in').waitFor();
+  await byTestId(page, 'shell-sign-in').waitFor();
 });
 
 test('wide pages of a member with a full library', async () => {
-  const page = await stack.page({ width: 1280, height: 800 });
-  await page.goto(stack.base + '/');
+  const page = await stack().page({ width: 1280, height: 800 });
+  await page.goto(stack().base + '/');
   await signIn(page, 'demo');
   await openYou(page);
-  await id(page, 'view-channel').waitFor();
-  await id(page, 'strip-history').getByTestId('video-card').first().waitFor();
+  await byTestId(page, 'view-channel').waitFor();
+  await byTestId(page, 'strip-history').getByTestId('video-card').first().waitFor();
   await page.waitForTimeout(600);
   await page.screenshot({ path: join(ARTIFACTS, 'library-you-1280.png') });
   await page.getByText('Weekend trip ideas').waitFor();
@@ -170,16 +162,16 @@ test('wide pages of a member with a full library', async () => {
   await page.screenshot({ path: join(ARTIFACTS, 'library-you-1280-end.png') });
 
   await page.getByLabel('See all: History').click();
-  await id(page, 'video-list').waitFor();
+  await byTestId(page, 'video-list').waitFor();
   await page.waitForTimeout(600);
   await page.screenshot({ path: join(ARTIFACTS, 'library-list-1280.png') });
   await page.getByLabel('Back').first().click();
 
-  await id(page, 'view-channel').click();
-  await id(page, 'channel-header').waitFor();
+  await byTestId(page, 'view-channel').click();
+  await byTestId(page, 'channel-header').waitFor();
   // The member's own channel offers no subscribe button.
-  assert.equal(await id(page, 'subscribe').count(), 0);
-  assert.equal(await id(page, 'unsubscribe').count(), 0);
+  assert.equal(await byTestId(page, 'subscribe').count(), 0);
+  assert.equal(await byTestId(page, 'unsubscribe').count(), 0);
   await page.waitForTimeout(600);
   await page.screenshot({ path: join(ARTIFACTS, 'channel-own-1280.png') });
 });

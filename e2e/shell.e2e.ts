@@ -1,78 +1,70 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, startStack, type Stack } from './harness';
+import { ARTIFACTS, byTestId, useStack } from './harness';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
-
-const id = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).first();
+const stack = useStack();
 
 /** The page background the app paints under the shell. */
 async function shellBackground(page: Page): Promise<string> {
-  return id(page, 'shell-root').evaluate((el) => getComputedStyle(el).backgroundColor);
+  return byTestId(page, 'shell-root').evaluate((el) => getComputedStyle(el).backgroundColor);
 }
 
 async function signInWithCode(page: Page, user: string, code: string) {
-  await id(page, 'shell-sign-in').click();
-  await id(page, 'login-username').fill(user);
-  await id(page, 'login-password').fill('demo1234');
-  await id(page, 'login-submit').click();
+  await byTestId(page, 'shell-sign-in').click();
+  await byTestId(page, 'login-username').fill(user);
+  await byTestId(page, 'login-password').fill('demo1234');
+  await byTestId(page, 'login-submit').click();
   await page.getByText('Two-step verification').waitFor();
-  await id(page, 'login-code').fill(code);
-  await id(page, 'login-submit').click();
-  await id(page, 'bell').waitFor();
+  await byTestId(page, 'login-code').fill(code);
+  await byTestId(page, 'login-submit').click();
+  await byTestId(page, 'bell').waitFor();
 }
 
 test('start dark, two-step sign-in, Hindi, light theme, sign out', async () => {
-  const page = await stack.page({ width: 390, height: 844 });
-  await page.goto(stack.base + '/');
-  await id(page, 'shell-title').waitFor();
+  const page = await stack().page({ width: 390, height: 844 });
+  await page.goto(stack().base + '/');
+  await byTestId(page, 'shell-title').waitFor();
   assert.equal(await shellBackground(page), 'rgb(7, 10, 18)');
   await page.screenshot({ path: join(ARTIFACTS, 'shell-dark-390.png') });
 
   await signInWithCode(page, 'mfa', ' 123456 ');
-  assert.equal(await id(page, 'shell-sign-in').count(), 0);
+  assert.equal(await byTestId(page, 'shell-sign-in').count(), 0);
 
-  await id(page, 'language-button').click();
-  await id(page, 'lang-hi').click();
+  await byTestId(page, 'language-button').click();
+  await byTestId(page, 'lang-hi').click();
   for (const label of ['होम', 'ट्रेंडिंग', 'शॉर्ट्स', 'सब्सक्रिप्शन', 'आप']) {
     await page.getByText(label, { exact: true }).first().waitFor();
   }
-  await id(page, 'language-button').click();
-  await id(page, 'lang-en').click();
+  await byTestId(page, 'language-button').click();
+  await byTestId(page, 'lang-en').click();
   await page.getByText('Trending', { exact: true }).first().waitFor();
 
-  await id(page, 'theme-button').click();
+  await byTestId(page, 'theme-button').click();
   await page.waitForFunction(() => {
     const el = document.querySelector('[data-testid="shell-root"]');
     return el != null && getComputedStyle(el).backgroundColor === 'rgb(243, 245, 251)';
   });
   await page.screenshot({ path: join(ARTIFACTS, 'shell-light-390.png') });
-  await id(page, 'theme-button').click();
+  await byTestId(page, 'theme-button').click();
 
-  await id(page, 'tab-You').click();
-  await id(page, 'sign-out').click();
-  await id(page, 'confirm-ok').click();
-  await id(page, 'shell-sign-in').waitFor();
-  assert.equal(await id(page, 'bell').count(), 0);
+  await byTestId(page, 'tab-You').click();
+  await byTestId(page, 'sign-out').click();
+  await byTestId(page, 'confirm-ok').click();
+  await byTestId(page, 'shell-sign-in').waitFor();
+  assert.equal(await byTestId(page, 'bell').count(), 0);
 });
 
 test('the wide layout has the rail and the tab in the title, in both themes', async () => {
-  const page = await stack.page({ width: 1280, height: 800 });
-  await page.goto(stack.base + '/');
-  await id(page, 'nav-rail').waitFor();
-  await id(page, 'tab-Trending').click();
-  assert.equal(await id(page, 'shell-title').innerText(), 'Videos · Trending');
+  const page = await stack().page({ width: 1280, height: 800 });
+  await page.goto(stack().base + '/');
+  await byTestId(page, 'nav-rail').waitFor();
+  await byTestId(page, 'tab-Trending').click();
+  assert.equal(await byTestId(page, 'shell-title').innerText(), 'Videos · Trending');
   await page.waitForTimeout(800);
   await page.screenshot({ path: join(ARTIFACTS, 'shell-dark-1280.png') });
-  await id(page, 'theme-button').click();
+  await byTestId(page, 'theme-button').click();
   await page.waitForTimeout(800);
   await page.screenshot({ path: join(ARTIFACTS, 'shell-light-1280.png') });
 });

@@ -1,18 +1,12 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startStack, type Stack } from './harness';
+import { useStack } from './harness';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = useStack();
 
 test('the devserver serves the web build and the app renders', async () => {
-  const page = await stack.page();
-  await page.goto(stack.base + '/');
+  const page = await stack().page();
+  await page.goto(stack().base + '/');
   await page.getByText('Videos').first().waitFor({ timeout: 30_000 });
   assert.ok(await page.getByText('Videos').first().isVisible());
 });

@@ -1,16 +1,10 @@
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { ARTIFACTS, startStack, type Stack } from './harness';
+import { ARTIFACTS, useStack } from './harness';
 
-let stack: Stack;
-before(async () => {
-  stack = await startStack();
-});
-after(async () => {
-  await stack?.close();
-});
+const stack = useStack();
 
 interface FeedItem {
   id: number;
@@ -22,11 +16,11 @@ interface FeedItem {
 
 /** The first Home videos of each kind of play, as the server describes them (none of demo's own). */
 async function homeVideos(): Promise<{ file: FeedItem; outside: FeedItem }> {
-  const feed = (await (await fetch(`${stack.base}/api/v1/videos/feed?tab=home`)).json()) as { items: FeedItem[] };
+  const feed = (await (await fetch(`${stack().base}/api/v1/videos/feed?tab=home`)).json()) as { items: FeedItem[] };
   let file: FeedItem | null = null;
   let outside: FeedItem | null = null;
   for (const item of feed.items.filter((i) => i.owner !== 'demo')) {
-    const d = (await (await fetch(`${stack.base}/api/v1/videos/v/${item.id}?src=${item.src}`)).json()) as {
+    const d = (await (await fetch(`${stack().base}/api/v1/videos/v/${item.id}?src=${item.src}`)).json()) as {
       play: { type: string };
       video: { embed: string };
     };
@@ -38,15 +32,15 @@ async function homeVideos(): Promise<{ file: FeedItem; outside: FeedItem }> {
 }
 
 async function browserContext(width = 390, height = 844): Promise<BrowserContext> {
-  const context = await stack.browser.newContext({ viewport: { width, height } });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.base });
+  const context = await stack().browser.newContext({ viewport: { width, height } });
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().base });
   return context;
 }
 
 async function openPage(context: BrowserContext): Promise<Page> {
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
-  await page.goto(stack.base + '/');
+  await page.goto(stack().base + '/');
   await page.getByTestId('shell-title').waitFor({ timeout: 30_000 });
   return page;
 }
@@ -126,7 +120,7 @@ test('a member watches a video from Home, comes back to it, and acts on it', asy
   await page.getByTestId('pill-share').click();
   await snack(page, 'Link copied — paste it in WhatsApp, email or anywhere.');
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  assert.equal(copied, `${stack.base}/videos/watch/${file.id}`);
+  assert.equal(copied, `${stack().base}/videos/watch/${file.id}`);
 
   // A comment, then a reply to it.
   const words = `Tried it today ${Date.now() % 1000}`;
@@ -187,7 +181,7 @@ test('a video hosted elsewhere plays in an embedded frame', async () => {
   const frame = page.locator('iframe[data-testid="embed-view"]');
   await frame.waitFor({ timeout: 15_000 });
   const src = await frame.getAttribute('src');
-  assert.match(src ?? '', new RegExp(`^${stack.base.replace(/[.]/g, '\\.')}/embed/\\w+/[\\w-]+\\?playsinline=1$`));
+  assert.match(src ?? '', new RegExp(`^${stack().base.replace(/[.]/g, '\\.')}/embed/\\w+/[\\w-]+\\?playsinline=1$`));
   const inner = page.frameLocator('iframe[data-testid="embed-view"]').locator('video');
   await inner.waitFor({ timeout: 15_000 });
   await page.getByText('UP NEXT').waitFor();

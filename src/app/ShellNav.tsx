@@ -1,13 +1,51 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shellTabs } from '@/app/tabs';
 import { t } from '@/i18n/i18n';
+import type { HudNavigationRules } from '@/theme/rules';
 import { useHudTheme } from '@/theme/theme';
 
 interface NavProps {
   index: number;
   onSelect: (i: number) => void;
+}
+
+/** The shapes that tell a rail item from a bar item. */
+interface ItemLook {
+  item: ViewStyle;
+  pill: ViewStyle;
+  label: TextStyle;
+}
+
+interface ItemsProps extends NavProps {
+  rules: HudNavigationRules;
+  look: ItemLook;
+}
+
+/** One destination per shell tab, the selected one lit by the indicator pill. */
+function NavItems({ index, onSelect, rules, look }: ItemsProps) {
+  return shellTabs.map((tab, i) => {
+    const selected = i === index;
+    return (
+      <Pressable
+        key={tab.label}
+        onPress={() => onSelect(i)}
+        accessibilityRole="tab"
+        accessibilityState={{ selected }}
+        accessibilityLabel={t(tab.label)}
+        style={look.item}
+        testID={`tab-${tab.label}`}
+      >
+        <View style={[look.pill, selected && { backgroundColor: rules.indicatorColor }]}>
+          <MaterialCommunityIcons name={tab.icon} size={22} color={selected ? rules.activeColor : rules.inactiveColor} />
+        </View>
+        <Text style={[look.label, selected ? rules.activeLabel : rules.inactiveLabel]} numberOfLines={1}>
+          {t(tab.label)}
+        </Text>
+      </Pressable>
+    );
+  });
 }
 
 /** The wide layout's navigation rail: labels always shown, destinations near the top. */
@@ -17,27 +55,7 @@ export function NavRail({ index, onSelect }: NavProps) {
   return (
     <View style={[styles.rail, { backgroundColor: rail.backgroundColor }]} accessibilityRole="tablist" testID="nav-rail">
       <View style={styles.railGroup}>
-        {shellTabs.map((tab, i) => {
-          const selected = i === index;
-          return (
-            <Pressable
-              key={tab.label}
-              onPress={() => onSelect(i)}
-              accessibilityRole="tab"
-              accessibilityState={{ selected }}
-              accessibilityLabel={t(tab.label)}
-              style={styles.railItem}
-              testID={`tab-${tab.label}`}
-            >
-              <View style={[styles.railPill, selected && { backgroundColor: rail.indicatorColor }]}>
-                <MaterialCommunityIcons name={tab.icon} size={22} color={selected ? rail.activeColor : rail.inactiveColor} />
-              </View>
-              <Text style={[styles.railLabel, selected ? rail.activeLabel : rail.inactiveLabel]} numberOfLines={1}>
-                {t(tab.label)}
-              </Text>
-            </Pressable>
-          );
-        })}
+        <NavItems index={index} onSelect={onSelect} rules={rail} look={railLook} />
       </View>
     </View>
   );
@@ -54,27 +72,7 @@ export function BottomBar({ index, onSelect }: NavProps) {
       accessibilityRole="tablist"
       testID="nav-bar"
     >
-      {shellTabs.map((tab, i) => {
-        const selected = i === index;
-        return (
-          <Pressable
-            key={tab.label}
-            onPress={() => onSelect(i)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            accessibilityLabel={t(tab.label)}
-            style={styles.barItem}
-            testID={`tab-${tab.label}`}
-          >
-            <View style={[styles.barPill, selected && { backgroundColor: bar.indicatorColor }]}>
-              <MaterialCommunityIcons name={tab.icon} size={22} color={selected ? bar.activeColor : bar.inactiveColor} />
-            </View>
-            <Text style={[styles.barLabel, selected ? bar.activeLabel : bar.inactiveLabel]} numberOfLines={1}>
-              {t(tab.label)}
-            </Text>
-          </Pressable>
-        );
-      })}
+      <NavItems index={index} onSelect={onSelect} rules={bar} look={barLook} />
     </View>
   );
 }
@@ -91,3 +89,6 @@ const styles = StyleSheet.create({
   barPill: { width: 60, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   barLabel: { marginTop: 4, fontSize: 10.5 },
 });
+
+const railLook: ItemLook = { item: styles.railItem, pill: styles.railPill, label: styles.railLabel };
+const barLook: ItemLook = { item: styles.barItem, pill: styles.barPill, label: styles.barLabel };

@@ -12,15 +12,13 @@ import { appLang } from '@/i18n/i18n';
 import { useT } from '@/i18n/useT';
 import { documentPath, legalDocuments, legalStatus, readLegalStatus } from '@/legal/orivLegal';
 import { launchUrl } from '@/platform/launcher';
-import { withAlpha } from '@/theme/colors';
+import { ERROR_RED, withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { useMounted } from '@/utils/hooks';
 import { AppBar } from '@/widgets/AppBar';
 import { HudBackground, HudPanel, neonGlow, shadowStyle } from '@/widgets/hud';
 
 type Props = NativeStackScreenProps<RouteParams, 'Rules'>;
-
-export const RULES_ERROR_COLOR = '#FF4D6D';
 
 /**
  * The rules page: what must be accepted, the documents, the tick boxes and the
@@ -165,7 +163,7 @@ export function RulesScreen({ navigation, route }: Props) {
               ) : null}
               {needSocial ? tick(legal.social.acceptText, acceptSocial, setAcceptSocial, 'tick-social') : null}
               {error != null ? (
-                <Text style={[styles.error, { color: RULES_ERROR_COLOR }]} testID="rules-error">
+                <Text style={[styles.error, { color: ERROR_RED }]} testID="rules-error">
                   {error}
                 </Text>
               ) : null}

@@ -1,21 +1,20 @@
 /** Reports a video or a comment to the platform's moderators, from a bottom sheet. */
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { Button, RadioButton, TextInput } from 'react-native-paper';
+import { Button, RadioButton } from 'react-native-paper';
 import { ApiException, type Api } from '@/api/api';
 import { useServices } from '@/app/services';
 import { t } from '@/i18n/i18n';
 import { useT } from '@/i18n/useT';
-import { orivSpell } from '@/link/orivSpell';
 import { legalStatus, reportReasons, type ReportReason } from '@/legal/orivLegal';
-import { withAlpha } from '@/theme/colors';
+import { ERROR_RED, withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { useMounted } from '@/utils/hooks';
 import { HudSheet } from '@/widgets/HudSheet';
+import { HudTextField } from '@/widgets/HudTextField';
 import { showHostSnack, showOverlay } from '@/widgets/overlayHost';
 
 export const REPORT_BUTTON_COLOR = '#D32F2F';
-export const REPORT_ERROR_COLOR = '#FF4D6D';
 export const NOTE_MAX = 1000;
 
 export interface ReportSheetArgs {
@@ -77,9 +76,7 @@ function ReportSheet({ api, reasons, target, onClose }: SheetProps) {
   const [note, setNote] = useState('');
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [focused, setFocused] = useState(false);
   const p = theme.hud.palette;
-  const input = theme.hud.textInput;
 
   const send = async () => {
     if (reason == null || sending) return;
@@ -128,30 +125,20 @@ function ReportSheet({ api, reasons, target, onClose }: SheetProps) {
             </Pressable>
           );
         })}
-        <TextInput
-          mode={input.mode}
-          dense={input.dense}
-          textColor={input.textColor}
-          outlineColor={input.outlineColor}
-          activeOutlineColor={input.activeOutlineColor}
-          style={[input.style, styles.note]}
-          contentStyle={input.contentStyle}
-          outlineStyle={focused ? input.focusedOutlineStyle : input.outlineStyle}
+        <HudTextField
+          style={styles.note}
           label={t('Anything else we should know (optional)')}
           value={note}
           onChangeText={setNote}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
           multiline
           numberOfLines={3}
           maxLength={NOTE_MAX}
-          spellCheck={orivSpell()}
           testID="report-note"
         />
         <Text style={[styles.counter, { color: p.textSecondary }]}>{`${note.length}/${NOTE_MAX}`}</Text>
         <Text style={[theme.fonts.bodySmall, { color: p.textSecondary }]}>{t('The person is not told who reported them.')}</Text>
         {error != null ? (
-          <Text style={[styles.error, { color: REPORT_ERROR_COLOR }]} testID="report-error">
+          <Text style={[styles.error, { color: ERROR_RED }]} testID="report-error">
             {error}
           </Text>
         ) : null}

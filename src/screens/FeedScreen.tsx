@@ -2,7 +2,6 @@ import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  RefreshControl,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -21,6 +20,7 @@ import { useHudTheme } from '@/theme/theme';
 import { useMounted } from '@/utils/hooks';
 import { CategoryChips, CHIPS_HEIGHT } from '@/widgets/CategoryChips';
 import { EmptyState } from '@/widgets/common';
+import { useRefreshControl } from '@/widgets/refreshControl';
 import { VideoCardTile } from '@/widgets/VideoCard';
 
 /** Widest a grid column may be. */
@@ -62,7 +62,6 @@ export function FeedScreen({ kind, query = '', showCategories = false }: FeedScr
   const window = useWindowDimensions();
   // Unknown until the first layout; a measured zero size means the tab is hidden.
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const scroll = useRef({ offset: 0, viewport: 0 });
   const list = useRef<FlashListRef<VideoCard>>(null);
   const accent = theme.hud.palette.accent;
@@ -100,11 +99,7 @@ export function FeedScreen({ kind, query = '', showCategories = false }: FeedScr
     [more, height],
   );
 
-  const onRefresh = useCallback(async () => {
-    setRefreshing(true);
-    await reload();
-    if (mounted()) setRefreshing(false);
-  }, [reload, mounted]);
+  const refreshControl = useRefreshControl(reload);
 
   const signIn = useCallback(async () => {
     await pushForResult('Login');
@@ -153,7 +148,7 @@ export function FeedScreen({ kind, query = '', showCategories = false }: FeedScr
           scrollEventThrottle={16}
           onContentSizeChange={onContentSizeChange}
           alwaysBounceVertical
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void onRefresh()} colors={[accent]} tintColor={accent} />}
+          refreshControl={refreshControl}
           testID="feed-list"
         />
       )}

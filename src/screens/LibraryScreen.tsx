@@ -1,5 +1,5 @@
-import { useCallback, useImperativeHandle, useState, type Ref } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useImperativeHandle, type Ref } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { Playlist, VideoCard } from '@/api/models';
 import { push, pushForResult } from '@/app/navigation';
@@ -22,6 +22,7 @@ import { useMounted } from '@/utils/hooks';
 import { askPlaylist } from '@/widgets/askPlaylist';
 import { EmptyState } from '@/widgets/common';
 import { askConfirm } from '@/widgets/confirmDialog';
+import { useRefreshControl } from '@/widgets/refreshControl';
 import { LIVE_COLOR } from '@/widgets/VideoCard';
 
 /** What the home shell reaches in the "You" tab. */
@@ -39,14 +40,9 @@ export function LibraryScreen({ ref }: { ref?: Ref<LibraryScreenState> }) {
   const mounted = useMounted();
   const showSnack = useSnack();
   const { lists, error, reload, user } = useLibraryData();
-  const [refreshing, setRefreshing] = useState(false);
   useImperativeHandle(ref, () => ({ reload }), [reload]);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await reload();
-    if (mounted()) setRefreshing(false);
-  }, [reload, mounted]);
+  const refreshControl = useRefreshControl(reload);
 
   const open = useCallback(
     async (card: VideoCard) => {
@@ -85,13 +81,12 @@ export function LibraryScreen({ ref }: { ref?: Ref<LibraryScreenState> }) {
 
   if (user == null) return <SignedOutView />;
 
-  const accent = theme.hud.palette.accent;
   const onOpen = (card: VideoCard) => void open(card);
   return (
     <ScrollView
       style={styles.fill}
       contentContainerStyle={styles.content}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[accent]} tintColor={accent} />}
+      refreshControl={refreshControl}
       testID="library"
     >
       <ProfileRow username={user} onViewChannel={() => openChannel(user, '')} onSignOut={() => void signOut()} />

@@ -2,20 +2,20 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type TextInput as RNTextInput } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 import { useFinish } from '@/app/navigation';
 import type { RouteParams } from '@/app/routes';
 import { useServices } from '@/app/services';
 import { useT } from '@/i18n/useT';
 import { orivSpell } from '@/link/orivSpell';
+import { ERROR_RED } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { useMounted } from '@/utils/hooks';
 import { AppBar } from '@/widgets/AppBar';
+import { HudTextField } from '@/widgets/HudTextField';
 import { glowText, HudBackground, HudPanel, neonGlow, shadowStyle } from '@/widgets/hud';
 
 type Props = NativeStackScreenProps<RouteParams, 'Login'>;
-
-export const LOGIN_ERROR_COLOR = '#FF4D6D';
 
 /** The only screen that asks for credentials; it answers true once signed in. */
 export function LoginScreen({ navigation, route }: Props) {
@@ -51,8 +51,6 @@ export function LoginScreen({ navigation, route }: Props) {
     else setError(result.error ? t(result.error) : t('Sign-in failed.'));
   };
 
-  const field = { mode: input.mode, dense: input.dense, textColor: input.textColor, outlineColor: input.outlineColor, activeOutlineColor: input.activeOutlineColor, style: input.style, contentStyle: input.contentStyle, outlineStyle: input.outlineStyle };
-
   return (
     <View style={styles.fill}>
       <AppBar title={t('Sign in')} onBack={() => navigation.goBack()} />
@@ -71,9 +69,8 @@ export function LoginScreen({ navigation, route }: Props) {
                 : t('Use your TAVORE account — the same username and password as the website.')}
             </Text>
             {secondStep ? (
-              <TextInput
+              <HudTextField
                 key="code"
-                {...field}
                 label={t('Code')}
                 value={code}
                 onChangeText={setCode}
@@ -81,16 +78,14 @@ export function LoginScreen({ navigation, route }: Props) {
                 autoFocus
                 autoComplete="one-time-code"
                 textContentType="oneTimeCode"
-                spellCheck={orivSpell('number-pad')}
                 returnKeyType="done"
                 onSubmitEditing={() => void submit()}
-                left={<TextInput.Icon icon="dialpad" color={input.labelColor} />}
+                left={<HudTextField.Icon icon="dialpad" color={input.labelColor} />}
                 testID="login-code"
               />
             ) : (
               <>
-                <TextInput
-                  {...field}
+                <HudTextField
                   label={t('Username')}
                   value={username}
                   onChangeText={setUsername}
@@ -98,15 +93,13 @@ export function LoginScreen({ navigation, route }: Props) {
                   autoCorrect={false}
                   autoComplete="username"
                   textContentType="username"
-                  spellCheck={orivSpell()}
                   returnKeyType="next"
                   submitBehavior="submit"
                   onSubmitEditing={() => passwordRef.current?.focus()}
-                  left={<TextInput.Icon icon="account" color={input.labelColor} />}
+                  left={<HudTextField.Icon icon="account" color={input.labelColor} />}
                   testID="login-username"
                 />
-                <TextInput
-                  {...field}
+                <HudTextField
                   ref={passwordRef}
                   label={t('Password')}
                   value={password}
@@ -119,9 +112,9 @@ export function LoginScreen({ navigation, route }: Props) {
                   spellCheck={orivSpell(obscure ? undefined : 'visible-password')}
                   returnKeyType="done"
                   onSubmitEditing={() => void submit()}
-                  left={<TextInput.Icon icon="lock" color={input.labelColor} />}
+                  left={<HudTextField.Icon icon="lock" color={input.labelColor} />}
                   right={
-                    <TextInput.Icon
+                    <HudTextField.Icon
                       icon={obscure ? 'eye' : 'eye-off'}
                       color={input.labelColor}
                       onPress={() => setObscure((o) => !o)}
@@ -163,6 +156,6 @@ const styles = StyleSheet.create({
   symbol: { alignSelf: 'center', borderRadius: 30, padding: 4 },
   heading: { ...glowText('#FFFFFF', 22), textShadowColor: 'transparent', textAlign: 'center', fontSize: 22, fontWeight: '800', letterSpacing: 0.6 },
   hint: { fontSize: 13, textAlign: 'center' },
-  error: { color: LOGIN_ERROR_COLOR, fontWeight: '600', textAlign: 'center' },
+  error: { color: ERROR_RED, fontWeight: '600', textAlign: 'center' },
   small: { fontSize: 12, textAlign: 'center' },
 });

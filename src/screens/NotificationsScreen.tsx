@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { VideoCard } from '@/api/models';
 import { useFinish } from '@/app/navigation';
 import { openVideo } from '@/app/openers';
@@ -15,6 +15,7 @@ import { ago } from '@/utils/vformat';
 import { AppBar } from '@/widgets/AppBar';
 import { EmptyState } from '@/widgets/common';
 import { HudBackground, HudPanel, neonGlow, shadowStyle } from '@/widgets/hud';
+import { useRefreshControl } from '@/widgets/refreshControl';
 import { VideoThumb } from '@/widgets/VideoCard';
 
 type Props = NativeStackScreenProps<RouteParams, 'Notifications'>;
@@ -31,7 +32,6 @@ export function NotificationsScreen({ navigation, route }: Props) {
   useFinish<'Notifications'>(route.params, () => navigation.goBack());
   const [items, setItems] = useState<readonly VideoCard[] | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const accent = theme.hud.palette.accent;
 
   const load = useCallback(async () => {
@@ -53,11 +53,7 @@ export function NotificationsScreen({ navigation, route }: Props) {
     void load();
   }, [load]);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await load();
-    if (mounted()) setRefreshing(false);
-  }, [load, mounted]);
+  const refreshControl = useRefreshControl(load);
 
   let body;
   if (items == null && error == null) {
@@ -84,7 +80,7 @@ export function NotificationsScreen({ navigation, route }: Props) {
             <EmptyState icon="bell-outline" message={t('Subscribe to channels to hear about their new videos here.')} />
           </View>
         }
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[accent]} tintColor={accent} />}
+        refreshControl={refreshControl}
         alwaysBounceVertical
         testID="notifications-list"
       />

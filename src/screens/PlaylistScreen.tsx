@@ -2,19 +2,18 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NavigationAction } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import type { Playlist, VideoCard } from '@/api/models';
 import { useFinish } from '@/app/navigation';
 import { openVideo } from '@/app/openers';
 import type { RouteParams } from '@/app/routes';
 import { useServices } from '@/app/services';
-import { useSnack } from '@/app/snack';
+import { useFailureSnack } from '@/app/useFailureSnack';
 import { markText } from '@/i18n/markText';
 import { useT } from '@/i18n/useT';
 import { PlaylistItemRow, type ItemAction } from '@/screens/playlist/PlaylistItemRow';
 import { useHudTheme } from '@/theme/theme';
-import { failureText } from '@/utils/failure';
 import { useMounted } from '@/utils/hooks';
 import { AppBar } from '@/widgets/AppBar';
 import { askPlaylist } from '@/widgets/askPlaylist';
@@ -22,6 +21,7 @@ import { EmptyState } from '@/widgets/common';
 import { askConfirm } from '@/widgets/confirmDialog';
 import { HudBackground, HudPanel } from '@/widgets/hud';
 import { playlistVisibilityShort } from '@/widgets/playlistLabels';
+import { useRefreshControl } from '@/widgets/refreshControl';
 
 type Props = NativeStackScreenProps<RouteParams, 'Playlist'>;
 
@@ -29,13 +29,12 @@ type Props = NativeStackScreenProps<RouteParams, 'Playlist'>;
 export function PlaylistScreen({ navigation, route }: Props) {
   const t = useT();
   const theme = useHudTheme();
-  const { videos, session } = useServices();
-  const showSnack = useSnack();
+  const { videos } = useServices();
+  const fail = useFailureSnack();
   const mounted = useMounted();
   const id = route.params.id;
   const [playlist, setPlaylist] = useState<Playlist | null>(null);
   const [items, setItems] = useState<readonly VideoCard[] | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
   const changed = useRef(false);
   const leaving = useRef(false);
   const leaveBy = useRef<NavigationAction | null>(null);
@@ -76,12 +75,10 @@ export function PlaylistScreen({ navigation, route }: Props) {
       try {
         await action();
       } catch (e) {
-        if (!mounted()) return;
-        const text = failureText(e, session);
-        if (mounted()) showSnack(text);
+        fail(e);
       }
     },
-    [mounted, session, showSnack],
+    [fail],
   );
 
   const load = useCallback(
@@ -99,11 +96,7 @@ export function PlaylistScreen({ navigation, route }: Props) {
     void load();
   }, [load]);
 
-  const refresh = async () => {
-    setRefreshing(true);
-    await load();
-    if (mounted()) setRefreshing(false);
-  };
+  const refreshControl = useRefreshControl(load);
 
   const item = useCallback(
     (action: ItemAction, card: VideoCard) =>
@@ -190,7 +183,7 @@ export function PlaylistScreen({ navigation, route }: Props) {
             renderItem={({ item: card, index }) => (
               <PlaylistItemRow card={card} index={index} last={index === items.length - 1} onOpen={openVideo} onAction={item} />
             )}
-            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[p.accent]} tintColor={p.accent} />}
+            refreshControl={refreshControl}
             testID="playlist-list"
           />
         )}

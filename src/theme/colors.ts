@@ -12,6 +12,8 @@ export interface Rgb {
 export const ACCENT = '#FF3D5A';
 /** The cyan second colour, in both brightnesses. */
 export const SECONDARY = '#3DB4FF';
+/** The red of error texts under forms (sign-in, rules, reports). */
+export const ERROR_RED = '#FF4D6D';
 
 const HEX = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i;
 

@@ -2,13 +2,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, Dialog, Menu, TextInput } from 'react-native-paper';
+import { Dialog, Menu } from 'react-native-paper';
 import { useT } from '@/i18n/useT';
 import { markText } from '@/i18n/markText';
-import { orivSpell } from '@/link/orivSpell';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
+import { HudDialogActions } from '@/widgets/HudDialogActions';
 import { HudMenu } from '@/widgets/HudMenu';
+import { HudTextField } from '@/widgets/HudTextField';
 import { showOverlay, useOverlayOpen } from '@/widgets/overlayHost';
 import { playlistVisibilityLabel, playlistVisibilityLabels } from '@/widgets/playlistLabels';
 
@@ -47,7 +48,6 @@ function PlaylistDialog({ title, name: initialName, visibility: initialVisibilit
   const [name, setName] = useState(initialName);
   const [visibility, setVisibility] = useState(initialVisibility);
   const [menu, setMenu] = useState(false);
-  const [focused, setFocused] = useState(false);
   const input = theme.hud.textInput;
   const p = theme.hud.palette;
   const label = playlistVisibilityLabel(visibility);
@@ -62,23 +62,12 @@ function PlaylistDialog({ title, name: initialName, visibility: initialVisibilit
     <Dialog visible={open} onDismiss={() => onClose(null)} style={[theme.hud.dialog.style, styles.dialog]} testID="playlist-dialog">
       <Dialog.Title style={[theme.hud.text.mediumTitle, styles.title]}>{t(title)}</Dialog.Title>
       <Dialog.Content>
-        <TextInput
-          mode={input.mode}
-          dense={input.dense}
-          textColor={input.textColor}
-          outlineColor={input.outlineColor}
-          activeOutlineColor={input.activeOutlineColor}
-          style={input.style}
-          contentStyle={input.contentStyle}
-          outlineStyle={focused ? input.focusedOutlineStyle : input.outlineStyle}
+        <HudTextField
           label={t('Name')}
           value={name}
           onChangeText={setName}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
           autoFocus
           maxLength={PLAYLIST_NAME_MAX}
-          spellCheck={orivSpell()}
           returnKeyType="done"
           onSubmitEditing={save}
           testID="playlist-name"
@@ -122,21 +111,14 @@ function PlaylistDialog({ title, name: initialName, visibility: initialVisibilit
           ))}
         </HudMenu>
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button {...theme.hud.textButton} onPress={() => onClose(null)} testID="playlist-cancel">
-          {t('Cancel')}
-        </Button>
-        <Button
-          mode={theme.hud.filledButton.mode}
-          buttonColor={theme.hud.filledButton.buttonColor}
-          textColor={theme.hud.filledButton.textColor}
-          style={theme.hud.filledButton.style}
-          onPress={save}
-          testID="playlist-save"
-        >
-          {t('Save')}
-        </Button>
-      </Dialog.Actions>
+      <HudDialogActions
+        cancel={t('Cancel')}
+        confirm={t('Save')}
+        onCancel={() => onClose(null)}
+        onConfirm={save}
+        cancelTestID="playlist-cancel"
+        confirmTestID="playlist-save"
+      />
     </Dialog>
   );
 }

@@ -1,8 +1,9 @@
 /** A yes-or-no question in a dialog. */
-import { Button, Dialog, Text } from 'react-native-paper';
+import { Dialog, Text } from 'react-native-paper';
 import { markText } from '@/i18n/markText';
 import { useT } from '@/i18n/useT';
 import { useHudTheme } from '@/theme/theme';
+import { HudDialogActions } from '@/widgets/HudDialogActions';
 import { showOverlay, useOverlayOpen } from '@/widgets/overlayHost';
 
 export interface ConfirmOptions {
@@ -30,21 +31,14 @@ function ConfirmDialog({ title, message, confirm, cancel = markText('Cancel'), c
           <Text style={{ color: theme.hud.palette.textSecondary }}>{t(message)}</Text>
         </Dialog.Content>
       ) : null}
-      <Dialog.Actions>
-        <Button {...theme.hud.textButton} onPress={() => close(false)} testID="confirm-cancel">
-          {t(cancel)}
-        </Button>
-        <Button
-          mode={theme.hud.filledButton.mode}
-          buttonColor={theme.hud.filledButton.buttonColor}
-          textColor={theme.hud.filledButton.textColor}
-          style={theme.hud.filledButton.style}
-          onPress={() => close(true)}
-          testID="confirm-ok"
-        >
-          {t(confirm)}
-        </Button>
-      </Dialog.Actions>
+      <HudDialogActions
+        cancel={t(cancel)}
+        confirm={t(confirm)}
+        onCancel={() => close(false)}
+        onConfirm={() => close(true)}
+        cancelTestID="confirm-cancel"
+        confirmTestID="confirm-ok"
+      />
     </Dialog>
   );
 }

@@ -5,11 +5,10 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDi
 import { Checkbox } from 'react-native-paper';
 import type { Playlist, VideoCard } from '@/api/models';
 import { useServices } from '@/app/services';
-import { useSnack } from '@/app/snack';
+import { useFailureSnack } from '@/app/useFailureSnack';
 import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
-import { failureText } from '@/utils/failure';
 import { useMounted } from '@/utils/hooks';
 import { askPlaylist } from '@/widgets/askPlaylist';
 import { HudSheet } from '@/widgets/HudSheet';
@@ -24,22 +23,13 @@ export function showSaveToPlaylist(video: VideoCard): Promise<void> {
 function SaveSheet({ video, onClose }: { video: VideoCard; onClose: () => void }) {
   const t = useT();
   const theme = useHudTheme();
-  const { videos, session } = useServices();
-  const showSnack = useSnack();
+  const { videos } = useServices();
+  const fail = useFailureSnack();
   const mounted = useMounted();
   const { height } = useWindowDimensions();
   const [playlists, setPlaylists] = useState<readonly Playlist[] | null>(null);
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
   const p = theme.hud.palette;
-
-  const fail = useCallback(
-    (e: unknown) => {
-      if (!mounted()) return;
-      const text = failureText(e, session);
-      if (mounted()) showSnack(text);
-    },
-    [mounted, session, showSnack],
-  );
 
   const load = useCallback(
     () =>

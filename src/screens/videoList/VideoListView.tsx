@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import type { VideoCard } from '@/api/models';
 import type { VideosService } from '@/api/videosService';
@@ -12,6 +12,7 @@ import { useHudTheme } from '@/theme/theme';
 import { connectionText, failureText } from '@/utils/failure';
 import { useMounted } from '@/utils/hooks';
 import { EmptyState, type HudIconName } from '@/widgets/common';
+import { useRefreshControl } from '@/widgets/refreshControl';
 import { VideoCardTile } from '@/widgets/VideoCard';
 
 export interface VideoListViewProps {
@@ -38,7 +39,6 @@ export function VideoListView({ emptyText, icon, load, onRemove, onRemoved }: Vi
   const showSnack = useSnack();
   const [items, setItems] = useState<readonly VideoCard[] | null>(null);
   const [error, setError] = useState<string | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
 
   const reload = useCallback(
     () =>
@@ -61,11 +61,7 @@ export function VideoListView({ emptyText, icon, load, onRemove, onRemoved }: Vi
     void reload();
   }, [reload]);
 
-  const refresh = useCallback(async () => {
-    setRefreshing(true);
-    await reload();
-    if (mounted()) setRefreshing(false);
-  }, [reload, mounted]);
+  const refreshControl = useRefreshControl(reload);
 
   const remove = async (card: VideoCard) => {
     if (!onRemove) return;
@@ -81,7 +77,6 @@ export function VideoListView({ emptyText, icon, load, onRemove, onRemoved }: Vi
   };
 
   const accent = theme.hud.palette.accent;
-  const refreshControl = <RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} colors={[accent]} tintColor={accent} />;
 
   if (items == null || items.length === 0) {
     let body = <EmptyState icon={icon} message={emptyText} />;

@@ -1,15 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, TextInput } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 import type { Comment } from '@/api/models';
 import { useT } from '@/i18n/useT';
-import { orivSpell } from '@/link/orivSpell';
 import { commentCount } from '@/screens/watch/commentThread';
 import type { CommentsState } from '@/screens/watch/useComments';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { ago } from '@/utils/vformat';
 import { SectionCard } from '@/widgets/common';
+import { HudTextField } from '@/widgets/HudTextField';
 
 export interface CommentsBoxProps {
   state: CommentsState;
@@ -80,7 +80,6 @@ export function CommentsBox({ state, username, onReport }: CommentsBoxProps) {
   const t = useT();
   const theme = useHudTheme();
   const p = theme.hud.palette;
-  const input = theme.hud.textInput;
   const { comments, replyTo } = state;
   return (
     <SectionCard title={`${t('Comments')} · ${commentCount(comments)}`} icon="forum-outline">
@@ -96,22 +95,14 @@ export function CommentsBox({ state, username, onReport }: CommentsBoxProps) {
         </View>
       ) : null}
       <View style={styles.composer}>
-        <TextInput
-          mode={input.mode}
-          dense={input.dense}
-          textColor={input.textColor}
-          outlineColor={input.outlineColor}
-          activeOutlineColor={input.activeOutlineColor}
-          outlineStyle={input.outlineStyle}
-          style={[input.style, styles.field]}
-          contentStyle={input.contentStyle}
+        <HudTextField
+          style={styles.field}
           placeholder={replyTo ? t('Write a reply…') : t('Add a comment…')}
           placeholderTextColor={p.textSecondary}
           value={state.text}
           onChangeText={state.setText}
           multiline
           numberOfLines={1}
-          spellCheck={orivSpell()}
           testID="comment-input"
         />
         <View style={styles.send}>

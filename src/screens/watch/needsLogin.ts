@@ -3,9 +3,9 @@ import { ApiException } from '@/api/api';
 import { useServices } from '@/app/services';
 import { signedInFirst } from '@/app/signedInFirst';
 import { useSnack } from '@/app/snack';
+import { useFailureSnack } from '@/app/useFailureSnack';
 import { t } from '@/i18n/i18n';
 import { ensureRules, isRulesError } from '@/legal/orivLegal';
-import { failureText } from '@/utils/failure';
 import { useMounted } from '@/utils/hooks';
 
 export type MemberAction = () => Promise<void>;
@@ -19,6 +19,7 @@ export function useNeedsLogin(): (action: MemberAction) => Promise<void> {
   const { api, session } = useServices();
   const mounted = useMounted();
   const showSnack = useSnack();
+  const fail = useFailureSnack({ translate: false });
   return useCallback(
     async (action: MemberAction) => {
       if (!(await signedInFirst(session, mounted))) return;
@@ -32,10 +33,9 @@ export function useNeedsLogin(): (action: MemberAction) => Promise<void> {
           return;
         }
         // A 401 signs the member out locally before the message is shown.
-        const text = failureText(e, session, { translate: false });
-        if (mounted()) showSnack(text);
+        fail(e);
       }
     },
-    [api, session, mounted, showSnack],
+    [api, session, mounted, showSnack, fail],
   );
 }

@@ -1,0 +1,24 @@
+import { useCallback } from 'react';
+import { useServices } from '@/app/services';
+import { useSnack } from '@/app/snack';
+import { failureText } from '@/utils/failure';
+import { useMounted } from '@/utils/hooks';
+
+/**
+ * Reports a failed request in a snack bar while the calling component is
+ * mounted; once it has gone, the failure is dropped (no sign-out on a late 401).
+ * `translate: false` shows the server's message as it came.
+ */
+export function useFailureSnack({ translate }: { translate?: boolean } = {}): (e: unknown) => void {
+  const { session } = useServices();
+  const mounted = useMounted();
+  const showSnack = useSnack();
+  return useCallback(
+    (e: unknown) => {
+      if (!mounted()) return;
+      const text = failureText(e, session, { translate });
+      if (mounted()) showSnack(text);
+    },
+    [mounted, session, showSnack, translate],
+  );
+}

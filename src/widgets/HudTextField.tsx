@@ -1,0 +1,44 @@
+/** The app's one text field: react-native-paper's outlined input in the HUD look. */
+import { useState } from 'react';
+import { TextInput, type TextInputProps } from 'react-native-paper';
+import { orivSpell } from '@/link/orivSpell';
+import { useHudTheme } from '@/theme/theme';
+
+/**
+ * Takes the toolkit's input props, `ref` among them; the caller's `style`, `contentStyle` and
+ * `outlineStyle` go on top of the HUD ones. The outline is drawn brighter while
+ * the field has the focus. `spellCheck` follows the keyboard kind unless given
+ * (given as undefined, it stays undefined).
+ */
+export function HudTextField({ ref, style, contentStyle, outlineStyle, onFocus, onBlur, ...props }: TextInputProps) {
+  const theme = useHudTheme();
+  const input = theme.hud.textInput;
+  const [focused, setFocused] = useState(false);
+  const spellCheck = 'spellCheck' in props ? props.spellCheck : orivSpell(props.keyboardType);
+  return (
+    <TextInput
+      mode={input.mode}
+      dense={input.dense}
+      textColor={input.textColor}
+      outlineColor={input.outlineColor}
+      activeOutlineColor={input.activeOutlineColor}
+      {...props}
+      ref={ref}
+      spellCheck={spellCheck}
+      style={[input.style, style]}
+      contentStyle={[input.contentStyle, contentStyle]}
+      outlineStyle={[focused ? input.focusedOutlineStyle : input.outlineStyle, outlineStyle]}
+      onFocus={(e) => {
+        setFocused(true);
+        onFocus?.(e);
+      }}
+      onBlur={(e) => {
+        setFocused(false);
+        onBlur?.(e);
+      }}
+    />
+  );
+}
+
+/** The toolkit's adornment icon, for `left` and `right`. */
+HudTextField.Icon = TextInput.Icon;

@@ -1,0 +1,51 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { StyleSheet, type TextInput as RNTextInput, type KeyboardTypeOptions } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { buildHudTheme } from '@/theme/theme';
+import { HudTextField } from '@/widgets/HudTextField';
+
+type FieldProps = Parameters<typeof HudTextField>[0];
+
+async function field(props: Partial<FieldProps> = {}) {
+  await render(
+    <PaperProvider theme={buildHudTheme('dark')}>
+      <HudTextField label="Name" value="" testID="field" {...props} />
+    </PaperProvider>,
+  );
+  return screen.getByTestId('field');
+}
+
+const outline = () => StyleSheet.flatten(screen.getByTestId('text-input-outline').props.style);
+
+test('the outline brightens while focused, and the caller still hears focus and blur', async () => {
+  const onFocus = jest.fn();
+  const onBlur = jest.fn();
+  const input = await field({ onFocus, onBlur });
+  expect(outline()).toMatchObject({ borderWidth: 1, borderRadius: 12 });
+
+  await fireEvent(input, 'focus');
+  expect(outline()).toMatchObject({ borderWidth: 1.6, borderColor: '#FF3D5A', borderRadius: 12 });
+  expect(onFocus).toHaveBeenCalledTimes(1);
+
+  await fireEvent(input, 'blur');
+  expect(outline()).toMatchObject({ borderWidth: 1, borderRadius: 12 });
+  expect(onBlur).toHaveBeenCalledTimes(1);
+});
+
+test.each<[string, Partial<FieldProps>, boolean | undefined]>([
+  ['words', {}, true],
+  ['a number pad', { keyboardType: 'number-pad' as KeyboardTypeOptions }, undefined],
+  ['an address', { keyboardType: 'email-address' as KeyboardTypeOptions }, undefined],
+  ['given off by the caller', { spellCheck: false }, false],
+  ['given as undefined by the caller', { spellCheck: undefined }, undefined],
+])('spell checking for %s', async (_kind, props, expected) => {
+  const input = await field(props);
+  expect(input.props.spellCheck).toBe(expected);
+});
+
+test('the ref reaches the input', async () => {
+  const ref = createRef<RNTextInput>();
+  await field({ ref });
+  expect(typeof ref.current?.focus).toBe('function');
+});
