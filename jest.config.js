@@ -14,6 +14,8 @@ module.exports = {
       // Screens, widgets and client modules under the Android preset.
       ...android,
       displayName: 'app',
+      // A cold transform cache makes a suite's first test slow on a busy machine.
+      testTimeout: 30000,
       setupFiles: [...(android.setupFiles || []), '<rootDir>/jest.setup.ts'],
       moduleNameMapper: { ...(android.moduleNameMapper || {}), ...alias },
       transformIgnorePatterns: ignore,
@@ -23,6 +25,7 @@ module.exports = {
     {
       // Wire-level tests against real local HTTP servers, and the devserver.
       displayName: 'node',
+      testTimeout: 30000,
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }] },
       moduleNameMapper: alias,
