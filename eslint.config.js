@@ -12,7 +12,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'devserver/media/*', 'artifacts/*'],
   },
   {
-    files: ['**/__tests__/**', 'jest.setup.ts', 'e2e/**'],
+    files: ['**/__tests__/**', 'jest.setup.ts', 'jest.after-env.ts', 'e2e/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
   {

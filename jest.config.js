@@ -9,14 +9,15 @@ const ignore = [
 ];
 
 module.exports = {
+  // A cold transform cache makes a suite's first test slow on a busy machine.
+  testTimeout: 30000,
   projects: [
     {
       // Screens, widgets and client modules under the Android preset.
       ...android,
       displayName: 'app',
-      // A cold transform cache makes a suite's first test slow on a busy machine.
-      testTimeout: 30000,
       setupFiles: [...(android.setupFiles || []), '<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: [...(android.setupFilesAfterEnv || []), '<rootDir>/jest.after-env.ts'],
       moduleNameMapper: { ...(android.moduleNameMapper || {}), ...alias },
       transformIgnorePatterns: ignore,
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.ts?(x)'],
@@ -25,7 +26,6 @@ module.exports = {
     {
       // Wire-level tests against real local HTTP servers, and the devserver.
       displayName: 'node',
-      testTimeout: 30000,
       testEnvironment: 'node',
       transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', bundler: 'metro', platform: 'android' } }] },
       moduleNameMapper: alias,
