@@ -46,6 +46,7 @@ test('start dark, two-step sign-in, Hindi, light theme, sign out', async () => {
     const el = document.querySelector('[data-testid="shell-root"]');
     return el != null && getComputedStyle(el).backgroundColor === 'rgb(243, 245, 251)';
   });
+  await byTestId(page, 'theme-fade').waitFor({ state: 'detached' });
   await page.screenshot({ path: join(ARTIFACTS, 'shell-light-390.png') });
   await byTestId(page, 'theme-button').click();
 

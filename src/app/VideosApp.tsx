@@ -7,6 +7,7 @@ import { AppNavigator } from '@/app/AppNavigator';
 import { createServices } from '@/app/createServices';
 import { ServicesProvider, type AppServices } from '@/app/services';
 import { SnackHost } from '@/app/snack';
+import { ThemeFade } from '@/app/ThemeFade';
 import { useLang } from '@/i18n/useT';
 import { buildHudTheme } from '@/theme/theme';
 import { useObservable } from '@/utils/observable';
@@ -31,6 +32,7 @@ export function VideosApp({ services: given }: { services?: AppServices }) {
               <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
               <AppNavigator />
               <OverlayHost />
+              <ThemeFade background={theme.colors.background} />
             </SnackHost>
           </PaperProvider>
         </ServicesProvider>
