@@ -46,7 +46,7 @@ export const videoListSources: Record<VideoListSource, VideoListSpec> = {
   },
 };
 
-/** The spec of a source, History for one that is not known (an address typed by hand). */
+/** What a source shows and does; History for one that is not known (an address typed by hand). */
 export function videoListSpec(source: string | undefined): VideoListSpec {
   return source != null && Object.hasOwn(videoListSources, source) ? videoListSources[source as VideoListSource] : videoListSources.history;
 }
