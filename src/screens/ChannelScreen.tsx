@@ -52,6 +52,8 @@ export function ChannelScreen({ navigation, route }: Props) {
         setHasMore(answer.hasMore);
       }
     } catch (e) {
+      // A failed page is asked for again by the next "Load more", not skipped.
+      if (page.current > 0) page.current -= 1;
       const text = failureText(e, session, { translate: false });
       if (mounted()) setError(text);
     }

@@ -88,13 +88,18 @@ test('a later page that fails keeps the videos and offers "Load more" again', as
     channel: jest
       .fn()
       .mockResolvedValueOnce([channel(), page(cards(2), true)])
-      .mockRejectedValueOnce(new TypeError('offline')),
+      .mockRejectedValueOnce(new TypeError('offline'))
+      .mockResolvedValueOnce([channel(), page(cards(1, 3), false)]),
   };
   await open(videos);
   await fireEvent.press(await screen.findByTestId('load-more'));
   expect(await screen.findByTestId('load-more')).toBeTruthy();
   expect(screen.getAllByTestId('card-title')).toHaveLength(2);
   expect(screen.queryByText('Could not reach the server. Check your internet connection.')).toBeNull();
+  // The failed page is asked for again, not skipped.
+  await fireEvent.press(screen.getByTestId('load-more'));
+  expect(videos.channel.mock.calls.map((c) => c[2])).toEqual([0, 1, 1]);
+  expect(await screen.findAllByTestId('card-title')).toHaveLength(3);
 });
 
 test.each([
