@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { Client, startServer, type Harness } from './serverHarness';
@@ -12,6 +13,8 @@ beforeAll(async () => {
   demo = await new Client(h.base).login('demo');
 });
 afterAll(() => h.close());
+
+const HAS_FFPROBE = spawnSync('ffprobe', ['-version'], { stdio: 'ignore' }).status === 0;
 
 function form(fields: Record<string, string>, files: Record<string, [string, Buffer]> = {}): FormData {
   const fd = new FormData();
@@ -32,7 +35,8 @@ test('a file upload with a poster is stored, served back and listed as mine', as
   );
   expect(res.status).toBe(200);
   const card = res.body.video;
-  expect(card).toMatchObject({ title: 'Test clip', category: 'Travel', owner: 'demo', is_short: true, ai_made: true, is_live: false, duration: '0:22' });
+  // The length comes from ffprobe where the machine has it; without it the card has none.
+  expect(card).toMatchObject({ title: 'Test clip', category: 'Travel', owner: 'demo', is_short: true, ai_made: true, is_live: false, duration: HAS_FFPROBE ? '0:22' : null });
   expect(card.thumb).toMatch(/^\/uploads\/[\w-]+\.png$/);
   const detail = (await demo.get(`/api/v1/videos/v/${card.id}`)).body;
   expect(detail.video.tags).toBe('a, b');

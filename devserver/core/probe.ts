@@ -1,4 +1,5 @@
 import { execFile } from 'node:child_process';
+import { openSync, readSync, closeSync } from 'node:fs';
 
 export interface MediaInfo {
   /** Length in whole seconds, or null when unknown. */
@@ -15,7 +16,24 @@ const CONTAINERS: [RegExp, string[]][] = [
   [/^wav/, ['.wav']],
 ];
 
-/** Asks ffprobe about a media file; a missing ffprobe or an unreadable file gives nulls. */
+/** The container told by the file's first bytes, for machines without ffprobe. */
+export function sniffContainer(file: string): string[] | null {
+  const head = Buffer.alloc(12);
+  let fd: number | null = null;
+  try {
+    fd = openSync(file, 'r');
+    readSync(fd, head, 0, 12, 0);
+  } catch {
+    return null;
+  } finally {
+    if (fd !== null) closeSync(fd);
+  }
+  if (head.readUInt32BE(0) === 0x1a45dfa3) return ['.webm'];
+  if (head.toString('latin1', 4, 8) === 'ftyp') return ['.mp4', '.m4v', '.mov', '.m4a'];
+  return null;
+}
+
+/** Asks ffprobe about a media file; without ffprobe only the container is told, from its first bytes. */
 export function probeMedia(file: string): Promise<MediaInfo> {
   return new Promise((resolve) => {
     execFile(
@@ -23,7 +41,7 @@ export function probeMedia(file: string): Promise<MediaInfo> {
       ['-v', 'error', '-show_entries', 'format=duration,format_name', '-of', 'default=nw=1', file],
       { timeout: 5000 },
       (err, stdout) => {
-        if (err) return resolve({ seconds: null, exts: null });
+        if (err) return resolve({ seconds: null, exts: sniffContainer(file) });
         const out = String(stdout);
         const secs = Number.parseFloat(/duration=([\d.]+)/.exec(out)?.[1] ?? '');
         const format = /format_name=(\S+)/.exec(out)?.[1] ?? '';
