@@ -65,11 +65,6 @@ export function replace<R extends RouteName>(route: R, ...args: ParamArgs<R>): v
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(route, args[0] as object | undefined));
 }
 
-/** Back to the first route. */
-export function popToTop(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
-}
-
 export function goBack(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }

@@ -24,7 +24,3 @@ export const screens: Partial<Record<RouteName, ComponentType<any>>> = {
   Notifications: NotificationsScreen,
   Watch: WatchScreen,
 };
-
-export function hasRoute(name: RouteName): boolean {
-  return screens[name] != null;
-}

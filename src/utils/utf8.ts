@@ -54,7 +54,3 @@ export function decodeUtf8(bytes: Uint8Array): string | null {
   if (chunk.length) out.push(String.fromCharCode(...chunk));
   return out.join('');
 }
-
-export function encodeUtf8(text: string): Uint8Array {
-  return new TextEncoder().encode(text);
-}
