@@ -33,9 +33,6 @@ export function onNavigationState(state: object | undefined): void {
   for (const key of [..._pending.keys()]) if (!live.has(key)) settle(key, undefined);
 }
 
-/** Params as pushed: the route's own plus the key its result is answered under. */
-export type PushedParams<R extends RouteName> = RouteParams[R] & { resultKey?: string };
-
 type ParamArgs<R extends RouteName> = RouteParams[R] extends undefined ? [] : [params: RouteParams[R]];
 
 /**
