@@ -1,4 +1,8 @@
 import type { ExpoConfig } from 'expo/config';
+// The family's app list, shared with the app's registry (one source for both).
+import appList from './src/link/orivAppList.json';
+
+const own = appList.apps.find((a) => a.id === appList.own)!;
 
 // The platform's web origin is a build setting. Development builds talk to the
 // local devserver unless EXPO_PUBLIC_WEB_ORIGIN names a real origin.
@@ -8,12 +12,12 @@ const webOrigin = (process.env.EXPO_PUBLIC_WEB_ORIGIN || DEFAULT_ORIGIN).replace
 const config: ExpoConfig = {
   name: 'Videos',
   slug: 'orivvideos',
-  scheme: 'orivvideos',
+  scheme: own.scheme,
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'dark',
   android: {
-    package: 'com.tavore.orivvideos',
+    package: own.package,
   },
   web: {
     bundler: 'metro',
