@@ -1,11 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Badge, Button, Menu, Tooltip } from 'react-native-paper';
+import { Appbar, Badge, Button, Tooltip } from 'react-native-paper';
 import { badgeText, shortLangLabels } from '@/app/tabs';
 import { appLanguages, setLang, t } from '@/i18n/i18n';
 import { useLang } from '@/i18n/useT';
 import { useHudTheme } from '@/theme/theme';
+import { HudMenu } from '@/widgets/HudMenu';
 
 /** The bell with the unread badge: the count below 10, "9+" from 10, hidden at 0. */
 export function NotificationsButton({ unread, onPress }: { unread: number; onPress: () => void }) {
@@ -32,10 +33,9 @@ export function LanguageMenu() {
   const [open, setOpen] = useState(false);
   const color = theme.hud.appBar.color;
   return (
-    <Menu
+    <HudMenu
       visible={open}
       onDismiss={() => setOpen(false)}
-      contentStyle={theme.hud.menu.contentStyle}
       anchor={
         <Tooltip title={t('Language')}>
           <Pressable onPress={() => setOpen(true)} style={styles.langFace} accessibilityRole="button" accessibilityLabel={t('Language')} testID="language-button">
@@ -62,7 +62,7 @@ export function LanguageMenu() {
           <Text style={[styles.langName, { color: theme.hud.palette.text }]}>{l.name}</Text>
         </Pressable>
       ))}
-    </Menu>
+    </HudMenu>
   );
 }
 
