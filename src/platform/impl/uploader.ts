@@ -1,0 +1,51 @@
+import { File, UploadType } from 'expo-file-system';
+import { stallWatch } from '@/platform/impl/stallWatch';
+import { xhrUpload } from '@/platform/impl/xhrUpload';
+import type { Uploader } from '@/platform/uploader';
+import { STALL_LIMIT_MS, UploadError, type UploadAnswer, type UploadRequest } from '@/platform/uploadTypes';
+
+/**
+ * On the device one file goes through the file system's native upload task
+ * (multipart, streamed from the file address). The task carries a single file, so
+ * a request with extra files (a poster) or an in-memory Blob goes through React
+ * Native's XMLHttpRequest, which streams address parts as well.
+ */
+function taskUpload(req: UploadRequest): Promise<UploadAnswer> {
+  const uri = req.file.uri;
+  if (req.extraFiles?.length || !uri) return xhrUpload(req);
+  if (req.signal?.aborted) return Promise.reject(new UploadError('aborted'));
+  return new Promise((resolve, reject) => {
+    let failure: UploadError | null = null;
+    const task = new File(uri).createUploadTask(req.url, {
+      uploadType: UploadType.MULTIPART,
+      fieldName: req.file.field,
+      mimeType: req.file.type,
+      parameters: req.fields,
+      headers: req.headers,
+      onProgress: ({ bytesSent, totalBytes }) => {
+        watch.poke();
+        req.onProgress?.(bytesSent, Math.max(totalBytes, 0));
+      },
+    });
+    const stop = (kind: 'stalled' | 'aborted') => {
+      failure ??= new UploadError(kind);
+      task.cancel();
+    };
+    const onAbort = () => stop('aborted');
+    const watch = stallWatch(req.stallMs ?? STALL_LIMIT_MS, () => stop('stalled'));
+    req.signal?.addEventListener('abort', onAbort);
+    task.uploadAsync().then(
+      (r) => {
+        if (failure) reject(failure);
+        else resolve({ status: r.status, body: r.body ?? '' });
+      },
+      (e: unknown) => reject(failure ?? new UploadError('connection', e instanceof Error ? e.message : undefined)),
+    ).finally(() => {
+      watch.stop();
+      req.signal?.removeEventListener('abort', onAbort);
+      task.release();
+    });
+  });
+}
+
+export const uploaderImpl: Uploader = { upload: taskUpload };
