@@ -11,6 +11,8 @@ export type Query = Record<string, string>;
 export class ApiException extends Error {
   readonly status: number;
   readonly code: string;
+  /** The session epoch the request was sent under; null when it is not known. */
+  epoch: number | null = null;
 
   constructor(status: number, message: string, code = '') {
     super(message);
@@ -18,6 +20,12 @@ export class ApiException extends Error {
     this.status = status;
     this.code = code;
   }
+}
+
+/** The session as the client sees it: which one a request is sent under, and its end on a 401. */
+export interface SessionTag {
+  readonly epoch: number;
+  expired(epoch: number): void;
 }
 
 /** One file of a multipart upload: bytes when present, else the file at `path`. */
@@ -107,6 +115,8 @@ export class Api {
   token: string | null = null;
   cookie = 'oriv_session';
   readonly browserCookies: boolean;
+  /** Set by the session: every 401 ends the session its request was sent under, if still current. */
+  session: SessionTag | null = null;
   private readonly _fetch: typeof fetch;
 
   constructor(base: string, options: ApiOptions = {}) {
@@ -151,11 +161,21 @@ export class Api {
   }
 
   private async _send(url: string, init: RequestInit): Promise<JsonMap> {
+    const epoch = this.session?.epoch ?? null;
     const res = await this._fetch(url, {
       ...init,
       credentials: this.browserCookies ? 'include' : 'omit',
     });
-    return this._decode(res);
+    try {
+      return await this._decode(res);
+    } catch (e) {
+      if (e instanceof ApiException) {
+        e.epoch = epoch;
+        // Handled here, not by the screen that asked: it may have closed meanwhile.
+        if (e.status === 401 && epoch != null) this.session?.expired(epoch);
+      }
+      throw e;
+    }
   }
 
   get(path: string, query?: Query): Promise<JsonMap> {

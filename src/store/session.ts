@@ -30,9 +30,16 @@ async function quietly<T>(work: () => Promise<T>): Promise<T | null> {
 export class Session extends Notifier {
   username: string | null = null;
   ready = false;
+  /**
+   * Which session this is: it grows on every sign-in, sign-out and restore.
+   * A request remembers the epoch it was sent under, so a late answer (or a late
+   * 401) is told apart from one for the session now signed in.
+   */
+  epoch = 0;
 
   constructor(readonly api: Api) {
     super();
+    api.session = this;
   }
 
   get signedIn(): boolean {
@@ -62,6 +69,7 @@ export class Session extends Notifier {
       }
     }
     this.ready = true;
+    this.epoch += 1;
     this.notify();
   }
 
@@ -93,8 +101,12 @@ export class Session extends Notifier {
     await this._clear();
   }
 
-  /** After an answer with status 401: forget the member, if one is signed in. */
-  expired(): void {
+  /**
+   * After an answer with status 401: forget the member, if one is signed in and
+   * the request was sent under this session (`epoch`, the current one if unsaid).
+   */
+  expired(epoch: number = this.epoch): void {
+    if (epoch !== this.epoch) return;
     if (this.username != null) void this._clear();
   }
 
@@ -106,6 +118,7 @@ export class Session extends Notifier {
     const cookie = _os(answer.cookie);
     if (cookie) this.api.cookie = cookie;
     this.username = name;
+    this.epoch += 1;
     if (token != null) await quietly(() => secureStore().set(TOKEN_KEY, token));
     await quietly(() => preferences().setString(USER_KEY, name));
     this.notify();
@@ -114,6 +127,7 @@ export class Session extends Notifier {
   async _clear(notify = true): Promise<void> {
     this.api.token = null;
     this.username = null;
+    this.epoch += 1;
     if (notify) this.notify();
     await quietly(() => secureStore().remove(TOKEN_KEY));
     await quietly(() => preferences().remove(USER_KEY));

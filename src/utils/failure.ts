@@ -2,19 +2,31 @@ import { ApiException } from '@/api/api';
 import { t } from '@/i18n/i18n';
 import type { Session } from '@/store/session';
 
+export interface FailureTextOptions {
+  /** false shows the server's message as it came; else it goes through `t`. */
+  translate?: boolean;
+  /** Already translated; said instead of the connection sentence when no answer came. */
+  fallback?: string;
+}
+
 /**
- * The one way a failed request is reported: a 401 signs the member out locally,
- * then the answer's message (translated unless `translate` is false) or the
- * connection sentence is the text to show.
+ * The one way a failed request is reported: a 401 ends the session it was sent
+ * under (when that is still the current one), then the answer's message or,
+ * when no answer came, the fallback or the connection sentence is the text to show.
  */
-export function failureText(e: unknown, session: Session | null, opts: { translate?: boolean } = {}): string {
+export function failureText(e: unknown, session: Session | null, opts: FailureTextOptions = {}): string {
   if (e instanceof ApiException) {
-    if (e.status === 401) session?.expired();
+    if (e.status === 401) session?.expired(e.epoch ?? undefined);
     return opts.translate === false ? e.message : t(e.message);
   }
-  return connectionText();
+  return opts.fallback ?? connectionText();
 }
 
 export function connectionText(): string {
   return t('Could not reach the server. Check your internet connection.');
+}
+
+/** The failure had status 401 (the request needs a signed-in member). */
+export function isSignInNeeded(e: unknown): boolean {
+  return e instanceof ApiException && e.status === 401;
 }
