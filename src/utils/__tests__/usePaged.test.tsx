@@ -10,7 +10,7 @@ function setUp(user: string | null = 'demo') {
   const services = testServices({}, user);
   const wrapper = ({ children }: { children: ReactNode }) => <Providers services={services}>{children}</Providers>;
   const asked: { page: number; answer: ReturnType<typeof deferred<Answer>> }[] = [];
-  const fetchPage = jest.fn((page: number) => {
+  const fetchPage = jest.fn((page: number): Promise<Answer> => {
     const answer = deferred<Answer>();
     asked.push({ page, answer });
     return answer.promise;
@@ -78,7 +78,7 @@ describe('usePaged', () => {
     const drawn: string[][] = [];
     const { result } = await renderHook(
       () => {
-        const p = usePaged(fetchPage, []);
+        const p = usePaged<string, Answer>(fetchPage, []);
         drawn.push([...p.items]);
         return p;
       },
