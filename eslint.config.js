@@ -9,10 +9,33 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
+    // The layers: widgets and the lower modules never reach up into the app; screens use only its navigation.
+    files: ['src/widgets/**', 'src/utils/**', 'src/api/**', 'src/store/**', 'src/i18n/**', 'src/theme/**', 'src/platform/**'],
+    ignores: ['**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/app/*'], message: 'Only the app and screens use @/app.' }] }] },
+  },
+  {
+    files: ['src/screens/**', 'src/legal/**', 'src/live/**', 'src/link/**'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/app/*', '!@/app/navigation', '@/app/navigation/AppNavigator', '@/app/navigation/screens'],
+              message: 'Screens use only the app\'s navigation (routes, openers, results).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'devserver/media/*', 'artifacts/*'],
   },
   {
-    files: ['**/__tests__/**', 'jest.setup.ts', 'jest.after-env.ts', 'e2e/**'],
+    files: ['**/__tests__/**', 'src/test/**', 'jest.setup.ts', 'jest.after-env.ts', 'e2e/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
   },
   {

@@ -1,3 +1,4 @@
+import { isJsonMap, _s } from '@/api/json';
 import { decodeUtf8 } from '@/utils/utf8';
 import { filePart, type UploadSource } from '@/platform/uploadParts';
 
@@ -67,14 +68,6 @@ export function encodeForm(fields: Record<string, string>): string {
   return Object.entries(fields)
     .map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`)
     .join('&');
-}
-
-function isMap(v: unknown): v is JsonMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-function textOf(v: JsonValue): string {
-  return typeof v === 'string' ? v : JSON.stringify(v);
 }
 
 async function readCapped(res: Response): Promise<Uint8Array | null> {
@@ -219,7 +212,7 @@ export class Api {
     if (text != null) {
       try {
         const parsed: unknown = JSON.parse(text);
-        if (isMap(parsed)) data = parsed;
+        if (isJsonMap(parsed)) data = parsed;
       } catch {
         // not JSON: the data stays empty
       }
@@ -228,8 +221,8 @@ export class Api {
     const error = data.error ?? null;
     const detail = data.detail ?? null;
     const message =
-      error !== null ? textOf(error) : detail !== null ? textOf(detail) : `Something went wrong (${res.status}).`;
-    const code = data.code == null ? '' : textOf(data.code);
+      error !== null ? _s(error) : detail !== null ? _s(detail) : `Something went wrong (${res.status}).`;
+    const code = _s(data.code);
     throw new ApiException(res.status, message, code);
   }
 }

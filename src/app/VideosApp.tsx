@@ -3,11 +3,12 @@ import { StatusBar } from 'expo-status-bar';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { AppNavigator } from '@/app/AppNavigator';
+import { AppNavigator } from '@/app/navigation/AppNavigator';
 import { createServices } from '@/app/createServices';
-import { ServicesProvider, type AppServices } from '@/app/services';
-import { SnackHost } from '@/app/snack';
-import { ThemeFade } from '@/app/ThemeFade';
+import { ServicesProvider, type AppServices } from '@/store/services';
+import { SnackHost } from '@/widgets/snack';
+import { ThemeFade } from '@/app/shell/ThemeFade';
+import { startSession } from '@/app/startup';
 import { useLang } from '@/i18n/useT';
 import { buildHudTheme } from '@/theme/theme';
 import { useObservable } from '@/utils/observable';
@@ -17,7 +18,7 @@ import { OverlayHost } from '@/widgets/overlayHost';
 export function VideosApp({ services: given }: { services?: AppServices }) {
   const [services] = useState(() => given ?? createServices());
   useEffect(() => {
-    void services.session.init();
+    startSession(services);
   }, [services]);
   const mode = useObservable(services.themeMode);
   // Every screen draws its texts through useT; the root follows the language too.

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { Api } from '@/api/api';
 import { VideosService } from '@/api/videosService';
 import { webOrigin } from '@/app/config';
-import type { AppServices, ThemeMode } from '@/app/services';
+import type { AppServices, ThemeMode } from '@/store/services';
 import { Session } from '@/store/session';
 import { Observable } from '@/utils/observable';
 

@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { beforeFirstFrame } from '@/app/startup';
 import { VideosApp } from '@/app/VideosApp';
-import { initI18n } from '@/i18n/i18n';
 
 /** Start-up: the catalogue and the saved language are loaded before the first frame. */
 export async function main(): Promise<void> {
-  await initI18n();
+  await beforeFirstFrame();
   registerRootComponent(VideosApp);
 }

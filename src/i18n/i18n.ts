@@ -1,31 +1,7 @@
 import { preferences } from '@/platform/preferences';
 import { Observable } from '@/utils/observable';
 import { loadCatalog } from '@/i18n/catalogAsset';
-
-export interface AppLanguage {
-  readonly code: string;
-  readonly name: string;
-}
-
-export const appLanguages: readonly AppLanguage[] = [
-  { code: 'en', name: 'English' },
-  { code: 'hi', name: 'हिंदी' },
-  { code: 'mr', name: 'मराठी' },
-  { code: 'bn', name: 'বাংলা' },
-  { code: 'te', name: 'తెలుగు' },
-  { code: 'ta', name: 'தமிழ்' },
-  { code: 'gu', name: 'ગુજરાતી' },
-  { code: 'kn', name: 'ಕನ್ನಡ' },
-  { code: 'ml', name: 'മലയാളം' },
-  { code: 'pa', name: 'ਪੰਜਾਬੀ' },
-  { code: 'or', name: 'ଓଡ଼ିଆ' },
-  { code: 'as', name: 'অসমীয়া' },
-  { code: 'ne', name: 'नेपाली' },
-  { code: 'sa', name: 'संस्कृतम्' },
-  { code: 'mai', name: 'मैथिली' },
-  { code: 'kok', name: 'कोंकणी' },
-  { code: 'doi', name: 'डोगरी' },
-];
+import { appLanguages } from '@/i18n/languages';
 
 export const LANG_KEY = 'app_lang';
 

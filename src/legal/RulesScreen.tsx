@@ -5,9 +5,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { Appbar, Button, Checkbox } from 'react-native-paper';
 import { ApiException, type JsonMap } from '@/api/api';
 import { isJsonMap } from '@/api/json';
-import { useFinish } from '@/app/navigation';
-import type { RouteParams } from '@/app/routes';
-import { useServices } from '@/app/services';
+import { useFinish } from '@/app/navigation/results';
+import type { RouteParams } from '@/app/navigation/routes';
+import { useServices } from '@/store/services';
 import { appLang } from '@/i18n/i18n';
 import { useT } from '@/i18n/useT';
 import { documentPath, legalDocuments, legalStatus, readLegalStatus } from '@/legal/orivLegal';

@@ -1,7 +1,8 @@
 /** The platform's community rules: the member's legal status, the rules flow, and its error code. */
 import { ApiException, type Api, type JsonMap, type JsonValue } from '@/api/api';
 import { isJsonMap, _s } from '@/api/json';
-import { navigationRef, pushForResult } from '@/app/navigation';
+import { navigationRef } from '@/app/navigation/navigation';
+import { pushForResult } from '@/app/navigation/results';
 import { appLang } from '@/i18n/i18n';
 import { markText } from '@/i18n/markText';
 

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { Button, RadioButton } from 'react-native-paper';
 import { ApiException, type Api } from '@/api/api';
-import { useServices } from '@/app/services';
+import { useServices } from '@/store/services';
 import { t } from '@/i18n/i18n';
 import { useT } from '@/i18n/useT';
 import { legalStatus, reportReasons, type ReportReason } from '@/legal/orivLegal';

@@ -4,15 +4,15 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiException } from '@/api/api';
 import { ChannelInfo, type VideoCard } from '@/api/models';
-import { openVideo } from '@/app/openers';
-import type { RouteParams } from '@/app/routes';
-import { useServices } from '@/app/services';
-import { signedInFirst } from '@/app/signedInFirst';
-import { useSnack } from '@/app/snack';
+import { openVideo } from '@/app/navigation/openers';
+import type { RouteParams } from '@/app/navigation/routes';
+import { useServices } from '@/store/services';
+import { signedInFirst } from '@/app/navigation/signedInFirst';
+import { useSnack } from '@/widgets/snack';
 import { useT } from '@/i18n/useT';
 import { ChannelHeader } from '@/screens/channel/ChannelHeader';
-import { CardGrid } from '@/screens/library/CardGrid';
-import { leavePage } from '@/screens/library/leavePage';
+import { VideoGrid } from '@/widgets/VideoGrid';
+import { closePage } from '@/app/navigation/navigation';
 import { useHudTheme } from '@/theme/theme';
 import { failureText } from '@/utils/failure';
 import { useMounted } from '@/utils/hooks';
@@ -26,7 +26,7 @@ type Props = NativeStackScreenProps<RouteParams, 'Channel'>;
 const openCard = (card: VideoCard) => openVideo(card);
 
 /** One channel: banner, avatar, names, subscribe, description and its videos page by page. */
-export function ChannelScreen({ navigation, route }: Props) {
+export function ChannelScreen({ route }: Props) {
   const t = useT();
   const theme = useHudTheme();
   const { api, videos, session } = useServices();
@@ -103,7 +103,7 @@ export function ChannelScreen({ navigation, route }: Props) {
       </View>
     );
     body = (
-      <CardGrid
+      <VideoGrid
         items={items}
         header={<ChannelHeader info={info} api={api} onToggleSub={() => void toggleSub()} busy={subscribing} />}
         footer={footer}
@@ -127,7 +127,7 @@ export function ChannelScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.fill}>
-      <AppBar title={info?.name ?? owner} onBack={() => leavePage(navigation)} />
+      <AppBar title={info?.name ?? owner} onBack={() => closePage()} />
       <HudBackground style={styles.fill}>{body}</HudBackground>
     </View>
   );

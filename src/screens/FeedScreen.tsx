@@ -11,9 +11,9 @@ import {
 } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { VideoCard } from '@/api/models';
-import { pushForResult } from '@/app/navigation';
-import { openChannel, openVideo } from '@/app/openers';
-import { useSession } from '@/app/services';
+import { pushForResult } from '@/app/navigation/results';
+import { openChannel, openVideo } from '@/app/navigation/openers';
+import { useSession } from '@/store/services';
 import { useLang, useT } from '@/i18n/useT';
 import { useFeed, type FeedState } from '@/screens/useFeed';
 import { useHudTheme } from '@/theme/theme';
@@ -22,13 +22,10 @@ import { CategoryChips, CHIPS_HEIGHT } from '@/widgets/CategoryChips';
 import { EmptyState } from '@/widgets/common';
 import { useRefreshControl } from '@/widgets/refreshControl';
 import { VideoCardTile } from '@/widgets/VideoCard';
+import { gridColumns, videoGridStyles } from '@/widgets/VideoGrid';
 
-/** Widest a grid column may be. */
-export const MAX_COLUMN_WIDTH = 440;
-export const TILE_HEIGHT = 300;
 /** Within this distance of the end of what is loaded, the next page is asked for. */
 export const NEAR_END = 600;
-const GAP = 12;
 
 export interface FeedScreenProps {
   /** The feed's tab: home, trending, shorts, subscriptions, mine, live. */
@@ -37,17 +34,12 @@ export interface FeedScreenProps {
   showCategories?: boolean;
 }
 
-/** Columns of at most 440 px that fill `width`. */
-export function feedColumns(width: number): number {
-  return Math.max(1, Math.ceil(width / MAX_COLUMN_WIDTH));
-}
-
 const openCard = (video: VideoCard) => openVideo(video);
 const openCardChannel = (video: VideoCard) => openChannel(video.owner, video.src);
 const cardKey = (video: VideoCard, index: number) => `${video.src}:${video.id}:${index}`;
 
 const renderCard = ({ item, index }: ListRenderItemInfo<VideoCard>) => (
-  <View style={styles.cell}>
+  <View style={videoGridStyles.cell}>
     <VideoCardTile video={item} onTap={openCard} onChannel={openCardChannel} testID={`feed-card-${index}`} />
   </View>
 );
@@ -138,12 +130,12 @@ export function FeedScreen({ kind, query = '', showCategories = false }: FeedScr
           data={state.items as VideoCard[]}
           renderItem={renderCard}
           keyExtractor={cardKey}
-          numColumns={feedColumns(width)}
+          numColumns={gridColumns(width)}
           extraData={lang}
           ListHeaderComponent={header}
           ListEmptyComponent={empty}
           ListFooterComponent={footer}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[videoGridStyles.content, styles.content]}
           onScroll={onScroll}
           scrollEventThrottle={16}
           onContentSizeChange={onContentSizeChange}
@@ -203,8 +195,7 @@ function FeedEmptyBody({ state, kind, query, onSignIn, onRetry }: EmptyBodyProps
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { paddingHorizontal: GAP / 2, paddingBottom: 96 },
-  cell: { height: TILE_HEIGHT + GAP, paddingHorizontal: GAP / 2, paddingTop: GAP },
+  content: { paddingBottom: 96 },
   empty: { alignItems: 'center', justifyContent: 'center', padding: 24 },
   block: { alignItems: 'center', gap: 4, maxWidth: 420 },
   footer: { paddingVertical: 20, alignItems: 'center' },

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import type { RouteParams } from '@/app/routes';
+import type { RouteParams } from '@/app/navigation/routes';
 import { useT } from '@/i18n/useT';
 import { orivSpell } from '@/link/orivSpell';
 import { FeedScreen } from '@/screens/FeedScreen';

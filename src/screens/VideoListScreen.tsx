@@ -1,10 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useFinish } from '@/app/navigation';
-import type { RouteParams } from '@/app/routes';
+import { useFinish } from '@/app/navigation/results';
+import type { RouteParams } from '@/app/navigation/routes';
 import { useT } from '@/i18n/useT';
-import { leavePage } from '@/screens/library/leavePage';
+import { closePage } from '@/app/navigation/navigation';
 import { videoListSpec } from '@/screens/videoList/videoListSources';
 import { VideoListView } from '@/screens/videoList/VideoListView';
 import { AppBar } from '@/widgets/AppBar';
@@ -16,12 +16,11 @@ type Props = NativeStackScreenProps<RouteParams, 'VideoList'>;
  * The whole of one library list ("See all"). It answers whether a card was
  * taken out while it was open.
  */
-export function VideoListScreen({ navigation, route }: Props) {
+export function VideoListScreen({ route }: Props) {
   const t = useT();
   const spec = videoListSpec(route.params?.source);
   const changed = useRef(false);
-  const close = useCallback(() => leavePage(navigation), [navigation]);
-  const finish = useFinish<'VideoList'>(route.params, close);
+  const finish = useFinish<'VideoList'>(route.params, closePage);
   const onRemoved = useCallback(() => {
     changed.current = true;
   }, []);

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ApiException } from '@/api/api';
 import type { VideoCard } from '@/api/models';
-import { useServices } from '@/app/services';
+import { useServices } from '@/store/services';
 import { failureText } from '@/utils/failure';
 import { useMounted } from '@/utils/hooks';
 

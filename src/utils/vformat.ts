@@ -50,3 +50,9 @@ export function clock(seconds: number): string {
   if (hours < 1) return `${minutes}:${two(secs)}`;
   return `${hours}:${two(minutes)}:${two(secs)}`;
 }
+
+/** The letter an avatar without a picture shows: a name's first character in upper case, "?" for an empty name. */
+export function avatarLetter(name: string): string {
+  const first = Array.from(name.trim())[0];
+  return first == null ? '?' : first.toUpperCase();
+}

@@ -1,13 +1,13 @@
 /** The building blocks of a video card: the thumbnail with its badges, the grid tile and the AI label. */
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import type { VideoCard } from '@/api/models';
-import { useApi } from '@/app/services';
+import { useApi } from '@/store/services';
 import { useT } from '@/i18n/useT';
 import { ACCENT, withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
-import { ago, viewsLabel } from '@/utils/vformat';
+import { ago, avatarLetter, viewsLabel } from '@/utils/vformat';
 import { neonGlow, shadowStyle } from '@/widgets/hud';
 import { ThumbPicture } from '@/widgets/ThumbPicture';
 import { ThumbPlaceholder } from '@/widgets/ThumbPlaceholder';
@@ -106,38 +106,6 @@ export function AiBadge() {
   );
 }
 
-/** The switch row with which an uploader declares AI use. */
-export function AiTick({ value, onChanged }: { value: boolean; onChanged: (value: boolean) => void }) {
-  const t = useT();
-  const theme = useHudTheme();
-  const sw = theme.hud.switch;
-  return (
-    <View style={styles.tickRow} testID="ai-tick">
-      <Text style={styles.tickSymbol}>🤖</Text>
-      <View style={styles.tickTexts}>
-        <Text style={[styles.tickTitle, { color: theme.hud.palette.text }]}>{t('Made or changed with AI')}</Text>
-        <Text style={[styles.tickSubtitle, { color: theme.hud.palette.textSecondary }]}>
-          {t('It will be shown with an AI-made label, as the law requires.')}
-        </Text>
-      </View>
-      <Switch
-        value={value}
-        onValueChange={onChanged}
-        thumbColor={value ? sw.thumbOnColor : sw.thumbOffColor}
-        trackColor={{ false: sw.trackOffColor, true: sw.trackOnColor }}
-        accessibilityLabel={t('Made or changed with AI')}
-        testID="ai-tick-switch"
-      />
-    </View>
-  );
-}
-
-/** The first letter of a channel name in upper case; "?" for an empty name. */
-export function avatarLetter(channel: string): string {
-  const first = Array.from(channel.trim())[0];
-  return first == null ? '?' : first.toUpperCase();
-}
-
 export interface VideoCardTileProps {
   video: VideoCard;
   /** Opens the video; receives the card, so one function serves a whole grid. */
@@ -208,11 +176,6 @@ const styles = StyleSheet.create({
   resumeFill: { height: 3, backgroundColor: ACCENT },
   aiPill: { alignSelf: 'flex-start', borderRadius: 999, backgroundColor: '#EDE9FE', paddingHorizontal: 8, paddingVertical: 2 },
   aiText: { color: '#5B21B6', fontSize: 11, fontWeight: '700' },
-  tickRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 14 },
-  tickSymbol: { fontSize: 22 },
-  tickTexts: { flex: 1, gap: 2 },
-  tickTitle: { fontSize: 15, fontWeight: '600' },
-  tickSubtitle: { fontSize: 12.5 },
   tile: { flex: 1, borderRadius: 16, borderWidth: 1, padding: 7, overflow: 'hidden' },
   // Keeps 16:9 while it fits; in a short tile the picture gives up height first.
   tileThumb: { flexShrink: 1, minHeight: 0 },

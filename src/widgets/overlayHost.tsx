@@ -5,7 +5,7 @@
  */
 import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSnack } from '@/app/snack';
+import { useSnack } from '@/widgets/snack';
 import { Observable, useObservable } from '@/utils/observable';
 
 interface Entry {

@@ -1,5 +1,5 @@
 import { loadCatalog } from '@/i18n/catalogAsset';
-import { appLang, appLanguages, initI18n, parseCatalog, setLang, t } from '@/i18n/i18n';
+import { appLang, initI18n, parseCatalog, setLang, t } from '@/i18n/i18n';
 import { installPreferences, MemoryPreferences } from '@/platform/preferences';
 
 jest.mock('@/i18n/catalogAsset', () => ({ loadCatalog: jest.fn() }));
@@ -127,11 +127,4 @@ test('parseCatalog turns keys and values into text', () => {
   expect(parseCatalog({ hi: { Play: 'चलाएँ', '5': 5, Live: true } })).toEqual(
     new Map([['hi', new Map([['Play', 'चलाएँ'], ['5', '5'], ['Live', 'true']])]]),
   );
-});
-
-test('the language menu lists English first, then the 16 Indian languages', () => {
-  expect(appLanguages.map((l) => l.code)).toEqual([
-    'en', 'hi', 'mr', 'bn', 'te', 'ta', 'gu', 'kn', 'ml', 'pa', 'or', 'as', 'ne', 'sa', 'mai', 'kok', 'doi',
-  ]);
-  expect(appLanguages[1]).toEqual({ code: 'hi', name: 'हिंदी' });
 });

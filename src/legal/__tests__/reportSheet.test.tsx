@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException, type Api, type JsonMap } from '@/api/api';
 import { showReportSheet, type ReportSheetArgs } from '@/legal/reportSheet';
-import { deferred, testServices } from '../../app/__tests__/appHarness';
-import { clearOverlays, renderWithOverlays } from '../../widgets/__tests__/overlayFixtures';
+import { deferred, testServices } from '@/test/appHarness';
+import { clearOverlays, renderWithOverlays } from '@/test/overlays';
 
 clearOverlays();
 

@@ -5,8 +5,8 @@ import { ApiException, type Api, type JsonMap } from '@/api/api';
 import { ensureRules, isRulesError } from '@/legal/orivLegal';
 import { RulesScreen } from '@/legal/RulesScreen';
 import { installLauncher } from '@/platform/launcher';
-import { deferred, testServices, TestStack } from '../../app/__tests__/appHarness';
-import { renderWithOverlays } from '../../widgets/__tests__/overlayFixtures';
+import { deferred, testServices, TestStack } from '@/test/appHarness';
+import { renderWithOverlays } from '@/test/overlays';
 
 const STATUS: JsonMap = {
   platform: {

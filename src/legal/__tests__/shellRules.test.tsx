@@ -1,13 +1,13 @@
 import { screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { Api, JsonMap } from '@/api/api';
-import { HomeShell } from '@/app/HomeShell';
+import { HomeShell } from '@/app/shell/HomeShell';
 import { Session } from '@/store/session';
-import { testServices, TestStack } from '../../app/__tests__/appHarness';
-import { renderWithOverlays } from '../../widgets/__tests__/overlayFixtures';
+import { testServices, TestStack } from '@/test/appHarness';
+import { renderWithOverlays } from '@/test/overlays';
 
 jest.mock('@/screens/LibraryScreen', () => ({ LibraryScreen: () => null }));
-jest.mock('@/app/FeedTab', () => ({ FeedTab: () => null }));
+jest.mock('@/app/shell/FeedTab', () => ({ FeedTab: () => null }));
 
 function Rules({ route }: { route: { params: { needPlatform: boolean; needSocial: boolean } } }) {
   return <Text>{`rules page ${route.params.needPlatform} ${route.params.needSocial}`}</Text>;

@@ -3,10 +3,11 @@ import { Pressable, Text } from 'react-native';
 import { ApiException } from '@/api/api';
 import { ChannelInfo, type VideoPage } from '@/api/models';
 import type { VideosService } from '@/api/videosService';
-import { push, useFinish } from '@/app/navigation';
-import type { AppServices } from '@/app/services';
+import { push } from '@/app/navigation/navigation';
+import { useFinish } from '@/app/navigation/results';
+import type { AppServices } from '@/store/services';
 import { ChannelScreen } from '@/screens/ChannelScreen';
-import { deferred, testServices, TestStack } from '../../app/__tests__/appHarness';
+import { deferred, testServices, TestStack } from '@/test/appHarness';
 import { cards, page, WithOverlays } from '../library/__tests__/fixtures';
 
 function channel(extra: Record<string, unknown> = {}): ChannelInfo {

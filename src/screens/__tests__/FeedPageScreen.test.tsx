@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { push } from '@/app/navigation';
+import { push } from '@/app/navigation/navigation';
 import { FeedPageScreen } from '@/screens/FeedPageScreen';
-import { testServices, TestStack } from '../../app/__tests__/appHarness';
+import { testServices, TestStack } from '@/test/appHarness';
 import { WithOverlays } from '../library/__tests__/fixtures';
 
 jest.mock('@/screens/FeedScreen', () => {

@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiException } from '@/api/api';
 import type { VideoPage } from '@/api/models';
 import type { VideosService } from '@/api/videosService';
-import { deferred, Providers, testServices } from '@/app/__tests__/appHarness';
-import { pushForResult } from '@/app/navigation';
-import { openChannel, openVideo } from '@/app/openers';
+import { deferred, Providers, testServices } from '@/test/appHarness';
+import { pushForResult } from '@/app/navigation/results';
+import { openChannel, openVideo } from '@/app/navigation/openers';
 import { loadCatalog } from '@/i18n/catalogAsset';
 import { initI18n, setLang } from '@/i18n/i18n';
-import { FeedScreen, feedColumns, type FeedScreenProps } from '@/screens/FeedScreen';
+import { FeedScreen, type FeedScreenProps } from '@/screens/FeedScreen';
 import { card, cards, page, scrollFeed } from './feedFixtures';
 
-jest.mock('@/app/openers', () => ({ openVideo: jest.fn(), openChannel: jest.fn() }));
-jest.mock('@/app/navigation', () => ({ ...jest.requireActual('@/app/navigation'), pushForResult: jest.fn() }));
+jest.mock('@/app/navigation/openers', () => ({ openVideo: jest.fn(), openChannel: jest.fn() }));
+jest.mock('@/app/navigation/results', () => ({ ...jest.requireActual('@/app/navigation/results'), pushForResult: jest.fn() }));
 // The list lays out at once, in a phone-sized window.
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('./feedFixtures').fixedListLayout());
 jest.mock('@/i18n/catalogAsset', () => ({ loadCatalog: jest.fn(async () => ({})) }));
@@ -289,17 +289,6 @@ test('a change of language redraws the cards', async () => {
     setLang('hi');
   });
   expect(screen.getByText('Lofi Lab · 3 बार देखा · ')).toBeOnTheScreen();
-});
-
-test.each([
-  [390, 1],
-  [440, 1],
-  [441, 2],
-  [1203, 3],
-  [1320, 3],
-  [1321, 4],
-])('%d px wide holds %d columns', (width, columns) => {
-  expect(feedColumns(width)).toBe(columns);
 });
 
 describe('a long feed', () => {

@@ -5,8 +5,8 @@ import { ApiException } from '@/api/api';
 import type { VideosService } from '@/api/videosService';
 import { LibraryScreen, type LibraryScreenState } from '@/screens/LibraryScreen';
 import { VideoListScreen } from '@/screens/VideoListScreen';
-import { useFinish } from '@/app/navigation';
-import { deferred, testServices, TestStack } from '../../app/__tests__/appHarness';
+import { useFinish } from '@/app/navigation/results';
+import { deferred, testServices, TestStack } from '@/test/appHarness';
 import { card, cards, page, playlist, WithOverlays } from '../library/__tests__/fixtures';
 
 let mockWidth = 390;

@@ -2,10 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { useState } from 'react';
 import { ApiException } from '@/api/api';
-import { navigationRef, pushForResult } from '@/app/navigation';
+import { navigationRef } from '@/app/navigation/navigation';
+import { pushForResult } from '@/app/navigation/results';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { appLang } from '@/i18n/i18n';
-import { deferred, Providers, testServices, TestStack } from '../../app/__tests__/appHarness';
+import { deferred, Providers, testServices, TestStack } from '@/test/appHarness';
 
 /** Opens sign-in and shows what it answered. */
 function Opener() {

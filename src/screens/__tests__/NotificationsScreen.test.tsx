@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { ApiException, type JsonMap } from '@/api/api';
 import type { VideoPage } from '@/api/models';
 import type { VideosService } from '@/api/videosService';
-import { deferred, Providers, testServices } from '@/app/__tests__/appHarness';
-import { openVideo } from '@/app/openers';
+import { deferred, Providers, testServices } from '@/test/appHarness';
+import { openVideo } from '@/app/navigation/openers';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { card, page } from './feedFixtures';
 
-jest.mock('@/app/openers', () => ({ openVideo: jest.fn(), openChannel: jest.fn() }));
+jest.mock('@/app/navigation/openers', () => ({ openVideo: jest.fn(), openChannel: jest.fn() }));
 
 async function renderNotifications(videos: Partial<VideosService>, user: string | null = 'demo') {
   const services = testServices({ notificationsSeen: jest.fn(async () => ({ ok: true })), ...videos }, user);

@@ -4,13 +4,14 @@ import { Pressable, Text } from 'react-native';
 import { ApiException } from '@/api/api';
 import type { Playlist, VideoCard, VideoPage } from '@/api/models';
 import type { VideosService } from '@/api/videosService';
-import { navigationRef, pushForResult } from '@/app/navigation';
-import { openVideo } from '@/app/openers';
+import { navigationRef } from '@/app/navigation/navigation';
+import { pushForResult } from '@/app/navigation/results';
+import { openVideo } from '@/app/navigation/openers';
 import { PlaylistScreen } from '@/screens/PlaylistScreen';
-import { deferred, testServices, TestStack } from '../../app/__tests__/appHarness';
-import { card, clearOverlays, playlist, renderWithOverlays } from '../../widgets/__tests__/overlayFixtures';
+import { deferred, testServices, TestStack } from '@/test/appHarness';
+import { card, clearOverlays, playlist, renderWithOverlays } from '@/test/overlays';
 
-jest.mock('@/app/openers', () => ({ openVideo: jest.fn() }));
+jest.mock('@/app/navigation/openers', () => ({ openVideo: jest.fn() }));
 
 clearOverlays();
 

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { VideosService } from '@/api/videosService';
-import { Providers, testServices } from '@/app/__tests__/appHarness';
+import { Providers, testServices } from '@/test/appHarness';
 import { SearchScreen } from '@/screens/SearchScreen';
 import { card, page } from './feedFixtures';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('./feedFixtures').fixedListLayout());
-jest.mock('@/app/openers', () => ({ openVideo: jest.fn(), openChannel: jest.fn() }));
+jest.mock('@/app/navigation/openers', () => ({ openVideo: jest.fn(), openChannel: jest.fn() }));
 
 type FeedFn = VideosService['feed'];
 

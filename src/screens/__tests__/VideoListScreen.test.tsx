@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { ApiException } from '@/api/api';
 import type { VideosService } from '@/api/videosService';
-import { pushForResult } from '@/app/navigation';
-import type { RouteParams } from '@/app/routes';
+import { pushForResult } from '@/app/navigation/results';
+import type { RouteParams } from '@/app/navigation/routes';
 import { VideoListScreen } from '@/screens/VideoListScreen';
-import { testServices, TestStack } from '../../app/__tests__/appHarness';
+import { testServices, TestStack } from '@/test/appHarness';
 import { card, page, WithOverlays } from '../library/__tests__/fixtures';
 
 let source: RouteParams['VideoList']['source'] = 'watchlater';

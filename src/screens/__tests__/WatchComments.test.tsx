@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiException } from '@/api/api';
 import { Comment, LiveChat } from '@/api/models';
 import { showReportSheet } from '@/legal/reportSheet';
-import { deferred } from '../../app/__tests__/appHarness';
+import { deferred } from '@/test/appHarness';
 import { detail, last, openWatch, serving } from '../watch/__tests__/watchFixtures';
 
 jest.mock('@/widgets/player/PlayerBox', () => ({

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiException } from '@/api/api';
 import type { VideoDetail } from '@/api/models';
-import { navigationRef } from '@/app/navigation';
+import { navigationRef } from '@/app/navigation/navigation';
 import { ensureRules } from '@/legal/orivLegal';
 import { showReportSheet } from '@/legal/reportSheet';
 import { installClipboard } from '@/platform/clipboard';
 import { showSaveToPlaylist } from '@/widgets/saveToPlaylist';
-import { deferred } from '../../app/__tests__/appHarness';
+import { deferred } from '@/test/appHarness';
 import { detail, detailJson, last, openWatch, serving, services } from '../watch/__tests__/watchFixtures';
 
 jest.mock('@/widgets/player/PlayerBox', () => ({

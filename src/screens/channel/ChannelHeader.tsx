@@ -6,7 +6,7 @@ import type { Api } from '@/api/api';
 import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
-import { compactNum } from '@/utils/vformat';
+import { avatarLetter, compactNum } from '@/utils/vformat';
 import { BannerFallback } from '@/screens/channel/BannerFallback';
 import { glowText, neonGlow, shadowStyle } from '@/widgets/hud';
 
@@ -43,7 +43,6 @@ export function ChannelHeader({ info, api, onToggleSub, busy }: ChannelHeaderPro
   const t = useT();
   const theme = useHudTheme();
   const { accent, text, textSecondary } = theme.hud.palette;
-  const letter = Array.from(info.name)[0]?.toUpperCase() ?? '?';
   return (
     <View testID="channel-header">
       <Banner banner={info.banner} api={api} />
@@ -53,7 +52,7 @@ export function ChannelHeader({ info, api, onToggleSub, busy }: ChannelHeaderPro
             <Image source={{ uri: api.abs(info.avatar) }} style={styles.avatarImage} testID="channel-avatar" />
           ) : (
             <Text style={glowText(accent, 32)} testID="channel-letter">
-              {letter}
+              {avatarLetter(info.name)}
             </Text>
           )}
         </View>

@@ -1,6 +1,6 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { VideoCard } from '@/api/models';
-import { openChannel } from '@/app/openers';
+import { openChannel } from '@/app/navigation/openers';
 import { useHudTheme } from '@/theme/theme';
 import { VideoCardTile } from '@/widgets/VideoCard';
 

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Playlist } from '@/api/models';
-import { useApi } from '@/app/services';
+import { useApi } from '@/store/services';
 import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';

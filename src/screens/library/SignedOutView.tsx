@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { pushForResult } from '@/app/navigation';
+import { pushForResult } from '@/app/navigation/results';
 import { useT } from '@/i18n/useT';
 import { useHudTheme } from '@/theme/theme';
 import { EmptyState } from '@/widgets/common';

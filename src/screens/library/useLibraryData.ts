@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Playlist, VideoCard } from '@/api/models';
-import { useServices, useSession } from '@/app/services';
+import { useServices, useSession } from '@/store/services';
 import { failureText } from '@/utils/failure';
 import { useMounted } from '@/utils/hooks';
 

@@ -3,11 +3,11 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import type { VideoCard } from '@/api/models';
 import type { VideosService } from '@/api/videosService';
-import { openChannel, openVideo } from '@/app/openers';
-import { useServices } from '@/app/services';
-import { useSnack } from '@/app/snack';
+import { openChannel, openVideo } from '@/app/navigation/openers';
+import { useServices } from '@/store/services';
+import { useSnack } from '@/widgets/snack';
 import { useT } from '@/i18n/useT';
-import { CardGrid } from '@/screens/library/CardGrid';
+import { VideoGrid } from '@/widgets/VideoGrid';
 import { useHudTheme } from '@/theme/theme';
 import { connectionText, failureText } from '@/utils/failure';
 import { useMounted } from '@/utils/hooks';
@@ -90,7 +90,7 @@ export function VideoListView({ emptyText, icon, load, onRemove, onRemoved }: Vi
 
   const removeLabel = t('Remove');
   return (
-    <CardGrid
+    <VideoGrid
       items={items}
       refreshControl={refreshControl}
       testID="video-list"

@@ -1,6 +1,6 @@
 import type { VideoCard } from '@/api/models';
 import type { VideosService } from '@/api/videosService';
-import type { RouteParams } from '@/app/routes';
+import type { RouteParams } from '@/app/navigation/routes';
 import { markText } from '@/i18n/markText';
 import type { HudIconName } from '@/widgets/common';
 

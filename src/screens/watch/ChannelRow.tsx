@@ -4,7 +4,7 @@ import type { ChannelInfo } from '@/api/models';
 import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
-import { compactNum } from '@/utils/vformat';
+import { avatarLetter, compactNum } from '@/utils/vformat';
 import { HudPanel } from '@/widgets/hud';
 
 export interface ChannelRowProps {
@@ -14,11 +14,6 @@ export interface ChannelRowProps {
   isOwner: boolean;
   onOpen(): void;
   onSubscribe(): void;
-}
-
-export function channelInitial(name: string): string {
-  const first = Array.from(name.trim())[0];
-  return first == null ? '?' : first.toUpperCase();
 }
 
 /** The channel of the video: avatar, name, subscribers and the subscribe button. */
@@ -34,7 +29,7 @@ export function ChannelRow({ channel, abs, isOwner, onOpen, onSubscribe }: Chann
         ) : (
           <View style={[styles.avatar, styles.letterBox, { backgroundColor: withAlpha(p.accent, 0.18), borderColor: withAlpha(p.accent, 0.5) }]}>
             <Text style={[styles.letter, { color: p.accent }]} testID="channel-letter">
-              {channelInitial(channel.name)}
+              {avatarLetter(channel.name)}
             </Text>
           </View>
         )}

@@ -7,7 +7,7 @@ import { commentCount } from '@/screens/watch/commentThread';
 import type { CommentsState } from '@/screens/watch/useComments';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
-import { ago } from '@/utils/vformat';
+import { ago, avatarLetter } from '@/utils/vformat';
 import { SectionCard } from '@/widgets/common';
 import { HudTextField } from '@/widgets/HudTextField';
 
@@ -16,11 +16,6 @@ export interface CommentsBoxProps {
   /** The signed-in user name; the member's own comments offer no report. */
   username: string | null;
   onReport(comment: Comment): void;
-}
-
-function initial(name: string): string {
-  const first = Array.from(name.trim())[0];
-  return first == null ? '?' : first.toUpperCase();
 }
 
 interface TileProps {
@@ -41,7 +36,7 @@ export function CommentTile({ comment, reply = false, username, onReply, onRepor
     <View style={[styles.tile, reply && styles.reply]} testID={`comment-${comment.id}`}>
       <View style={styles.row}>
         <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2, backgroundColor: withAlpha(secondary, 0.2), borderColor: withAlpha(secondary, 0.45) }]}>
-          <Text style={{ color: secondary, fontWeight: '800', fontSize: reply ? 11 : 13 }}>{initial(comment.name)}</Text>
+          <Text style={{ color: secondary, fontWeight: '800', fontSize: reply ? 11 : 13 }}>{avatarLetter(comment.name)}</Text>
         </View>
         <View style={styles.body}>
           <View style={styles.header}>

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 import { ApiException } from '@/api/api';
-import { useServices } from '@/app/services';
-import { signedInFirst } from '@/app/signedInFirst';
-import { useSnack } from '@/app/snack';
-import { useFailureSnack } from '@/app/useFailureSnack';
+import { useServices } from '@/store/services';
+import { signedInFirst } from '@/app/navigation/signedInFirst';
+import { useSnack } from '@/widgets/snack';
+import { useFailureSnack } from '@/widgets/useFailureSnack';
 import { t } from '@/i18n/i18n';
 import { ensureRules, isRulesError } from '@/legal/orivLegal';
 import { useMounted } from '@/utils/hooks';

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import type { Comment, LiveChat } from '@/api/models';
-import { useVideos } from '@/app/services';
+import { useVideos } from '@/store/services';
 import { useMounted } from '@/utils/hooks';
 import { addOnTop, addReply, mergeLiveChat, threadOf, type CommentThread } from '@/screens/watch/commentThread';
 import type { MemberAction } from '@/screens/watch/needsLogin';

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { VideoCard } from '@/api/models';
-import { Providers, testServices } from '@/app/__tests__/appHarness';
-import { AiTick, durationSeconds, VideoCardTile, VideoThumb } from '@/widgets/VideoCard';
+import { Providers, testServices } from '@/test/appHarness';
+import { durationSeconds, VideoCardTile, VideoThumb } from '@/widgets/VideoCard';
 
 function card(over: Partial<VideoCard> = {}): VideoCard {
   return {
@@ -153,14 +153,4 @@ describe('VideoCardTile', () => {
     await show(<VideoCardTile video={card({ aiMade })} onTap={() => {}} />);
     expect(screen.queryByText(/AI-made/) != null).toBe(shown);
   });
-});
-
-test('AiTick shows its value and reports a change', async () => {
-  const onChanged = jest.fn();
-  await show(<AiTick value={false} onChanged={onChanged} />);
-  expect(screen.getByText('Made or changed with AI')).toBeOnTheScreen();
-  const toggle = screen.getByTestId('ai-tick-switch');
-  expect(toggle.props.on).toBe(false);
-  await fireEvent(toggle, 'valueChange', true);
-  expect(onChanged).toHaveBeenCalledWith(true);
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { askPlaylist, type AskPlaylistOptions } from '@/widgets/askPlaylist';
-import { testServices } from '../../app/__tests__/appHarness';
-import { clearOverlays, renderWithOverlays } from './overlayFixtures';
+import { testServices } from '@/test/appHarness';
+import { clearOverlays, renderWithOverlays } from '@/test/overlays';
 
 clearOverlays();
 

@@ -3,7 +3,7 @@ import { ScrollView } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { buildHudTheme } from '@/theme/theme';
 import { useRefreshControl } from '@/widgets/refreshControl';
-import { deferred } from '../../app/__tests__/appHarness';
+import { deferred } from '@/test/appHarness';
 
 function List({ load }: { load: () => Promise<void> }) {
   return <ScrollView refreshControl={useRefreshControl(load)} testID="list" />;

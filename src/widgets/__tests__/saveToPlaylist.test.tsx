@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/api';
 import type { VideosService } from '@/api/videosService';
 import { showSaveToPlaylist } from '@/widgets/saveToPlaylist';
-import { deferred, testServices } from '../../app/__tests__/appHarness';
-import { card, clearOverlays, playlist, renderWithOverlays } from './overlayFixtures';
+import { deferred, testServices } from '@/test/appHarness';
+import { card, clearOverlays, playlist, renderWithOverlays } from '@/test/overlays';
 
 clearOverlays();
 

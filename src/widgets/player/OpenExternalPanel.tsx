@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { useSnack } from '@/app/snack';
+import { useSnack } from '@/widgets/snack';
 import { useT } from '@/i18n/useT';
 import { useHudTheme } from '@/theme/theme';
 import { useMounted } from '@/utils/hooks';

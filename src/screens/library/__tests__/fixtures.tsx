@@ -1,8 +1,8 @@
 import { type ReactNode } from 'react';
 import { Playlist, VideoCard, type VideoPage } from '@/api/models';
-import type { AppServices } from '@/app/services';
+import type { AppServices } from '@/store/services';
 import { OverlayHost } from '@/widgets/overlayHost';
-import { Providers } from '../../../app/__tests__/appHarness';
+import { Providers } from '@/test/appHarness';
 
 export function card(id: number, title = `Video ${id}`, owner = 'asha'): VideoCard {
   return VideoCard.fromJson({ id, title, owner, channel: `Channel ${owner}`, src: '', views: 10 });

@@ -2,12 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 import { VideoDetail } from '@/api/models';
 import type { VideosService } from '@/api/videosService';
-import { push, useFinish } from '@/app/navigation';
-import type { AppServices } from '@/app/services';
+import { push } from '@/app/navigation/navigation';
+import { useFinish } from '@/app/navigation/results';
+import type { AppServices } from '@/store/services';
 import type { LivePanelProps } from '@/screens/watch/LivePlace';
 import type { PlayerBoxProps } from '@/widgets/player/PlayerBox';
 import { WatchScreen } from '@/screens/WatchScreen';
-import { Providers, testServices, TestStack } from '../../../app/__tests__/appHarness';
+import { Providers, testServices, TestStack } from '@/test/appHarness';
 
 /** A detail answer as the server sends it, with `extra` over the top level and `video` over the video. */
 export function detailJson(extra: Record<string, unknown> = {}, video: Record<string, unknown> = {}) {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installLauncher } from '@/platform/launcher';
 import { installOrientation } from '@/platform/orientation';
 import { FilePlayer, SAVE_EVERY_MS } from '@/widgets/player/FilePlayer';
-import { Providers, testServices } from '../../../app/__tests__/appHarness';
+import { Providers, testServices } from '@/test/appHarness';
 import { fails, instances, loaded, recordingOrientation, report } from './playerFakes';
 
 jest.mock('expo-video', () => jest.requireActual('./playerFakes').recordingExpoVideo());

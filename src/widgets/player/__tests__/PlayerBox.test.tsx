@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { Play } from '@/api/models';
 import { PlayerBox } from '@/widgets/player/PlayerBox';
-import { Providers, testServices } from '../../../app/__tests__/appHarness';
+import { Providers, testServices } from '@/test/appHarness';
 import { instances, sources } from './playerFakes';
 
 jest.mock('expo-video', () => jest.requireActual('./playerFakes').recordingExpoVideo());

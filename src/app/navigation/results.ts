@@ -1,9 +1,7 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
-import type { RouteName, RouteParams, RouteResults } from '@/app/routes';
-
-/** The one navigation container of the app. */
-export const navigationRef = createNavigationContainerRef<RouteParams>();
+import { navigationRef, type ParamArgs } from '@/app/navigation/navigation';
+import type { RouteName, RouteResults } from '@/app/navigation/routes';
 
 type Resolver = (value: unknown) => void;
 
@@ -33,8 +31,6 @@ export function onNavigationState(state: object | undefined): void {
   for (const key of [..._pending.keys()]) if (!live.has(key)) settle(key, undefined);
 }
 
-type ParamArgs<R extends RouteName> = RouteParams[R] extends undefined ? [] : [params: RouteParams[R]];
-
 /**
  * Pushes a screen and waits until it is gone: it answers what the screen passed
  * to `finish`, or undefined when it was closed any other way.
@@ -50,20 +46,6 @@ export function pushForResult<R extends RouteName>(route: R, ...args: ParamArgs<
     const params = { ...(args[0] ?? {}), resultKey };
     navigationRef.dispatch(StackActions.push(route, params));
   });
-}
-
-/** Pushes a screen without waiting for it. */
-export function push<R extends RouteName>(route: R, ...args: ParamArgs<R>): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, args[0] as object | undefined));
-}
-
-/** Replaces the current screen. */
-export function replace<R extends RouteName>(route: R, ...args: ParamArgs<R>): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(route, args[0] as object | undefined));
-}
-
-export function goBack(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
 }
 
 function settle(key: string | undefined, value: unknown): void {

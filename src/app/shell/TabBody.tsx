@@ -1,7 +1,7 @@
 import { memo, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { FeedTab } from '@/app/FeedTab';
-import { shellTabs } from '@/app/tabs';
+import { FeedTab } from '@/app/shell/FeedTab';
+import { shellTabs } from '@/app/shell/tabs';
 import { LibraryScreen, type LibraryScreenState } from '@/screens/LibraryScreen';
 import { HudBackground } from '@/widgets/hud';
 

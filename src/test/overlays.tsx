@@ -1,9 +1,9 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { Playlist, VideoCard } from '@/api/models';
-import type { AppServices } from '@/app/services';
+import type { AppServices } from '@/store/services';
 import { dismissOverlays, OverlayHost } from '@/widgets/overlayHost';
-import { Providers } from '../../app/__tests__/appHarness';
+import { Providers } from '@/test/appHarness';
 
 export function card(id: number, extra: Record<string, string | number> = {}): VideoCard {
   return VideoCard.fromJson({ id, title: `Video ${id}`, owner: 'asha', channel: 'Asha', src: '', views: 10, ...extra });

@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { shellTabs } from '@/app/tabs';
+import { shellTabs } from '@/app/shell/tabs';
 import { t } from '@/i18n/i18n';
 import type { HudNavigationRules } from '@/theme/rules';
 import { useHudTheme } from '@/theme/theme';

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { HomeShell } from '@/app/HomeShell';
-import { navigationRef } from '@/app/navigation';
-import { Providers, testServices, TestStack } from './appHarness';
+import { HomeShell } from '@/app/shell/HomeShell';
+import { navigationRef } from '@/app/navigation/navigation';
+import { Providers, testServices, TestStack } from '@/test/appHarness';
 
 const mockReloads = jest.fn();
 jest.mock('@/screens/LibraryScreen', () => {
@@ -16,7 +16,7 @@ jest.mock('@/screens/LibraryScreen', () => {
     },
   };
 });
-jest.mock('@/app/FeedTab', () => ({ FeedTab: () => null }));
+jest.mock('@/app/shell/FeedTab', () => ({ FeedTab: () => null }));
 
 let mockWidth = 390;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({

@@ -1,10 +1,11 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
-import { navigationRef, onNavigationState } from '@/app/navigation';
-import { RouteFrame } from '@/app/RouteFrame';
-import { routeLinks, type RouteName, type RouteParams } from '@/app/routes';
-import { screens } from '@/app/screens';
+import { navigationRef } from '@/app/navigation/navigation';
+import { onNavigationState } from '@/app/navigation/results';
+import { RouteFrame } from '@/app/navigation/RouteFrame';
+import { routeLinks, type RouteName, type RouteParams } from '@/app/navigation/routes';
+import { screens } from '@/app/navigation/screens';
 import { t } from '@/i18n/i18n';
 import { useHudTheme } from '@/theme/theme';
 

@@ -1,5 +1,5 @@
 import { Api } from '@/api/api';
-import { handleShare } from '@/app/shellShare';
+import { handleShare } from '@/app/shell/shellShare';
 import { OrivShare, OrivSharedFile } from '@/link/orivShare';
 import { Session } from '@/store/session';
 

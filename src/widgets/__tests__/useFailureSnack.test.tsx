@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { ApiException } from '@/api/api';
-import { useFailureSnack } from '@/app/useFailureSnack';
-import { Providers, testServices } from './appHarness';
+import { useFailureSnack } from '@/widgets/useFailureSnack';
+import { Providers, testServices } from '@/test/appHarness';
 
 let report: (e: unknown) => void = () => undefined;
 const keep = (fn: (e: unknown) => void) => {

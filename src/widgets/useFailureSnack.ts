@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
-import { useServices } from '@/app/services';
-import { useSnack } from '@/app/snack';
+import { useServices } from '@/store/services';
+import { useSnack } from '@/widgets/snack';
 import { failureText } from '@/utils/failure';
 import { useMounted } from '@/utils/hooks';
 

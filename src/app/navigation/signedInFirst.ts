@@ -1,4 +1,4 @@
-import { pushForResult } from '@/app/navigation';
+import { pushForResult } from '@/app/navigation/results';
 import type { Session } from '@/store/session';
 
 /**

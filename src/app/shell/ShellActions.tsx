@@ -2,8 +2,9 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Badge, Button, Tooltip } from 'react-native-paper';
-import { badgeText, shortLangLabels } from '@/app/tabs';
-import { appLanguages, setLang, t } from '@/i18n/i18n';
+import { badgeText } from '@/app/shell/tabs';
+import { setLang, t } from '@/i18n/i18n';
+import { appLanguages, shortLangLabel } from '@/i18n/languages';
 import { useLang } from '@/i18n/useT';
 import { useHudTheme } from '@/theme/theme';
 import { HudMenu } from '@/widgets/HudMenu';
@@ -40,7 +41,7 @@ export function LanguageMenu() {
         <Tooltip title={t('Language')}>
           <Pressable onPress={() => setOpen(true)} style={styles.langFace} accessibilityRole="button" accessibilityLabel={t('Language')} testID="language-button">
             <MaterialCommunityIcons name="translate" size={22} color={color} />
-            <Text style={[styles.langShort, { color }]}>{shortLangLabels[lang] ?? 'EN'}</Text>
+            <Text style={[styles.langShort, { color }]}>{shortLangLabel(lang)}</Text>
           </Pressable>
         </Tooltip>
       }

@@ -18,27 +18,6 @@ export const shellTabs: readonly ShellTab[] = [
   { label: markText('You'), icon: 'play-box-multiple', feed: null, chips: false },
 ];
 
-/** Short labels of the language button. */
-export const shortLangLabels: Record<string, string> = {
-  en: 'EN',
-  hi: 'हिं',
-  mr: 'मरा',
-  bn: 'বাং',
-  te: 'తెలు',
-  ta: 'தமி',
-  gu: 'ગુજ',
-  kn: 'ಕನ್',
-  ml: 'മല',
-  pa: 'ਪੰ',
-  or: 'ଓଡ଼ି',
-  as: 'অস',
-  ne: 'ने',
-  sa: 'सं',
-  mai: 'मै',
-  kok: 'कों',
-  doi: 'डो',
-};
-
 export function badgeText(unread: number): string | null {
   if (unread <= 0) return null;
   return unread < 10 ? String(unread) : '9+';

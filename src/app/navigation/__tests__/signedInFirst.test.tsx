@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { navigationRef, push } from '@/app/navigation';
-import { useServices } from '@/app/services';
-import { signedInFirst } from '@/app/signedInFirst';
+import { navigationRef, push } from '@/app/navigation/navigation';
+import { useServices } from '@/store/services';
+import { signedInFirst } from '@/app/navigation/signedInFirst';
 import { useMounted } from '@/utils/hooks';
-import { Providers, testServices, TestStack } from './appHarness';
+import { Providers, testServices, TestStack } from '@/test/appHarness';
 
 /** A stand-in for a publishing button: it needs a member, then opens its page. */
 function Launcher() {

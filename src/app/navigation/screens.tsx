@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
-import { HomeShell } from '@/app/HomeShell';
-import type { RouteName } from '@/app/routes';
+import { HomeShell } from '@/app/shell/HomeShell';
+import type { RouteName } from '@/app/navigation/routes';
 import { RulesScreen } from '@/legal/RulesScreen';
 import { ChannelScreen } from '@/screens/ChannelScreen';
 import { FeedPageScreen } from '@/screens/FeedPageScreen';

@@ -1,4 +1,5 @@
-import { push, pushForResult } from '@/app/navigation';
+import { push } from '@/app/navigation/navigation';
+import { pushForResult } from '@/app/navigation/results';
 import type { VideoCard } from '@/api/models';
 
 /** Opens the watch screen for a card, as an ordinary viewer. */

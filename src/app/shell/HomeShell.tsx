@@ -2,14 +2,14 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { pushForResult } from '@/app/navigation';
-import { LanguageMenu, NotificationsButton, SignInButton, ThemeButton } from '@/app/ShellActions';
-import { BottomBar, NavRail } from '@/app/ShellNav';
-import { useServices, useSession, useThemeMode } from '@/app/services';
-import { shellTabs } from '@/app/tabs';
-import { TabBody } from '@/app/TabBody';
+import { pushForResult } from '@/app/navigation/results';
+import { LanguageMenu, NotificationsButton, SignInButton, ThemeButton } from '@/app/shell/ShellActions';
+import { BottomBar, NavRail } from '@/app/shell/ShellNav';
+import { useServices, useSession, useThemeMode } from '@/store/services';
+import { shellTabs } from '@/app/shell/tabs';
+import { TabBody } from '@/app/shell/TabBody';
+import { useAfterSessionReady } from '@/app/startup';
 import { useT } from '@/i18n/useT';
-import { ensureRules } from '@/legal/orivLegal';
 import type { LibraryScreenState } from '@/screens/LibraryScreen';
 import { useHudTheme } from '@/theme/theme';
 import { useMounted } from '@/utils/hooks';
@@ -56,17 +56,8 @@ export function HomeShell() {
     void checkNotifications();
   }, [user, checkNotifications]);
 
-  // Once, on the first frame with the session known: a signed-in member may have rules to accept.
-  const rulesAsked = useRef(false);
-  const ready = session.ready;
-  useEffect(() => {
-    if (!ready || rulesAsked.current) return;
-    const frame = requestAnimationFrame(() => {
-      rulesAsked.current = true;
-      if (mounted() && session.username != null) void ensureRules(session.api, { social: false, stillShown: mounted });
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [ready, session, mounted]);
+  // The rest of the start-up: the rules check and what follows it.
+  useAfterSessionReady();
 
   const openNotifications = async () => {
     await pushForResult('Notifications');

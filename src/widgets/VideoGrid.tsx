@@ -7,14 +7,21 @@ import type { VideoCard } from '@/api/models';
 export const TILE_MAX_WIDTH = 440;
 /** Height of every grid tile. */
 export const TILE_HEIGHT = 300;
-const GAP = 16;
+/** Space between tiles, and around the grid's edge. */
+export const TILE_GAP = 12;
 
-/** The fewest columns with none wider than `TILE_MAX_WIDTH`. */
+/** The fewest columns, none wider than `TILE_MAX_WIDTH`, that fill `width`. */
 export function gridColumns(width: number): number {
   return Math.max(1, Math.ceil(width / TILE_MAX_WIDTH));
 }
 
-export interface CardGridProps {
+/** The styles every video grid draws with: its content padding and one tile's cell. */
+export const videoGridStyles = StyleSheet.create({
+  content: { paddingHorizontal: TILE_GAP / 2 },
+  cell: { height: TILE_HEIGHT + TILE_GAP, paddingHorizontal: TILE_GAP / 2, paddingTop: TILE_GAP, overflow: 'hidden' },
+});
+
+export interface VideoGridProps {
   items: readonly VideoCard[];
   renderTile: (card: VideoCard) => ReactElement;
   header?: ReactElement | null;
@@ -26,7 +33,7 @@ export interface CardGridProps {
 const keyOf = (card: VideoCard) => `${card.src}:${card.id}`;
 
 /** Video tiles in a scrolling grid of equal columns, with an optional header and footer. */
-export function CardGrid({ items, renderTile, header, footer, refreshControl, testID }: CardGridProps) {
+export function VideoGrid({ items, renderTile, header, footer, refreshControl, testID }: VideoGridProps) {
   const window = useWindowDimensions();
   const [width, setWidth] = useState(window.width);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
@@ -41,10 +48,10 @@ export function CardGrid({ items, renderTile, header, footer, refreshControl, te
         data={items}
         numColumns={columns}
         keyExtractor={keyOf}
-        renderItem={({ item }) => <View style={styles.cell}>{renderTile(item)}</View>}
+        renderItem={({ item }) => <View style={videoGridStyles.cell}>{renderTile(item)}</View>}
         ListHeaderComponent={header ?? null}
         ListFooterComponent={footer ?? null}
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[videoGridStyles.content, styles.content]}
         refreshControl={refreshControl}
         testID={testID}
         alwaysBounceVertical
@@ -56,5 +63,4 @@ export function CardGrid({ items, renderTile, header, footer, refreshControl, te
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { paddingBottom: 24 },
-  cell: { height: TILE_HEIGHT, marginHorizontal: GAP / 2, marginTop: GAP / 2, marginBottom: GAP / 2, overflow: 'hidden' },
 });

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { ThemeFade } from '@/app/ThemeFade';
+import { ThemeFade } from '@/app/shell/ThemeFade';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

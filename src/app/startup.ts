@@ -1,0 +1,78 @@
+import { useEffect, useRef } from 'react';
+import { initI18n } from '@/i18n/i18n';
+import { ensureRules } from '@/legal/orivLegal';
+import type { AppServices } from '@/store/services';
+import { useServices } from '@/store/services';
+import { useMounted } from '@/utils/hooks';
+
+/**
+ * The app's start-up, in order:
+ * 1. before the first frame: the translation catalogue and the saved language (`beforeFirstFrame`);
+ * 2. when the root is built: the session is read back (`startSession`);
+ * 3. on the home shell's first frame with the session known (`useAfterSessionReady`), once per run:
+ *    the community rules check, the update check, then a share from another app.
+ * A later step joins the list of step 3 (`afterSessionSteps`) or gets its own phase here.
+ */
+
+/** What a step after the session is known may use. */
+export interface StartupContext {
+  readonly services: AppServices;
+  /** False once the home shell has gone. */
+  readonly stillShown: () => boolean;
+}
+
+export type StartupStep = (ctx: StartupContext) => Promise<void> | void;
+
+/** Step 1: the catalogue and the saved language, before the first frame is drawn. */
+export async function beforeFirstFrame(): Promise<void> {
+  await initI18n();
+}
+
+/** Step 2: the saved session is read back; the shell shows progress until it is ready. */
+export function startSession(services: AppServices): void {
+  void services.session.init();
+}
+
+/** A signed-in member may have community rules to accept. */
+export const checkRules: StartupStep = async ({ services, stillShown }) => {
+  if (services.session.username == null) return;
+  await ensureRules(services.api, { social: false, stillShown });
+};
+
+/** The update check: none yet; the update-check feature fills this step in. */
+export const checkForUpdate: StartupStep = () => undefined;
+
+/** A share from another app at start: none yet; the link layer fills this step in (see `handleShare`). */
+export const takeShareIn: StartupStep = () => undefined;
+
+/** Step 3, in order; each waits for the one before it. */
+export const afterSessionSteps: readonly StartupStep[] = [checkRules, checkForUpdate, takeShareIn];
+
+/** Runs the steps one after another; a failed step does not stop the ones after it. */
+export async function runSteps(steps: readonly StartupStep[], ctx: StartupContext): Promise<void> {
+  for (const step of steps) {
+    if (!ctx.stillShown()) return;
+    try {
+      await step(ctx);
+    } catch {
+      // a start-up step never stops the app
+    }
+  }
+}
+
+/** Step 3, for the home shell: once, on the first frame with the session known. */
+export function useAfterSessionReady(): void {
+  const services = useServices();
+  const mounted = useMounted();
+  const asked = useRef(false);
+  const { session } = services;
+  const ready = session.ready;
+  useEffect(() => {
+    if (!ready || asked.current) return;
+    const frame = requestAnimationFrame(() => {
+      asked.current = true;
+      if (mounted()) void runSteps(afterSessionSteps, { services, stillShown: mounted });
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [ready, services, mounted]);
+}

@@ -1,0 +1,37 @@
+import { StyleSheet, Switch, Text, View } from 'react-native';
+import { useT } from '@/i18n/useT';
+import { useHudTheme } from '@/theme/theme';
+
+/** The switch row with which an uploader declares AI use. */
+export function AiTick({ value, onChanged }: { value: boolean; onChanged: (value: boolean) => void }) {
+  const t = useT();
+  const theme = useHudTheme();
+  const sw = theme.hud.switch;
+  return (
+    <View style={styles.tickRow} testID="ai-tick">
+      <Text style={styles.tickSymbol}>🤖</Text>
+      <View style={styles.tickTexts}>
+        <Text style={[styles.tickTitle, { color: theme.hud.palette.text }]}>{t('Made or changed with AI')}</Text>
+        <Text style={[styles.tickSubtitle, { color: theme.hud.palette.textSecondary }]}>
+          {t('It will be shown with an AI-made label, as the law requires.')}
+        </Text>
+      </View>
+      <Switch
+        value={value}
+        onValueChange={onChanged}
+        thumbColor={value ? sw.thumbOnColor : sw.thumbOffColor}
+        trackColor={{ false: sw.trackOffColor, true: sw.trackOnColor }}
+        accessibilityLabel={t('Made or changed with AI')}
+        testID="ai-tick-switch"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tickRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 14 },
+  tickSymbol: { fontSize: 22 },
+  tickTexts: { flex: 1, gap: 2 },
+  tickTitle: { fontSize: 15, fontWeight: '600' },
+  tickSubtitle: { fontSize: 12.5 },
+});
