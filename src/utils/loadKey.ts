@@ -1,6 +1,6 @@
 import { useState, type DependencyList } from 'react';
-import { useServices } from '@/app/services';
-import { useSnack } from '@/app/snack';
+import { useServices } from '@/store/services';
+import { useSnack } from '@/widgets/snack';
 import type { Session } from '@/store/session';
 import { failureText } from '@/utils/failure';
 import { useNotifier } from '@/utils/observable';

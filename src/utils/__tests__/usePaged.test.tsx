@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { ApiException } from '@/api/api';
-import { deferred, Providers, testServices } from '@/app/__tests__/appHarness';
+import { deferred, Providers, testServices } from '@/test/appHarness';
 import { usePaged, type PageAnswer } from '@/utils/usePaged';
 
 type Answer = PageAnswer<string> & { note?: string };

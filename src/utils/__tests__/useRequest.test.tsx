@@ -1,8 +1,8 @@
 import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { ApiException } from '@/api/api';
-import { deferred, Providers, testServices } from '@/app/__tests__/appHarness';
-import type { AppServices } from '@/app/services';
+import { deferred, Providers, testServices } from '@/test/appHarness';
+import type { AppServices } from '@/store/services';
 import { useRequest } from '@/utils/useRequest';
 
 type Deferred<T> = ReturnType<typeof deferred<T>>;
