@@ -47,3 +47,14 @@ if (g.expo?.SharedObject) {
   }
   g.expo.modules.ExpoVideo = { ...(g.expo.modules.ExpoVideo as object), VideoPlayer };
 }
+
+// @livekit/react-native(-webrtc) look for their native modules when imported:
+// bare stand-ins let the JS load; tests reach WebRTC and LiveKit through src/platform fakes.
+{
+  const { NativeModules } = require('react-native');
+  const emitter = { addListener: () => {}, removeListeners: () => {} };
+  NativeModules.WebRTCModule ??= { ...emitter };
+  NativeModules.LivekitReactNativeModule ??= { ...emitter };
+  const g2 = globalThis as unknown as { navigator?: object };
+  g2.navigator ??= { product: 'ReactNative' };
+}
