@@ -1,4 +1,5 @@
 import { LiveTicket } from '@/api/models';
+import { markText } from '@/i18n/markText';
 import { Notifier } from '@/utils/observable';
 
 /** Where a live stream stands, as one engine sees it. */
@@ -19,13 +20,13 @@ export enum LiveState {
   failed = 'failed',
 }
 
-export const CONNECTING_MESSAGE = 'Connecting to the live stream…';
-export const READY_MESSAGE = 'Your camera and mic go live when you press Go live.';
-export const WAITING_MESSAGE = 'Waiting for the host to start…';
-export const HOST_AWAY_MESSAGE = 'The host stepped away — waiting for them to come back…';
-export const ENDED_MESSAGE = 'This live stream has ended.';
-export const DROPPED_MESSAGE = 'The connection to the live stream dropped.';
-export const CAMERA_MESSAGE = 'Camera/mic permission is needed to broadcast.';
+export const CONNECTING_MESSAGE = markText('Connecting to the live stream…');
+export const READY_MESSAGE = markText('Your camera and mic go live when you press Go live.');
+export const WAITING_MESSAGE = markText('Waiting for the host to start…');
+export const HOST_AWAY_MESSAGE = markText('The host stepped away — waiting for them to come back…');
+export const ENDED_MESSAGE = markText('This live stream has ended.');
+export const DROPPED_MESSAGE = markText('The connection to the live stream dropped.');
+export const CAMERA_MESSAGE = markText('Camera/mic permission is needed to broadcast.');
 
 /**
  * One live stream's transport, as the live panel sees it: a notifier whose every

@@ -1,9 +1,10 @@
 import type { LiveTicket } from '@/api/models';
+import { markText } from '@/i18n/markText';
 import { webrtc, type IceCandidate, type IceConfig, type MediaRecorder, type MediaStream, type PeerConnection, type SignalSocket } from '@/platform/webrtc';
 import { stunServers } from './iceServers';
 import { CAMERA_MESSAGE, DROPPED_MESSAGE, HOST_AWAY_MESSAGE, LiveEngine, LiveState, READY_MESSAGE, WAITING_MESSAGE } from './liveEngine';
 
-export const UNREACHABLE_MESSAGE = 'Could not reach the live server.';
+export const UNREACHABLE_MESSAGE = markText('Could not reach the live server.');
 
 type Msg = Record<string, unknown>;
 
