@@ -4,11 +4,12 @@ import { ApiException } from '@/api/api';
 import { ChannelInfo, type VideoPage } from '@/api/models';
 import type { VideosService } from '@/api/videosService';
 import { push } from '@/app/navigation/navigation';
-import { useFinish } from '@/app/navigation/results';
 import type { AppServices } from '@/store/services';
 import { ChannelScreen } from '@/screens/ChannelScreen';
 import { deferred, testServices, TestStack } from '@/test/appHarness';
-import { cards, page, WithOverlays } from '../library/__tests__/fixtures';
+import { StandInSignIn } from '@/test/signIn';
+import { WithOverlays } from '@/test/overlays';
+import { cards, page } from '@/test/records';
 
 function channel(extra: Record<string, unknown> = {}): ChannelInfo {
   return ChannelInfo.fromJson({ owner: 'asha', name: 'Asha Cooks', subscribers: 10, ...extra });
@@ -24,26 +25,11 @@ function Start() {
   );
 }
 
-/** Sign-in that succeeds at once, as "friend". */
-function Login({ navigation, route }: { navigation: { goBack(): void }; route: { params?: { resultKey?: string } } }) {
-  const finish = useFinish<'Login'>(route.params, () => navigation.goBack());
-  return (
-    <Pressable
-      onPress={() => {
-        services.session.username = 'friend';
-        finish(true);
-      }}
-    >
-      <Text>sign in as friend</Text>
-    </Pressable>
-  );
-}
-
 async function open(videos: Partial<VideosService>, user: string | null = 'demo') {
   services = testServices(videos, user);
   await render(
     <WithOverlays services={services}>
-      <TestStack screens={{ Home: Start, Channel: ChannelScreen, Login }} />
+      <TestStack screens={{ Home: Start, Channel: ChannelScreen, Login: StandInSignIn }} />
     </WithOverlays>,
   );
   await fireEvent.press(screen.getByText('open channel'));
@@ -58,7 +44,7 @@ test('the app bar shows the owner until the name arrives', async () => {
   expect(screen.getByText('asha')).toBeTruthy();
   expect(screen.getByTestId('channel-progress')).toBeTruthy();
   expect(videos.channel).toHaveBeenCalledWith('asha', 'yt', 0);
-  await act(async () => first.resolve([channel(), page(cards(2))]));
+  await act(async () => first.resolve([channel(), page(cards(1, 2))]));
   expect(screen.queryByText('asha')).toBeNull();
   expect(screen.getAllByText('Asha Cooks').length).toBeGreaterThan(0);
   expect(screen.getByText('@asha · 10 subscribers')).toBeTruthy();
@@ -69,7 +55,7 @@ test('"Load more" appends the next page below the first and goes when no more pa
   const videos = {
     channel: jest
       .fn()
-      .mockResolvedValueOnce([channel(), page(cards(3, 1), true)])
+      .mockResolvedValueOnce([channel(), page(cards(1, 3), true)])
       .mockImplementationOnce(() => next.promise),
   };
   await open(videos);
@@ -77,7 +63,7 @@ test('"Load more" appends the next page below the first and goes when no more pa
   expect(videos.channel).toHaveBeenLastCalledWith('asha', 'yt', 1);
   expect(screen.getByTestId('channel-more-progress')).toBeTruthy();
   expect(screen.queryByTestId('load-more')).toBeNull();
-  await act(async () => next.resolve([channel(), page(cards(2, 4), false)]));
+  await act(async () => next.resolve([channel(), page(cards(4, 2), false)]));
   const titles = screen.getAllByTestId('card-title').map((n) => n.props.children);
   expect(titles).toEqual(['Video 1', 'Video 2', 'Video 3', 'Video 4', 'Video 5']);
   expect(screen.queryByTestId('load-more')).toBeNull();
@@ -88,9 +74,9 @@ test('a later page that fails keeps the videos and offers "Load more" again', as
   const videos = {
     channel: jest
       .fn()
-      .mockResolvedValueOnce([channel(), page(cards(2), true)])
+      .mockResolvedValueOnce([channel(), page(cards(1, 2), true)])
       .mockRejectedValueOnce(new TypeError('offline'))
-      .mockResolvedValueOnce([channel(), page(cards(1, 3), false)]),
+      .mockResolvedValueOnce([channel(), page(cards(3, 1), false)]),
   };
   await open(videos);
   await fireEvent.press(await screen.findByTestId('load-more'));

@@ -3,7 +3,7 @@ import { Pressable, Text } from 'react-native';
 import { push } from '@/app/navigation/navigation';
 import { FeedPageScreen } from '@/screens/FeedPageScreen';
 import { testServices, TestStack } from '@/test/appHarness';
-import { WithOverlays } from '../library/__tests__/fixtures';
+import { WithOverlays } from '@/test/overlays';
 
 jest.mock('@/screens/FeedScreen', () => {
   const { Text: T } = jest.requireActual('react-native');

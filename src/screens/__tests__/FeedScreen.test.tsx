@@ -8,12 +8,13 @@ import { openChannel, openVideo } from '@/app/navigation/openers';
 import { loadCatalog } from '@/i18n/catalogAsset';
 import { initI18n, setLang } from '@/i18n/i18n';
 import { FeedScreen, type FeedScreenProps } from '@/screens/FeedScreen';
-import { card, cards, page, scrollFeed } from './feedFixtures';
+import { scrollFeed } from '@/test/listLayout';
+import { card, cards, page } from '@/test/records';
 
 jest.mock('@/app/navigation/openers', () => ({ openVideo: jest.fn(), openChannel: jest.fn() }));
 jest.mock('@/app/navigation/results', () => ({ ...jest.requireActual('@/app/navigation/results'), pushForResult: jest.fn() }));
 // The list lays out at once, in a phone-sized window.
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('./feedFixtures').fixedListLayout());
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('@/test/listLayout').fixedListLayout());
 jest.mock('@/i18n/catalogAsset', () => ({ loadCatalog: jest.fn(async () => ({})) }));
 
 type FeedFn = VideosService['feed'];

@@ -7,7 +7,8 @@ import { LibraryScreen, type LibraryScreenState } from '@/screens/LibraryScreen'
 import { VideoListScreen } from '@/screens/VideoListScreen';
 import { useFinish } from '@/app/navigation/results';
 import { deferred, testServices, TestStack } from '@/test/appHarness';
-import { card, cards, page, playlist, WithOverlays } from '../library/__tests__/fixtures';
+import { WithOverlays } from '@/test/overlays';
+import { card, cards, page, playlist } from '@/test/records';
 
 let mockWidth = 390;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -44,7 +45,7 @@ function fakeVideos(lists: Lists = {}) {
     library: jest.fn(async (tab: string) => page((lists as Record<string, ReturnType<typeof cards>>)[tab] ?? [])),
     feed: jest.fn(async () => page(lists.mine ?? [])),
     playlists: jest.fn(async () => lists.playlists ?? []),
-    createPlaylist: jest.fn(async (name: string, visibility: string) => playlist(99, name, 0, visibility)),
+    createPlaylist: jest.fn(async (name: string, visibility: string) => playlist(99, name, { count: 0, visibility })),
   } satisfies Partial<VideosService>;
 }
 
@@ -72,7 +73,7 @@ test('a visitor sees only the invitation to sign in, and nothing is asked', asyn
 });
 
 test('a strip shows the first 12 of 20 history items; "See all" shows all 20 and the library reloads after it', async () => {
-  const videos = fakeVideos({ history: cards(20) });
+  const videos = fakeVideos({ history: cards(1, 20) });
   await show(videos);
   const strip = await screen.findByTestId('strip-history');
   expect(within(strip).getAllByTestId('video-card')).toHaveLength(12);
@@ -113,7 +114,7 @@ test('the four lists are asked for together, then the playlists; empty lists sho
 });
 
 test('returning from a video opened in a strip reloads', async () => {
-  const videos = fakeVideos({ liked: [card(7, 'Sunset')] });
+  const videos = fakeVideos({ liked: [card(7, { title: 'Sunset' })] });
   await show(videos);
   await fireEvent.press(await screen.findByText('Sunset'));
   await fireEvent.press(await screen.findByText('watching 7'));
@@ -128,13 +129,13 @@ describe('playlists', () => {
     [2, 'public', '2 videos · Public'],
     [5, 'unlisted', '5 videos · unlisted'],
   ])('%d with visibility %s reads "%s"', async (count, visibility, text) => {
-    await show(fakeVideos({ playlists: [playlist(3, 'Trips', count, visibility)] }));
+    await show(fakeVideos({ playlists: [playlist(3, 'Trips', { count, visibility })] }));
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
   test('the Watch Later playlist is never listed', async () => {
     await show(
-      fakeVideos({ playlists: [playlist(1, 'Watch later', 4, 'private', { is_watch_later: true }), playlist(2, 'Cooking', 1, 'public')] }),
+      fakeVideos({ playlists: [playlist(1, 'Watch later', { count: 4, visibility: 'private', isWatchLater: true }), playlist(2, 'Cooking', { count: 1, visibility: 'public' })] }),
     );
     expect(await screen.findByText('Cooking')).toBeTruthy();
     expect(screen.queryByText('4 videos · Private')).toBeNull();
@@ -181,7 +182,7 @@ test.each([
 
 describe('failures', () => {
   test('a failed reload shows the connection message and keeps the lists', async () => {
-    const videos = fakeVideos({ history: [card(1, 'Kept')] });
+    const videos = fakeVideos({ history: [card(1, { title: 'Kept' })] });
     await show(videos);
     expect(await screen.findByText('Kept')).toBeTruthy();
     videos.feed.mockRejectedValueOnce(new TypeError('network down'));

@@ -5,7 +5,7 @@ import type { VideosService } from '@/api/videosService';
 import { deferred, Providers, testServices } from '@/test/appHarness';
 import { openVideo } from '@/app/navigation/openers';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
-import { card, page } from './feedFixtures';
+import { card, page } from '@/test/records';
 
 jest.mock('@/app/navigation/openers', () => ({ openVideo: jest.fn(), openChannel: jest.fn() }));
 

@@ -9,7 +9,8 @@ import { pushForResult } from '@/app/navigation/results';
 import { openVideo } from '@/app/navigation/openers';
 import { PlaylistScreen } from '@/screens/PlaylistScreen';
 import { deferred, testServices, TestStack } from '@/test/appHarness';
-import { card, clearOverlays, playlist, renderWithOverlays } from '@/test/overlays';
+import { clearOverlays, renderWithOverlays } from '@/test/overlays';
+import { card, playlist } from '@/test/records';
 
 jest.mock('@/app/navigation/openers', () => ({ openVideo: jest.fn() }));
 
@@ -57,7 +58,7 @@ test('the header counts the loaded items, not the playlist count, and Play opens
   await open(fake());
   expect(await screen.findByText('3 videos · Public')).toBeTruthy();
   expect(screen.getByText('Road trips')).toBeTruthy();
-  expect(screen.getByText('Asha · 1 view')).toBeTruthy();
+  expect(screen.getByText('Lofi Lab · 1 view')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('playlist-play'));
   expect(openVideo).toHaveBeenCalledWith(three[0]);
 });
@@ -153,7 +154,7 @@ test('deleting asks first; confirmed, it closes the page answering true', async 
 
 test('the Watch Later list offers neither edit nor delete', async () => {
   const videos = fake();
-  videos.playlist = jest.fn(async () => [playlist(4, 'Watch later', { is_watch_later: true }), page(three)] as [Playlist, VideoPage]);
+  videos.playlist = jest.fn(async () => [playlist(4, 'Watch later', { isWatchLater: true }), page(three)] as [Playlist, VideoPage]);
   await open(videos);
   await screen.findByText('First');
   expect(screen.queryByTestId('playlist-edit')).toBeNull();

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { VideosService } from '@/api/videosService';
 import { Providers, testServices } from '@/test/appHarness';
 import { SearchScreen } from '@/screens/SearchScreen';
-import { card, page } from './feedFixtures';
+import { card, page } from '@/test/records';
 
-jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('./feedFixtures').fixedListLayout());
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('@/test/listLayout').fixedListLayout());
 jest.mock('@/app/navigation/openers', () => ({ openVideo: jest.fn(), openChannel: jest.fn() }));
 
 type FeedFn = VideosService['feed'];

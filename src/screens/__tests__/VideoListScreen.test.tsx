@@ -7,7 +7,8 @@ import { pushForResult } from '@/app/navigation/results';
 import type { RouteParams } from '@/app/navigation/routes';
 import { VideoListScreen } from '@/screens/VideoListScreen';
 import { testServices, TestStack } from '@/test/appHarness';
-import { card, page, WithOverlays } from '../library/__tests__/fixtures';
+import { WithOverlays } from '@/test/overlays';
+import { card, page } from '@/test/records';
 
 let source: RouteParams['VideoList']['source'] = 'watchlater';
 
@@ -21,7 +22,7 @@ function Opener() {
   );
 }
 
-function fake(items = [card(1, 'First'), card(2, 'Second')]) {
+function fake(items = [card(1, { title: 'First' }), card(2, { title: 'Second' })]) {
   return {
     library: jest.fn(async () => page(items)),
     watchLater: jest.fn(async (): Promise<boolean> => false),
@@ -97,7 +98,7 @@ test('a card that had already left Watch Later is not put back by its removal', 
 
 test('an empty list can be pulled to refresh', async () => {
   const videos = fake([]);
-  videos.library.mockResolvedValueOnce(page([])).mockResolvedValueOnce(page([card(5, 'Fresh')]));
+  videos.library.mockResolvedValueOnce(page([])).mockResolvedValueOnce(page([card(5, { title: 'Fresh' })]));
   await open(videos, 'liked');
   expect(await screen.findByText('Videos you like will appear here.')).toBeTruthy();
   const list = screen.getByTestId('video-list-empty');

@@ -1,12 +1,4 @@
-import { playlistVisibilityLabels, playlistVisibilityShort } from '@/widgets/playlistLabels';
-
-test('the visibilities and their labels, in order', () => {
-  expect(playlistVisibilityLabels).toEqual([
-    { visibility: 'private', label: 'Private — only you' },
-    { visibility: 'members', label: 'Members — signed-in users only' },
-    { visibility: 'public', label: 'Public — anyone can watch' },
-  ]);
-});
+import { playlistVisibilityShort } from '@/widgets/playlistLabels';
 
 test.each([
   ['private', 'Private'],

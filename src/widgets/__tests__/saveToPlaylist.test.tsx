@@ -3,7 +3,8 @@ import { ApiException } from '@/api/api';
 import type { VideosService } from '@/api/videosService';
 import { showSaveToPlaylist } from '@/widgets/saveToPlaylist';
 import { deferred, testServices } from '@/test/appHarness';
-import { card, clearOverlays, playlist, renderWithOverlays } from '@/test/overlays';
+import { clearOverlays, renderWithOverlays } from '@/test/overlays';
+import { card, playlist } from '@/test/records';
 
 clearOverlays();
 
@@ -25,8 +26,8 @@ const tick = (id: number) => screen.getByTestId(`save-tick-${id}`);
 
 test('lists the playlists without Watch Later, ticked where the video is', async () => {
   const playlists = jest.fn(async () => [
-    playlist(1, 'Watch later', { is_watch_later: true, has_video: true }),
-    playlist(2, 'Road trips', { count: 3, visibility: 'public', has_video: true }),
+    playlist(1, 'Watch later', { isWatchLater: true, hasVideo: true }),
+    playlist(2, 'Road trips', { count: 3, visibility: 'public', hasVideo: true }),
     playlist(3, 'Cooking', { count: 1, visibility: 'members' }),
   ]);
   await openSheet({ playlists });
@@ -43,7 +44,7 @@ test('lists the playlists without Watch Later, ticked where the video is', async
 test('a toggle disables only its row until the reloaded list answers, and shows the server state', async () => {
   const step = deferred<unknown>();
   let inList = false;
-  const playlists = jest.fn(async () => [playlist(2, 'Road trips', { has_video: inList }), playlist(3, 'Cooking')]);
+  const playlists = jest.fn(async () => [playlist(2, 'Road trips', { hasVideo: inList }), playlist(3, 'Cooking')]);
   const playlistItem = jest.fn(async () => {
     await step.promise;
     inList = true;
@@ -68,7 +69,7 @@ test('a toggle disables only its row until the reloaded list answers, and shows 
 });
 
 test('unticking sends remove; a failed toggle keeps the tick, enables the row and shows the message', async () => {
-  const playlists = jest.fn(async () => [playlist(2, 'Road trips', { has_video: true })]);
+  const playlists = jest.fn(async () => [playlist(2, 'Road trips', { hasVideo: true })]);
   const playlistItem = jest.fn(async () => {
     throw new ApiException(400, 'Playlist not found.');
   });
@@ -94,10 +95,10 @@ test('a 401 marks the session expired', async () => {
 
 test('"New playlist" creates one holding the video, and its row shows a tick after the reload', async () => {
   let created = false;
-  const playlists = jest.fn(async () => (created ? [playlist(5, 'Evening', { has_video: true }), playlist(2, 'Road trips')] : [playlist(2, 'Road trips')]));
+  const playlists = jest.fn(async () => (created ? [playlist(5, 'Evening', { hasVideo: true }), playlist(2, 'Road trips')] : [playlist(2, 'Road trips')]));
   const createPlaylist = jest.fn(async (name: string, visibility: string) => {
     created = true;
-    return playlist(5, name, { visibility, has_video: true });
+    return playlist(5, name, { visibility, hasVideo: true });
   });
   await openSheet({ playlists, createPlaylist });
   await screen.findByText('Road trips');

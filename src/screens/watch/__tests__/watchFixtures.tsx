@@ -3,12 +3,12 @@ import { Pressable, Text, View } from 'react-native';
 import { VideoDetail } from '@/api/models';
 import type { VideosService } from '@/api/videosService';
 import { push } from '@/app/navigation/navigation';
-import { useFinish } from '@/app/navigation/results';
 import type { AppServices } from '@/store/services';
 import type { LivePanelProps } from '@/screens/watch/LivePlace';
 import type { PlayerBoxProps } from '@/widgets/player/PlayerBox';
 import { WatchScreen } from '@/screens/WatchScreen';
 import { Providers, testServices, TestStack } from '@/test/appHarness';
+import { StandInSignIn } from '@/test/signIn';
 
 /** A detail answer as the server sends it, with `extra` over the top level and `video` over the video. */
 export function detailJson(extra: Record<string, unknown> = {}, video: Record<string, unknown> = {}) {
@@ -76,32 +76,12 @@ function Home() {
   );
 }
 
-/** Sign-in that succeeds at once, as "friend", or is closed without signing in. */
-function Login({ navigation, route }: { navigation: { goBack(): void }; route: { params?: { resultKey?: string } } }) {
-  const finish = useFinish<'Login'>(route.params, () => navigation.goBack());
-  return (
-    <View>
-      <Pressable
-        onPress={() => {
-          services.session.username = 'friend';
-          finish(true);
-        }}
-      >
-        <Text>sign in as friend</Text>
-      </Pressable>
-      <Pressable onPress={() => navigation.goBack()}>
-        <Text>close sign-in</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 /** Opens the watch page of video 7 from a home page, with the given service and member. */
 export async function openWatch(videos: Partial<VideosService>, user: string | null = 'demo') {
   services = testServices(videos, user);
   await render(
     <Providers services={services}>
-      <TestStack screens={{ Home, Watch: WatchScreen, Login }} />
+      <TestStack screens={{ Home, Watch: WatchScreen, Login: StandInSignIn }} />
     </Providers>,
   );
   await fireEvent.press(screen.getByText('home'));
