@@ -28,6 +28,7 @@ run('Android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir',
   CI: '1',
 });
 rmSync(androidOut, { recursive: true, force: true });
+run('Android manifest', 'node', ['scripts/android-manifest-check.mjs']);
 const chromium = ensureChromium();
 run('web build', 'node', ['scripts/build-web.mjs']);
 run('browser tests', 'node', ['scripts/e2e.mjs'], { CHROMIUM_PATH: chromium });
