@@ -1,8 +1,16 @@
-import { t } from '@/i18n/i18n';
+import { appLang, t } from '@/i18n/i18n';
 
 const MINUTE = 60_000;
 const HOUR = 3_600_000;
 const DAY = 86_400_000;
+
+/**
+ * English reads one form after every count of minutes and subscribers ("1 min ago");
+ * languages that mark the plural take their singular text after 1.
+ */
+function singular(n: number): boolean {
+  return n === 1 && appLang.value !== 'en';
+}
 
 /** How long ago a time was, in the current language. */
 export function ago(time: Date | null, now: Date = new Date()): string {
@@ -11,7 +19,7 @@ export function ago(time: Date | null, now: Date = new Date()): string {
   const minutes = Math.trunc(diff / MINUTE);
   if (minutes < 1) return t('just now');
   const hours = Math.trunc(diff / HOUR);
-  if (hours < 1) return `${minutes} ${t('min ago')}`;
+  if (hours < 1) return `${minutes} ${singular(minutes) ? t('minute ago') : t('min ago')}`;
   const days = Math.trunc(diff / DAY);
   if (days < 1) return `${hours} ${hours === 1 ? t('hour ago') : t('hours ago')}`;
   if (days < 30) return `${days} ${days === 1 ? t('day ago') : t('days ago')}`;
@@ -35,6 +43,11 @@ export function compactNum(n: number): string {
 
 export function viewsLabel(n: number): string {
   return `${compactNum(n)} ${n === 1 ? t('view') : t('views')}`;
+}
+
+/** A channel's subscriber count: 1.2K subscribers. */
+export function subscribersLabel(n: number): string {
+  return `${compactNum(n)} ${singular(n) ? t('subscriber') : t('subscribers')}`;
 }
 
 function two(n: number): string {

@@ -6,7 +6,7 @@ import type { Api } from '@/api/api';
 import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
-import { avatarLetter, compactNum } from '@/utils/vformat';
+import { avatarLetter, subscribersLabel } from '@/utils/vformat';
 import { BannerFallback } from '@/screens/channel/BannerFallback';
 import { glowText, neonGlow, shadowStyle } from '@/widgets/hud';
 
@@ -60,7 +60,7 @@ export function ChannelHeader({ info, api, onToggleSub, busy }: ChannelHeaderPro
           {info.name}
         </Text>
         <Text style={[styles.handle, { color: textSecondary }]} numberOfLines={1}>
-          {`@${info.owner} · ${compactNum(info.subscribers)} ${t('subscribers')}`}
+          {`@${info.owner} · ${subscribersLabel(info.subscribers)}`}
         </Text>
         {info.isMe ? null : info.subscribed ? (
           <Button {...theme.hud.outlinedButton} icon="check" onPress={onToggleSub} disabled={busy} style={[theme.hud.outlinedButton.style, styles.sub]} testID="unsubscribe">

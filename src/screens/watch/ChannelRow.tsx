@@ -4,7 +4,7 @@ import type { ChannelInfo } from '@/api/models';
 import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
-import { avatarLetter, compactNum } from '@/utils/vformat';
+import { avatarLetter, subscribersLabel } from '@/utils/vformat';
 import { HudPanel } from '@/widgets/hud';
 
 export interface ChannelRowProps {
@@ -38,7 +38,7 @@ export function ChannelRow({ channel, abs, isOwner, onOpen, onSubscribe }: Chann
             {channel.name}
           </Text>
           <Text style={[styles.subs, { color: p.textSecondary }]} numberOfLines={1}>
-            {`${compactNum(channel.subscribers)} ${t('subscribers')}`}
+            {subscribersLabel(channel.subscribers)}
           </Text>
         </View>
       </Pressable>

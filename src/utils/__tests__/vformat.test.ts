@@ -1,5 +1,5 @@
-import { ago, clock, compactNum, viewsLabel } from '@/utils/vformat';
-import { appLang } from '@/i18n/i18n';
+import { ago, clock, compactNum, subscribersLabel, viewsLabel } from '@/utils/vformat';
+import { appLang, initI18n } from '@/i18n/i18n';
 
 const NOW = new Date('2025-03-10T12:00:00Z');
 const before = (ms: number) => new Date(NOW.getTime() - ms);
@@ -62,6 +62,32 @@ describe('compactNum and viewsLabel', () => {
     [1_500, '1.5K views'],
   ])('viewsLabel(%d) = %s', (n, text) => {
     expect(viewsLabel(n)).toBe(text);
+  });
+});
+
+describe('singular after 1, in the shipped catalogue', () => {
+  beforeAll(() => initI18n());
+  afterEach(() => appLang.set('en'));
+
+  // English keeps one form for minutes and subscribers.
+  test.each([
+    ['en', '1 min ago', '2 min ago', '1 subscribers', '2 subscribers'],
+    ['hi', '1 मिनट पहले', '2 मिनट पहले', '1 सब्सक्राइबर', '2 सब्सक्राइबर'],
+    ['mr', '1 मिनिटापूर्वी', '2 मिनिटांपूर्वी', '1 सबस्क्राइबर', '2 सबस्क्राइबर'],
+    ['ta', '1 நிமிடத்திற்கு முன்', '2 நிமிடங்களுக்கு முன்', '1 சந்தாதாரர்', '2 சந்தாதாரர்கள்'],
+  ])('%s', (lang, oneMinute, twoMinutes, oneSubscriber, twoSubscribers) => {
+    appLang.set(lang);
+    expect([ago(before(M), NOW), ago(before(2 * M), NOW), subscribersLabel(1), subscribersLabel(2)]).toEqual([
+      oneMinute,
+      twoMinutes,
+      oneSubscriber,
+      twoSubscribers,
+    ]);
+  });
+
+  test('a large count keeps the plural', () => {
+    appLang.set('ta');
+    expect(subscribersLabel(1_200)).toBe('1.2K சந்தாதாரர்கள்');
   });
 });
 
