@@ -1,4 +1,4 @@
-/* Native-library stand-ins for the Jest runs; device facilities are faked in src/platform. */
+/* Native-library stand-ins for the Jest runs; tests swap device facilities for the fakes in src/test/fakes. */
 /* eslint-disable @typescript-eslint/no-require-imports */
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -23,6 +23,8 @@ if (g.expo?.SharedObject) {
   class VideoPlayer extends g.expo.SharedObject {
     playing = false;
     muted = false;
+    volume = 1;
+    playbackRate = 1;
     currentTime = 0;
     duration = 0;
     status = 'idle';

@@ -1,6 +1,6 @@
 import { isJsonMap, _s } from '@/api/json';
 import { decodeUtf8 } from '@/utils/utf8';
-import { filePart, type UploadSource } from '@/platform/uploadParts';
+import { uploadParts, type UploadSource } from '@/platform/uploadParts';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
 export interface JsonMap {
@@ -195,7 +195,7 @@ export class Api {
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
     for (const [field, file] of Object.entries(files)) {
-      const part = await filePart(file);
+      const part = await uploadParts().partOf(file);
       if (part == null) continue;
       // A device part is an address object the networking layer streams from.
       if (part instanceof Blob) form.append(field, part, file.name);

@@ -11,7 +11,7 @@ import { useServices } from '@/store/services';
 import { appLang } from '@/i18n/i18n';
 import { useT } from '@/i18n/useT';
 import { documentPath, legalDocuments, legalStatus, readLegalStatus } from '@/legal/orivLegal';
-import { launchUrl } from '@/platform/launcher';
+import { launcher } from '@/platform/launcher';
 import { ERROR_RED, withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { useMounted } from '@/utils/hooks';
@@ -71,7 +71,7 @@ export function RulesScreen({ navigation, route }: Props) {
   };
 
   const open = (key: string) => {
-    if (legal) void launchUrl(api.abs(documentPath(legal, key)), 'external');
+    if (legal) void launcher().open(api.abs(documentPath(legal, key)), 'external');
   };
 
   const intro = !legal

@@ -1,22 +1,9 @@
-import * as Clipboard from 'expo-clipboard';
+import { facility } from '@/platform/facility';
+import { clipboardImpl } from '@/platform/impl/clipboard';
 
-export interface ClipboardFacility {
+/** The system clipboard. */
+export interface Clipboard {
   setText(text: string): Promise<void>;
 }
 
-const device: ClipboardFacility = {
-  setText: async (text) => {
-    await Clipboard.setStringAsync(text);
-  },
-};
-
-let current: ClipboardFacility = device;
-
-/** Puts a text on the system clipboard. */
-export function copyText(text: string): Promise<void> {
-  return current.setText(text);
-}
-
-export function installClipboard(fake?: ClipboardFacility): void {
-  current = fake ?? device;
-}
+export const [clipboard, installClipboard] = facility<Clipboard>(clipboardImpl);

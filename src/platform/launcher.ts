@@ -1,29 +1,12 @@
-import { Linking } from 'react-native';
+import { facility } from '@/platform/facility';
+import { launcherImpl } from '@/platform/impl/launcher';
 
+/** Open in any other app ("external"), or only in one that is not a browser. */
 export type LaunchMode = 'external' | 'nonBrowser';
 
 export interface Launcher {
-  /** Opens an address in another app; answers false when nothing could open it. */
+  /** Opens an address in another app (`external` when no mode is given); answers false when nothing could open it. */
   open(url: string, mode?: LaunchMode): Promise<boolean>;
 }
 
-const device: Launcher = {
-  open: async (url) => {
-    try {
-      await Linking.openURL(url);
-      return true;
-    } catch {
-      return false;
-    }
-  },
-};
-
-let current: Launcher = device;
-
-export function launchUrl(url: string, mode: LaunchMode = 'external'): Promise<boolean> {
-  return current.open(url, mode);
-}
-
-export function installLauncher(fake?: Launcher): void {
-  current = fake ?? device;
-}
+export const [launcher, installLauncher] = facility<Launcher>(launcherImpl);

@@ -1,61 +1,18 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
-import { setStatusBarHidden } from 'expo-status-bar';
-import { Platform } from 'react-native';
-import type { OrientationFacility, ScreenTurn, SystemBars } from '@/platform/screenTurns';
+import { facility } from '@/platform/facility';
+import { orientationImpl } from '@/platform/impl/orientation';
+import type { ScreenTurn, SystemBars } from '@/platform/screenTurns';
 
-const O = ScreenOrientation.OrientationLock;
-
-type NavigationBarModule = typeof import('expo-navigation-bar');
-
-/** The navigation bar module, loaded on first use: its native side exists only in the Android build. */
-function navigationBar(): NavigationBarModule | null {
-  try {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    return require('expo-navigation-bar') as NavigationBarModule;
-  } catch {
-    return null;
-  }
+/** Screen orientation and the system bars, which together make full screen. */
+export interface Orientation {
+  /** Lets the screen turn only to these orientations. */
+  allowOrientations(turns: readonly ScreenTurn[]): Promise<void>;
+  /**
+   * Sets the system bars. `view` is the view to show in full screen where the
+   * platform shows one view rather than the whole app (the browser).
+   */
+  setSystemBars(mode: SystemBars, view?: unknown): Promise<void>;
+  /** Calls back when the system leaves full screen by itself; answers the unsubscribe. */
+  onSystemLeave(listener: () => void): () => void;
 }
 
-function lockFor(turns: readonly ScreenTurn[]): ScreenOrientation.OrientationLock {
-  const has = (t: ScreenTurn) => turns.includes(t);
-  const portrait = has('portraitUp') && has('portraitDown');
-  const landscape = has('landscapeLeft') && has('landscapeRight');
-  if (portrait && landscape) return O.ALL;
-  if (landscape && !has('portraitUp') && !has('portraitDown')) return O.LANDSCAPE;
-  if (portrait && !has('landscapeLeft') && !has('landscapeRight')) return O.PORTRAIT;
-  if (turns.length === 1) {
-    return { portraitUp: O.PORTRAIT_UP, portraitDown: O.PORTRAIT_DOWN, landscapeLeft: O.LANDSCAPE_LEFT, landscapeRight: O.LANDSCAPE_RIGHT }[turns[0]];
-  }
-  return O.DEFAULT;
-}
-
-const device: OrientationFacility = {
-  allowOrientations: (turns) => ScreenOrientation.lockAsync(lockFor(turns)),
-  setSystemBars: async (mode) => {
-    const hidden = mode === 'immersiveSticky';
-    // Hidden bars come back for a moment on a swipe from the edge (sticky immersive).
-    setStatusBarHidden(hidden, 'fade');
-    if (Platform.OS === 'android') navigationBar()?.NavigationBar.setHidden(hidden);
-  },
-  onSystemLeave: () => () => undefined,
-};
-
-let current: OrientationFacility = device;
-
-export function allowOrientations(turns: readonly ScreenTurn[]): Promise<void> {
-  return current.allowOrientations(turns);
-}
-
-export function setSystemBars(mode: SystemBars, view?: unknown): Promise<void> {
-  return current.setSystemBars(mode, view);
-}
-
-export function onSystemLeave(listener: () => void): () => void {
-  return current.onSystemLeave(listener);
-}
-
-/** Puts a fake in (tests); pass nothing to restore the device. */
-export function installOrientation(fake?: OrientationFacility): void {
-  current = fake ?? device;
-}
+export const [orientation, installOrientation] = facility<Orientation>(orientationImpl);

@@ -6,15 +6,3 @@ export type SystemBars = 'immersiveSticky' | 'edgeToEdge';
 export const LANDSCAPE: readonly ScreenTurn[] = ['landscapeLeft', 'landscapeRight'];
 /** Every orientation the app runs in outside full screen. */
 export const ALL_TURNS: readonly ScreenTurn[] = ['portraitUp', 'landscapeLeft', 'portraitDown', 'landscapeRight'];
-
-export interface OrientationFacility {
-  /** Lets the screen turn only to these orientations. */
-  allowOrientations(turns: readonly ScreenTurn[]): Promise<void>;
-  /**
-   * Sets the system bars. `view` is the view to show in full screen where the
-   * platform shows one view rather than the whole app (the browser).
-   */
-  setSystemBars(mode: SystemBars, view?: unknown): Promise<void>;
-  /** Calls back when the system leaves full screen by itself; answers the unsubscribe. */
-  onSystemLeave(listener: () => void): () => void;
-}

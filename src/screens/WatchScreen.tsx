@@ -9,7 +9,7 @@ import { useServices, useSession } from '@/store/services';
 import { useSnack } from '@/widgets/snack';
 import { useT } from '@/i18n/useT';
 import { showReportSheet } from '@/legal/reportSheet';
-import { copyText } from '@/platform/clipboard';
+import { clipboard } from '@/platform/clipboard';
 import { CommentsBox } from '@/screens/watch/Comments';
 import { LivePlace, type LivePanelState } from '@/screens/watch/LivePlace';
 import { useNeedsLogin } from '@/screens/watch/needsLogin';
@@ -137,7 +137,7 @@ export function WatchScreen({ navigation, route }: Props) {
   const share = async () => {
     const path = detail != null && detail.sharePath !== '' ? detail.sharePath : `/videos/watch/${id}`;
     try {
-      await copyText(api.base + path);
+      await clipboard().setText(api.base + path);
     } catch {
       return; // the clipboard refused (a browser without the permission): nothing was copied
     }

@@ -1,11 +1,12 @@
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Api, ApiException, MAX_ANSWER_BYTES, UploadFile, type JsonMap } from '@/api/api';
-import { installFileParts } from '@/platform/uploadParts';
+import { installUploadParts } from '@/platform/uploadParts';
+import { BlobParts } from '@/test/fakes/uploadParts';
 import { parseMultipart, startServer, streamBody, type WireServer } from './wireServer';
 
 let server: WireServer;
@@ -13,15 +14,11 @@ let api: Api;
 
 beforeAll(async () => {
   server = await startServer();
-  installFileParts(async (file) => {
-    if (file.bytes) return new Blob([file.bytes as BlobPart]);
-    if (file.path) return new Blob([(await readFile(file.path)) as BlobPart]);
-    return null;
-  });
+  installUploadParts(new BlobParts());
 });
 
 afterAll(async () => {
-  installFileParts();
+  installUploadParts();
   await server.close();
 });
 

@@ -1,7 +1,8 @@
 import { Api, ApiException, UploadFile, type JsonMap } from '@/api/api';
 import type { VideoCard } from '@/api/models';
 import { VideosService } from '@/api/videosService';
-import { installFileParts } from '@/platform/uploadParts';
+import { installUploadParts } from '@/platform/uploadParts';
+import { BlobParts } from '@/test/fakes/uploadParts';
 import { parseMultipart, startServer, type Reply, type Seen, type WireServer } from './wireServer';
 
 let server: WireServer;
@@ -9,11 +10,11 @@ let videos: VideosService;
 
 beforeAll(async () => {
   server = await startServer();
-  installFileParts(async (file) => (file.bytes ? new Blob([file.bytes as BlobPart]) : null));
+  installUploadParts(new BlobParts());
 });
 
 afterAll(async () => {
-  installFileParts();
+  installUploadParts();
   await server.close();
 });
 

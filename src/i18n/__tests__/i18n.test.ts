@@ -1,6 +1,7 @@
 import { loadCatalog } from '@/i18n/catalogAsset';
 import { appLang, initI18n, parseCatalog, setLang, t } from '@/i18n/i18n';
-import { installPreferences, MemoryPreferences } from '@/platform/preferences';
+import { installPreferences } from '@/platform/preferences';
+import { MemoryPreferences } from '@/test/fakes/preferences';
 
 jest.mock('@/i18n/catalogAsset', () => ({ loadCatalog: jest.fn() }));
 

@@ -6,6 +6,7 @@ import { ensureRules, isRulesError } from '@/legal/orivLegal';
 import { RulesScreen } from '@/legal/RulesScreen';
 import { installLauncher } from '@/platform/launcher';
 import { deferred, testServices, TestStack } from '@/test/appHarness';
+import { FakeLauncher } from '@/test/fakes/launcher';
 import { renderWithOverlays } from '@/test/overlays';
 
 const STATUS: JsonMap = {
@@ -31,10 +32,10 @@ function fakeApi(status: JsonMap | Error, accept: (body: JsonMap) => Promise<Jso
   };
 }
 
-let opened: string[] = [];
+let launcher: FakeLauncher;
 beforeEach(() => {
-  opened = [];
-  installLauncher({ open: async (url) => (opened.push(url), true) });
+  launcher = new FakeLauncher();
+  installLauncher(launcher);
 });
 afterAll(() => installLauncher());
 
@@ -177,13 +178,13 @@ describe('the rules page', () => {
     await run(fakeApi(STATUS));
     await fireEvent.press(await screen.findByTestId('doc-terms'));
     await fireEvent.press(screen.getByTestId('doc-privacy'));
-    expect(opened).toEqual(['https://videos.test/legal/terms', 'https://privacy.example/policy']);
+    expect(launcher.urls).toEqual(['https://videos.test/legal/terms', 'https://privacy.example/policy']);
   });
 
   test('without links every document button opens the guidelines', async () => {
     await run(fakeApi({ platform: { accepted: false } }));
     for (const key of ['guidelines', 'terms', 'privacy', 'grievance']) await fireEvent.press(await screen.findByTestId(`doc-${key}`));
-    expect(opened).toEqual(Array(4).fill('https://videos.test/legal/guidelines'));
+    expect(launcher.urls).toEqual(Array(4).fill('https://videos.test/legal/guidelines'));
   });
 });
 

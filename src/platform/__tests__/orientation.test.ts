@@ -1,7 +1,7 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { setStatusBarHidden } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
-import { allowOrientations, setSystemBars } from '@/platform/orientation';
+import { orientationImpl } from '@/platform/impl/orientation';
 import { ALL_TURNS, LANDSCAPE } from '@/platform/screenTurns';
 
 jest.mock('expo-screen-orientation', () => ({
@@ -19,15 +19,15 @@ test.each([
   [['portraitUp', 'portraitDown'] as const, Lock.PORTRAIT],
   [['landscapeRight'] as const, Lock.LANDSCAPE_RIGHT],
 ])('allowing %p locks the device to %p', async (turns, lock) => {
-  await allowOrientations(turns);
+  await orientationImpl.allowOrientations(turns);
   expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(lock);
 });
 
 test('immersive hides both system bars, edge to edge shows them again', async () => {
-  await setSystemBars('immersiveSticky');
+  await orientationImpl.setSystemBars('immersiveSticky');
   expect(setStatusBarHidden).toHaveBeenLastCalledWith(true, 'fade');
   expect(NavigationBar.setHidden).toHaveBeenLastCalledWith(true);
-  await setSystemBars('edgeToEdge');
+  await orientationImpl.setSystemBars('edgeToEdge');
   expect(setStatusBarHidden).toHaveBeenLastCalledWith(false, 'fade');
   expect(NavigationBar.setHidden).toHaveBeenLastCalledWith(false);
 });

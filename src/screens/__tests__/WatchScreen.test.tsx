@@ -5,6 +5,7 @@ import { navigationRef } from '@/app/navigation/navigation';
 import { ensureRules } from '@/legal/orivLegal';
 import { showReportSheet } from '@/legal/reportSheet';
 import { installClipboard } from '@/platform/clipboard';
+import { FakeClipboard } from '@/test/fakes/clipboard';
 import { showSaveToPlaylist } from '@/widgets/saveToPlaylist';
 import { deferred } from '@/test/appHarness';
 import { detail, detailJson, last, openWatch, serving, services } from '../watch/__tests__/watchFixtures';
@@ -195,11 +196,11 @@ describe('share', () => {
     ['/v/paneer-tikka-7', 'http://test.invalid/v/paneer-tikka-7'],
     ['', 'http://test.invalid/videos/watch/7'],
   ])('share path %p copies %p, signed out too', async (sharePath, link) => {
-    const setText = jest.fn(async () => undefined);
-    installClipboard({ setText });
+    const clipboard = new FakeClipboard();
+    installClipboard(clipboard);
     await openWatch(serving(detail({ share_path: sharePath })), null);
     await fireEvent.press(await screen.findByTestId('pill-share'));
-    expect(setText).toHaveBeenCalledWith(link);
+    expect(clipboard.texts).toEqual([link]);
     expect(await screen.findByText('Link copied — paste it in WhatsApp, email or anywhere.')).toBeOnTheScreen();
   });
 });

@@ -1,6 +1,8 @@
 import { Api, ApiException, type JsonMap } from '@/api/api';
-import { installPreferences, MemoryPreferences } from '@/platform/preferences';
-import { installSecureStore, MemorySecureStore } from '@/platform/secureStore';
+import { installPreferences } from '@/platform/preferences';
+import { installSecureStore } from '@/platform/secureStore';
+import { MemoryPreferences } from '@/test/fakes/preferences';
+import { MemorySecureStore } from '@/test/fakes/secureStore';
 import { Session } from '@/store/session';
 
 const CONNECTION = 'Could not reach the server. Check your internet connection.';

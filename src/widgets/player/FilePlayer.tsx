@@ -1,14 +1,13 @@
-import { useVideoPlayer, type VideoPlayer } from 'expo-video';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/i18n/useT';
-import { allowOrientations, onSystemLeave, setSystemBars } from '@/platform/orientation';
+import { orientation } from '@/platform/orientation';
 import { ALL_TURNS, LANDSCAPE } from '@/platform/screenTurns';
+import { video, type MediaPlayer } from '@/platform/video';
 import { useInterval, useMounted } from '@/utils/hooks';
 import { FullScreenFrame } from '@/widgets/player/FullScreenFrame';
 import { OpenExternalPanel } from '@/widgets/player/OpenExternalPanel';
 import { PlayerSurface } from '@/widgets/player/PlayerSurface';
-import { reportTimeEvery, seekTo } from '@/widgets/player/playerOps';
 import { positionToSave, seekTarget } from '@/widgets/player/playerRules';
 
 export const SAVE_EVERY_MS = 10_000;
@@ -22,27 +21,34 @@ export interface FilePlayerProps {
   onProgress?: ((seconds: number) => void) | null;
 }
 
-/** One player instance for the address; a new one is made for every reopening. */
-function PlayerInstance({ url, onPlayer }: { url: string; onPlayer: (player: VideoPlayer) => void }) {
-  const player = useVideoPlayer(url);
-  useEffect(() => onPlayer(player), [player, onPlayer]);
+/**
+ * One player for the address while this is shown; a new one is made for every
+ * reopening. It is released when this goes, after the file player's own
+ * clean-up has saved the last position.
+ */
+function PlayerInstance({ url, onPlayer }: { url: string; onPlayer: (player: MediaPlayer) => void }) {
+  useEffect(() => {
+    const player = video().createPlayer(url);
+    onPlayer(player);
+    return () => player.release();
+  }, [url, onPlayer]);
   return null;
 }
 
 /** Resolves true once the instance is ready to play, false when it failed to load. */
-function initialised(player: VideoPlayer): Promise<boolean> {
+function initialised(player: MediaPlayer): Promise<boolean> {
   if (player.status === 'readyToPlay') return Promise.resolve(true);
   if (player.status === 'error') return Promise.resolve(false);
   return new Promise((resolve) => {
-    const sub = player.addListener('statusChange', ({ status }) => {
+    const off = player.on('status', (status) => {
       if (status !== 'readyToPlay' && status !== 'error') return;
-      sub.remove();
+      off();
       resolve(status === 'readyToPlay');
     });
   });
 }
 
-function currentTimeOf(player: VideoPlayer | null, fallback: number): number {
+function currentTimeOf(player: MediaPlayer | null, fallback: number): number {
   try {
     return player ? player.currentTime : fallback;
   } catch {
@@ -67,13 +73,13 @@ export function FilePlayer({ url, resume, onProgress }: FilePlayerProps) {
   const mounted = useMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [instance, setInstance] = useState(0);
-  const [player, setPlayer] = useState<VideoPlayer | null>(null);
+  const [player, setPlayer] = useState<MediaPlayer | null>(null);
   const [ready, setReady] = useState(false);
   const [failed, setFailed] = useState(false);
   const [dropped, setDropped] = useState(false);
   const [controlsShown, setControlsShown] = useState(true);
   const [fullscreen, setFullscreen] = useState(false);
-  const playerRef = useRef<VideoPlayer | null>(null);
+  const playerRef = useRef<MediaPlayer | null>(null);
   const frame = useRef<View>(null);
   const readyRef = useRef(false);
   const droppedRef = useRef(false);
@@ -96,7 +102,7 @@ export function FilePlayer({ url, resume, onProgress }: FilePlayerProps) {
     setDropped(value);
   };
 
-  const onPlayer = useCallback((p: VideoPlayer) => {
+  const onPlayer = useCallback((p: MediaPlayer) => {
     playerRef.current = p;
     setPlayer(p);
   }, []);
@@ -127,12 +133,12 @@ export function FilePlayer({ url, resume, onProgress }: FilePlayerProps) {
   useEffect(() => {
     if (!player) return;
     let live = true;
-    reportTimeEvery(player, 0.5);
+    player.setTimeUpdateInterval(0.5);
     const tick = () => {
       if (live) redraw();
     };
     const subs = [
-      player.addListener('statusChange', ({ status }) => {
+      player.on('status', (status) => {
         if (!live) return;
         if (status === 'error' && readyRef.current && !droppedRef.current) {
           if (reconnects.current < 1) {
@@ -145,14 +151,12 @@ export function FilePlayer({ url, resume, onProgress }: FilePlayerProps) {
         }
         redraw();
       }),
-      player.addListener('timeUpdate', ({ currentTime }) => {
-        position.current = currentTime;
+      player.on('time', (seconds) => {
+        position.current = seconds;
         tick();
       }),
-      player.addListener('playingChange', tick),
-      player.addListener('volumeChange', tick),
-      player.addListener('videoTrackChange', tick),
-      player.addListener('sourceLoad', tick),
+      player.on('playing', tick),
+      player.on('change', tick),
     ];
     const { position: at, first } = openAt.current;
     void (async () => {
@@ -164,7 +168,7 @@ export function FilePlayer({ url, resume, onProgress }: FilePlayerProps) {
         return;
       }
       const target = seekTarget(at, player.duration, first);
-      if (target != null) seekTo(player, target);
+      if (target != null) player.seekTo(target);
       position.current = target ?? currentTimeOf(player, 0);
       markReady(true);
       markDropped(false);
@@ -172,7 +176,7 @@ export function FilePlayer({ url, resume, onProgress }: FilePlayerProps) {
     })();
     return () => {
       live = false;
-      for (const s of subs) s.remove();
+      for (const off of subs) off();
     };
   }, [player, mounted, reopen]);
 
@@ -180,20 +184,20 @@ export function FilePlayer({ url, resume, onProgress }: FilePlayerProps) {
     if (!fullscreenRef.current) return;
     fullscreenRef.current = false;
     if (mounted()) setFullscreen(false);
-    await quietly(() => allowOrientations(ALL_TURNS));
-    await quietly(() => setSystemBars('edgeToEdge'));
+    await quietly(() => orientation().allowOrientations(ALL_TURNS));
+    await quietly(() => orientation().setSystemBars('edgeToEdge'));
   }, [mounted]);
 
   const enterFullscreen = async () => {
     if (fullscreenRef.current) return;
     fullscreenRef.current = true;
-    await quietly(() => allowOrientations(LANDSCAPE));
-    await quietly(() => setSystemBars('immersiveSticky', frame.current));
+    await quietly(() => orientation().allowOrientations(LANDSCAPE));
+    await quietly(() => orientation().setSystemBars('immersiveSticky', frame.current));
     if (mounted() && fullscreenRef.current) setFullscreen(true);
     else void leaveFullscreen();
   };
 
-  useEffect(() => onSystemLeave(() => void leaveFullscreen()), [leaveFullscreen]);
+  useEffect(() => orientation().onSystemLeave(() => void leaveFullscreen()), [leaveFullscreen]);
   // Leaving the page in full screen gives the device its orientations back.
   useEffect(() => () => void leaveFullscreen(), [leaveFullscreen]);
 

@@ -1,16 +1,14 @@
-import type { VideoPlayer } from 'expo-video';
-import { VideoView } from 'expo-video';
 import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useT } from '@/i18n/useT';
+import { video, type MediaPlayer } from '@/platform/video';
 import { useHudTheme } from '@/theme/theme';
 import { PlayerControls } from '@/widgets/player/PlayerControls';
-import { seekTo, setVolume } from '@/widgets/player/playerOps';
 import { aspectOf, fitInside } from '@/widgets/player/playerRules';
 
 export interface PlayerSurfaceProps {
-  player: VideoPlayer | null;
+  player: MediaPlayer | null;
   ready: boolean;
   dropped: boolean;
   controlsShown: boolean;
@@ -21,15 +19,15 @@ export interface PlayerSurfaceProps {
 }
 
 /** What the current player instance looks like now; read afresh on every redraw. */
-function valueOf(player: VideoPlayer | null) {
+function valueOf(player: MediaPlayer | null) {
   if (!player) return { playing: false, buffering: false, position: 0, duration: 0, volume: 1, aspect: aspectOf(null) };
   return {
-    playing: player.playing === true,
+    playing: player.playing,
     buffering: player.status === 'loading',
-    position: player.currentTime ?? 0,
-    duration: player.duration ?? 0,
-    volume: typeof player.volume === 'number' ? player.volume : 1,
-    aspect: aspectOf(player.videoTrack?.size),
+    position: player.currentTime,
+    duration: player.duration,
+    volume: player.volume,
+    aspect: aspectOf(player.videoSize),
   };
 }
 
@@ -41,6 +39,7 @@ export function PlayerSurface(props: PlayerSurfaceProps) {
   const accent = theme.hud.palette.accent;
   const [frame, setFrame] = useState({ width: 0, height: 0 });
   const v = valueOf(player);
+  const Surface = video().Surface;
   const picture = fitInside(frame.width, frame.height, v.aspect);
 
   let layer: ReactNode;
@@ -76,12 +75,8 @@ export function PlayerSurface(props: PlayerSurfaceProps) {
           volume={v.volume}
           fullscreen={fullscreen}
           onPlayPause={() => (v.playing ? player?.pause() : player?.play())}
-          onSeek={(s) => {
-            if (player) seekTo(player, s);
-          }}
-          onVolume={() => {
-            if (player) setVolume(player, v.volume === 0 ? 1 : 0);
-          }}
+          onSeek={(s) => player?.seekTo(s)}
+          onVolume={() => player?.setVolume(v.volume === 0 ? 1 : 0)}
           onFullscreen={props.onFullscreen}
         />
       </>
@@ -92,13 +87,7 @@ export function PlayerSurface(props: PlayerSurfaceProps) {
     <View style={styles.fill} onLayout={(e) => setFrame({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
       <View style={styles.center} pointerEvents="none">
         {player ? (
-          <VideoView
-            player={player}
-            nativeControls={false}
-            contentFit="contain"
-            style={picture.width > 0 ? picture : styles.fill}
-            testID="player-video"
-          />
+          <Surface player={player} fit="contain" style={picture.width > 0 ? picture : styles.fill} testID="player-video" />
         ) : null}
       </View>
       {layer}

@@ -1,5 +1,5 @@
 import { t } from '@/i18n/i18n';
-import { launchUrl } from '@/platform/launcher';
+import { launcher } from '@/platform/launcher';
 import { isWebAddress } from '@/widgets/player/embedPage';
 
 export interface OpenExternalUi {
@@ -11,7 +11,7 @@ export interface OpenExternalUi {
 /** Opens an address in another app (the browser or YouTube); says so when nothing could. */
 export async function openExternal(url: string, ui: OpenExternalUi): Promise<void> {
   // Only web addresses are handed on: anything else from the server is not opened.
-  const opened = isWebAddress(url) ? await launchUrl(url.trim(), 'external') : false;
+  const opened = isWebAddress(url) ? await launcher().open(url.trim(), 'external') : false;
   if (!opened && ui.mounted()) ui.showSnack(t('Could not open the link.'));
 }
 

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installLauncher } from '@/platform/launcher';
 import { installOrientation } from '@/platform/orientation';
+import { installVideo } from '@/platform/video';
+import { FakeLauncher } from '@/test/fakes/launcher';
+import { RecordingOrientation } from '@/test/fakes/orientation';
+import { fails, FakeVideo, loaded, report } from '@/test/fakes/video';
 import { FilePlayer, SAVE_EVERY_MS } from '@/widgets/player/FilePlayer';
 import { Providers, testServices } from '@/test/appHarness';
-import { fails, instances, loaded, recordingOrientation, report } from './playerFakes';
-
-jest.mock('expo-video', () => jest.requireActual('./playerFakes').recordingExpoVideo());
 
 const URL = 'http://test.invalid/media/clip.mp4';
 
@@ -18,16 +19,19 @@ async function show(resume: number, onProgress: ((s: number) => void) | null = j
   return view;
 }
 
-const current = () => instances[instances.length - 1];
+let video: FakeVideo;
+const current = () => video.last;
 
 beforeEach(() => {
-  instances.length = 0;
+  video = new FakeVideo();
+  installVideo(video);
   jest.useFakeTimers();
 });
 afterEach(() => {
   jest.useRealTimers();
   installOrientation();
   installLauncher();
+  installVideo();
 });
 
 describe('resuming in a 60-second video', () => {
@@ -88,7 +92,7 @@ describe('a dropped connection', () => {
     await loaded(first, 60);
     await report(first, { currentTime: 1.8 });
     await fails(first);
-    expect(instances).toHaveLength(2);
+    expect(video.players).toHaveLength(2);
     expect(screen.getByTestId('player-progress')).toBeOnTheScreen();
     const second = current();
     await loaded(second, 60);
@@ -97,10 +101,10 @@ describe('a dropped connection', () => {
 
     await report(second, { currentTime: 20 });
     await fails(second);
-    expect(instances).toHaveLength(2);
+    expect(video.players).toHaveLength(2);
     expect(screen.getByText('Connection dropped.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('player-retry'));
-    expect(instances).toHaveLength(3);
+    expect(video.players).toHaveLength(3);
     await loaded(current(), 60);
     expect(current().currentTime).toBe(20);
     expect(screen.queryByText('Connection dropped.')).toBeNull();
@@ -122,13 +126,14 @@ describe('a file that cannot be played', () => {
     ['https://youtu.be/abc', 'Watch on YouTube'],
     ['http://test.invalid/media/clip.mp4', 'Watch in browser'],
   ])('%p offers %p', async (url, label) => {
-    const open = jest.fn(async () => false);
-    installLauncher({ open });
+    const launcher = new FakeLauncher();
+    launcher.opens = false;
+    installLauncher(launcher);
     await show(0, null, url);
     await fails(current());
     expect(screen.getByText('Could not play here.')).toBeOnTheScreen();
     await fireEvent.press(screen.getByText(label));
-    expect(open).toHaveBeenCalledWith(url, 'external');
+    expect(launcher.opened).toEqual([{ url, mode: 'external' }]);
   });
 });
 
@@ -141,12 +146,12 @@ describe('the controls', () => {
     const p = current();
     await loaded(p, 60);
     expect(controlsUp()).toBe(true);
-    await report(p, { playing: false }, 'playingChange');
+    await report(p, { playing: false }, 'playing');
     await fireEvent.press(screen.getByTestId('player-surface'));
     expect(controlsUp()).toBe(true);
     await fireEvent.press(screen.getByTestId('player-play'));
     expect(p.playing).toBe(true);
-    await report(p, {}, 'playingChange');
+    await report(p, {}, 'playing');
     // The tap while paused already asked to hide them; playing now, they go.
     expect(controlsUp()).toBe(false);
     await fireEvent.press(screen.getByTestId('player-surface'));
@@ -159,19 +164,19 @@ describe('the controls', () => {
     await loaded(p, 60);
     await fireEvent.press(screen.getByLabelText('Mute'));
     expect(p.volume).toBe(0);
-    await report(p, {}, 'playingChange');
+    await report(p, {}, 'playing');
     await fireEvent.press(screen.getByLabelText('Unmute'));
     expect(p.volume).toBe(1);
   });
 
   test('full screen allows landscape only, and leaving it gives back all four orientations', async () => {
-    const orientation = recordingOrientation();
+    const orientation = new RecordingOrientation();
     installOrientation(orientation);
     await show(0);
     await loaded(current(), 60);
     await fireEvent.press(screen.getByLabelText('Full screen'));
     expect(screen.getByTestId('player-fullscreen-page')).toBeOnTheScreen();
-    expect(instances).toHaveLength(1);
+    expect(video.players).toHaveLength(1);
     await fireEvent.press(screen.getByLabelText('Exit full screen'));
     expect(screen.queryByTestId('player-fullscreen-page')).toBeNull();
     expect(orientation.calls).toEqual([

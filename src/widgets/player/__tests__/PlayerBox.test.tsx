@@ -1,10 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Play } from '@/api/models';
 import { PlayerBox } from '@/widgets/player/PlayerBox';
+import { installVideo } from '@/platform/video';
 import { Providers, testServices } from '@/test/appHarness';
-import { instances, sources } from './playerFakes';
-
-jest.mock('expo-video', () => jest.requireActual('./playerFakes').recordingExpoVideo());
+import { FakeVideo } from '@/test/fakes/video';
 
 const abs = (path: string) => (/^https?:/.test(path) ? path : `https://videos.example${path}`);
 
@@ -16,14 +15,16 @@ async function show(play: Record<string, unknown>) {
   );
 }
 
+let video: FakeVideo;
 beforeEach(() => {
-  instances.length = 0;
-  sources.length = 0;
+  video = new FakeVideo();
+  installVideo(video);
 });
+afterAll(() => installVideo());
 
 test('a file of the platform plays in the app at its absolute address', async () => {
   await show({ type: 'file', url: '/media/clip.mp4', embed_url: '/embed/youtube/x' });
-  expect(sources).toEqual(['https://videos.example/media/clip.mp4']);
+  expect(video.players.map((p) => p.url)).toEqual(['https://videos.example/media/clip.mp4']);
   expect(screen.queryByTestId('webview')).toBeNull();
 });
 
@@ -33,7 +34,7 @@ test('a file without an address and with an embed address plays in the web view,
   expect(view.props.source.baseUrl).toBe('https://videos.example');
   expect(view.props.source.html).toContain('<iframe src="https://videos.example/embed/youtube/abc?start=5&amp;playsinline=1" allow=');
   expect(view.props.javaScriptEnabled).toBe(true);
-  expect(instances).toHaveLength(0);
+  expect(video.players).toHaveLength(0);
 });
 
 test.each([
@@ -53,5 +54,5 @@ test.each([
   await show(play);
   expect(screen.getByText('This video cannot be played.')).toBeOnTheScreen();
   expect(screen.queryByTestId('webview')).toBeNull();
-  expect(instances).toHaveLength(0);
+  expect(video.players).toHaveLength(0);
 });

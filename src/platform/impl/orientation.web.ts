@@ -1,15 +1,15 @@
-import type { OrientationFacility, ScreenTurn, SystemBars } from '@/platform/screenTurns';
+import type { Orientation } from '@/platform/orientation';
 
 type LockableOrientation = ScreenOrientation & { lock?: (o: string) => Promise<void>; unlock?: () => void };
 
-function orientation(): LockableOrientation | null {
+function screenOrientation(): LockableOrientation | null {
   return typeof screen !== 'undefined' ? ((screen.orientation as LockableOrientation | undefined) ?? null) : null;
 }
 
 let landscapeWanted = false;
 
 async function applyLock(): Promise<void> {
-  const o = orientation();
+  const o = screenOrientation();
   if (!o) return;
   try {
     // Browsers only lock the orientation of a page in full screen.
@@ -21,7 +21,7 @@ async function applyLock(): Promise<void> {
 }
 
 /** In the browser full screen is the Fullscreen API; orientation follows it where it can. */
-const browser: OrientationFacility = {
+export const orientationImpl: Orientation = {
   allowOrientations: async (turns) => {
     landscapeWanted = !turns.includes('portraitUp') && !turns.includes('portraitDown');
     await applyLock();
@@ -50,21 +50,3 @@ const browser: OrientationFacility = {
     return () => document.removeEventListener('fullscreenchange', changed);
   },
 };
-
-let current: OrientationFacility = browser;
-
-export function allowOrientations(turns: readonly ScreenTurn[]): Promise<void> {
-  return current.allowOrientations(turns);
-}
-
-export function setSystemBars(mode: SystemBars, view?: unknown): Promise<void> {
-  return current.setSystemBars(mode, view);
-}
-
-export function onSystemLeave(listener: () => void): () => void {
-  return current.onSystemLeave(listener);
-}
-
-export function installOrientation(fake?: OrientationFacility): void {
-  current = fake ?? browser;
-}

@@ -1,0 +1,8 @@
+import * as SecureStore from 'expo-secure-store';
+import type { SecureTextStore } from '@/platform/secureStore';
+
+export const secureStoreImpl: SecureTextStore = {
+  get: (key) => SecureStore.getItemAsync(key),
+  set: (key, value) => SecureStore.setItemAsync(key, value),
+  remove: (key) => SecureStore.deleteItemAsync(key),
+};

@@ -1,0 +1,13 @@
+import type { UploadParts } from '@/platform/uploadParts';
+
+/** In the browser a chosen file's path is an object or data address; bytes become a Blob. */
+export const uploadPartsImpl: UploadParts = {
+  partOf: async (file) => {
+    if (file.bytes) return new Blob([file.bytes as BlobPart]);
+    if (file.path) {
+      const res = await fetch(file.path);
+      return await res.blob();
+    }
+    return null;
+  },
+};
