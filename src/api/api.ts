@@ -42,6 +42,27 @@ export interface ApiOptions {
   /** Leave the cookie to the browser (web build): no Cookie header, credentials included. */
   browserCookies?: boolean;
   fetch?: typeof fetch;
+  /** How long to wait for a server that has gone quiet (tests shorten them). */
+  limits?: Partial<TimeLimits>;
+}
+
+export interface TimeLimits {
+  /** An answer must begin within this time. */
+  answerMs: number;
+  /** An answer's body may pause this long between chunks (its total time is not limited). */
+  stallMs: number;
+  /** An upload's answer may wait this long on top of `answerMs` for each byte sent (its body goes out first, unseen). */
+  uploadMsPerByte: number;
+}
+
+export const TIME_LIMITS: TimeLimits = { answerMs: 30_000, stallMs: 30_000, uploadMsPerByte: 1000 / (16 * 1024) };
+
+/** A request given up on a silent server; it fails like a lost connection, not as an answer. */
+export class RequestTimeout extends Error {
+  constructor() {
+    super('The server did not answer in time.');
+    this.name = 'RequestTimeout';
+  }
 }
 
 /** Answers larger than this are not read; they decode like an unreadable body. */
@@ -70,7 +91,7 @@ export function encodeForm(fields: Record<string, string>): string {
     .join('&');
 }
 
-async function readCapped(res: Response): Promise<Uint8Array | null> {
+async function readCapped(res: Response, onChunk: () => void = () => undefined): Promise<Uint8Array | null> {
   const declared = Number(res.headers.get('content-length') ?? '');
   if (Number.isFinite(declared) && declared > MAX_ANSWER_BYTES) {
     void res.body?.cancel().catch(() => undefined);
@@ -86,6 +107,7 @@ async function readCapped(res: Response): Promise<Uint8Array | null> {
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
+    onChunk();
     size += value.byteLength;
     if (size > MAX_ANSWER_BYTES) {
       void reader.cancel().catch(() => undefined);
@@ -111,11 +133,13 @@ export class Api {
   /** Set by the session: every 401 ends the session its request was sent under, if still current. */
   session: SessionTag | null = null;
   private readonly _fetch: typeof fetch;
+  private readonly _limits: TimeLimits;
 
   constructor(base: string, options: ApiOptions = {}) {
     this.base = base.replace(/\/+$/, '');
     this.browserCookies = options.browserCookies ?? false;
     this._fetch = options.fetch ?? ((input, init) => fetch(input, init));
+    this._limits = { ...TIME_LIMITS, ...options.limits };
   }
 
   abs(path: string): string {
@@ -153,21 +177,40 @@ export class Api {
     return headers;
   }
 
-  private async _send(url: string, init: RequestInit): Promise<JsonMap> {
+  /**
+   * Sends a request and decodes its answer. The answer must begin within
+   * `answerMs` (`answerMs` is null: no such limit) and its body may not pause
+   * longer than `stallMs` between chunks; a silent server fails the request
+   * like a lost connection.
+   */
+  private async _send(url: string, init: RequestInit, answerMs: number | null = this._limits.answerMs): Promise<JsonMap> {
     const epoch = this.session?.epoch ?? null;
-    const res = await this._fetch(url, {
-      ...init,
-      credentials: this.browserCookies ? 'include' : 'omit',
-    });
+    const controller = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const giveUpIn = (ms: number | null) => {
+      clearTimeout(timer);
+      if (ms !== null) timer = setTimeout(() => controller.abort(new RequestTimeout()), ms);
+    };
+    giveUpIn(answerMs);
     try {
-      return await this._decode(res);
+      const res = await this._fetch(url, {
+        ...init,
+        signal: controller.signal,
+        credentials: this.browserCookies ? 'include' : 'omit',
+      });
+      giveUpIn(this._limits.stallMs);
+      return await this._decode(res, () => giveUpIn(this._limits.stallMs));
     } catch (e) {
       if (e instanceof ApiException) {
         e.epoch = epoch;
         // Handled here, not by the screen that asked: it may have closed meanwhile.
         if (e.status === 401 && epoch != null) this.session?.expired(epoch);
+        throw e;
       }
+      if (controller.signal.aborted) throw new RequestTimeout();
       throw e;
+    } finally {
+      clearTimeout(timer);
     }
   }
 
@@ -193,21 +236,36 @@ export class Api {
 
   async upload(fields: Record<string, string>, files: Record<string, UploadFile>): Promise<JsonMap> {
     const form = new FormData();
-    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    // The answer comes only once the whole body has gone out, which fetch does not
+    // report: the wait allowed grows with the body (a crawl of 16 KB/s still gets
+    // through). A device part streamed from a file address has no size known here;
+    // the device's networking layer then sets the limits.
+    let bytes: number | null = 0;
+    for (const [k, v] of Object.entries(fields)) {
+      form.append(k, v);
+      bytes += k.length + v.length;
+    }
     for (const [field, file] of Object.entries(files)) {
       const part = await uploadParts().partOf(file);
       if (part == null) continue;
       // A device part is an address object the networking layer streams from.
-      if (part instanceof Blob) form.append(field, part, file.name);
-      else form.append(field, part as unknown as Blob);
+      if (part instanceof Blob) {
+        form.append(field, part, file.name);
+        if (bytes !== null) bytes += part.size;
+      } else {
+        form.append(field, part as unknown as Blob);
+        bytes = null;
+      }
     }
-    return this._send(this._uri(UPLOAD_PATH), { method: 'POST', headers: this._headers(), body: form });
+    const { answerMs, uploadMsPerByte } = this._limits;
+    const wait = bytes === null ? null : answerMs + bytes * uploadMsPerByte;
+    return this._send(this._uri(UPLOAD_PATH), { method: 'POST', headers: this._headers(), body: form }, wait);
   }
 
-  async _decode(res: Response): Promise<JsonMap> {
+  async _decode(res: Response, onChunk?: () => void): Promise<JsonMap> {
     let data: JsonMap = {};
     // A body cut off in transit fails like the connection itself.
-    const bytes = await readCapped(res);
+    const bytes = await readCapped(res, onChunk);
     const text = bytes ? decodeUtf8(bytes) : null;
     if (text != null) {
       try {

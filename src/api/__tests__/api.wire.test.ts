@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Api, ApiException, MAX_ANSWER_BYTES, UploadFile, type JsonMap } from '@/api/api';
+import { Api, ApiException, MAX_ANSWER_BYTES, RequestTimeout, UploadFile, type JsonMap } from '@/api/api';
 import { installUploadParts } from '@/platform/uploadParts';
 import { BlobParts } from '@/test/fakes/uploadParts';
 import { parseMultipart, startServer, streamBody, type WireServer } from './wireServer';
@@ -295,5 +295,76 @@ describe('hostile answers', () => {
     const { port } = spare.address() as AddressInfo;
     await new Promise((resolve) => spare.close(resolve));
     expect(await transportFailure(new Api(`http://127.0.0.1:${port}`).get('/x'))).toBe(true);
+  });
+});
+
+describe('time limits', () => {
+  /** What a request that gave up raised: the timeout, never an answer (so it shows the connection sentence). */
+  async function gaveUp(p: Promise<unknown>): Promise<string> {
+    try {
+      await p;
+    } catch (e) {
+      expect(e).not.toBeInstanceOf(ApiException);
+      return (e as Error).name;
+    }
+    throw new Error('the request did not fail');
+  }
+
+  /** Writes `count` chunks of a JSON body, `gapMs` apart. */
+  const trickle = (count: number, gapMs: number) => (res: http.ServerResponse) => {
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.write('{"n":[0');
+    let sent = 0;
+    const next = () => {
+      if (res.destroyed) return;
+      if (++sent === count) res.end(']}');
+      else {
+        res.write(`,${sent}`);
+        setTimeout(next, gapMs);
+      }
+    };
+    setTimeout(next, gapMs);
+  };
+
+  test.each([
+    ['a GET', (a: Api) => a.get('/x')],
+    ['a JSON post', (a: Api) => a.postJson('/x', { a: 1 })],
+    ['a form post', (a: Api) => a.postForm('/x', { a: '1' })],
+  ])('%s to a server that accepts and never answers gives up', async (_kind, send) => {
+    server.reply(() => undefined);
+    const quick = new Api(server.base, { limits: { answerMs: 150 } });
+    expect(await gaveUp(send(quick))).toBe('RequestTimeout');
+    expect(new RequestTimeout()).not.toBeInstanceOf(ApiException);
+  });
+
+  test('a body that stops coming gives up after the stall limit', async () => {
+    server.reply((res) => {
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.write('{"items":[');
+    });
+    const quick = new Api(server.base, { limits: { answerMs: 5000, stallMs: 150 } });
+    expect(await gaveUp(quick.get('/x'))).toBe('RequestTimeout');
+  });
+
+  test('a slow body that keeps coming is read whole, however long it takes', async () => {
+    server.reply(trickle(8, 60));
+    const quick = new Api(server.base, { limits: { answerMs: 150, stallMs: 250 } });
+    expect(await quick.get('/x')).toEqual({ n: [0, 1, 2, 3, 4, 5, 6, 7] });
+  });
+
+  test('an answer that begins in time is taken', async () => {
+    server.reply((res) => setTimeout(() => res.end('{"ok":true}'), 60));
+    expect(await new Api(server.base, { limits: { answerMs: 1000 } }).get('/x')).toEqual({ ok: true });
+  });
+
+  test('an upload waits longer for its answer as its body grows, and still gives up on a silent server', async () => {
+    const file = new UploadFile('clip.mp4', null, new Uint8Array(400));
+    // 100 ms, plus 1 ms per byte sent: about 0.5 s for this upload.
+    const limits = { answerMs: 100, uploadMsPerByte: 1 };
+    server.reply((res) => setTimeout(() => res.end('{"video":{"id":3}}'), 250));
+    expect(await new Api(server.base, { limits }).upload({ title: 'x' }, { video_file: file })).toEqual({ video: { id: 3 } });
+    expect(await gaveUp(new Api(server.base, { limits }).get('/x'))).toBe('RequestTimeout');
+    server.reply(() => undefined);
+    expect(await gaveUp(new Api(server.base, { limits }).upload({ title: 'x' }, { video_file: file }))).toBe('RequestTimeout');
   });
 });
