@@ -38,10 +38,65 @@ export interface ServerOptions {
   logRequests?: boolean;
   /** Benchmarks: copy public videos until this many exist, so feeds page far. */
   benchVideos?: number;
+  /**
+   * Origins of the web app served elsewhere (Expo's web server during development)
+   * that may call the API with the member's cookie. The server's own origin always may.
+   */
+  appOrigins?: string[];
 }
 
 export const DEFAULT_SEED = 20240501;
-const LOCAL_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\]|10\.0\.2\.2)(:\d+)?$/;
+export const DEFAULT_APP_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+const ALLOWED_HEADERS = 'Content-Type, Accept';
+const STATE_CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
+const stores = new WeakMap<FastifyInstance, Store>();
+
+/** The data behind a running server (tests look into it). */
+export function storeOf(app: FastifyInstance): Store {
+  const store = stores.get(app);
+  if (!store) throw new Error('not a devserver');
+  return store;
+}
+
+/** Whether a listening address can be reached from this machine only. */
+export function isLoopback(address: string): boolean {
+  const a = address.replace(/^\[|\]$/g, '').toLowerCase();
+  return a === 'localhost' || a === '::1' || /^(::ffff:)?127\./.test(a);
+}
+
+/** Whether an Origin header names the server's own origin (its Host, any scheme). */
+function sameOrigin(origin: string, host: string | undefined): boolean {
+  try {
+    return host !== undefined && new URL(origin).host === host.toLowerCase();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The pages of the web app: scripts and styles from this origin only (react-native-web
+ * writes its styles inline), images and media also from other HTTPS hosts and blobs,
+ * outside players in frames, live signalling and media servers over WebSockets; never
+ * framed by another site.
+ */
+function appPolicy(host: string | undefined): string {
+  const self = host && /^[\w.-]+(:\d+)?$|^\[[\d:a-f.]+\](:\d+)?$/i.test(host) ? ` ws://${host} wss://${host}` : '';
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "media-src 'self' blob: https:",
+    "font-src 'self' data:",
+    `connect-src 'self'${self} https: wss:`,
+    "frame-src 'self' https:",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
 
 function errorAnswer(err: FastifyError): { status: number; message: string } {
   const status = err.statusCode ?? 500;
@@ -62,6 +117,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const ownUploads = !opts.uploadDir;
   const uploadDir = opts.uploadDir ?? mkdtempSync(path.join(os.tmpdir(), 'videos-devserver-'));
   const relay = new LiveRelay((id) => store.videos.get(id)?.isLive === true);
+  const appOrigins = new Set(
+    (opts.appOrigins ?? DEFAULT_APP_ORIGINS).flatMap((o) => {
+      try {
+        const url = new URL(o);
+        return /^https?:$/.test(url.protocol) ? [url.origin] : [];
+      } catch {
+        return [];
+      }
+    }),
+  );
   const ctx: Ctx = {
     store,
     relay,
@@ -69,9 +134,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     mediaDir: path.resolve(opts.mediaDir ?? path.join(__dirname, 'media')),
     distDir: path.resolve(opts.distDir ?? path.join(__dirname, '..', 'dist')),
     maxUploadMb: opts.maxUploadMb ?? DEFAULT_MAX_UPLOAD_MB,
+    appOrigins: [...appOrigins],
+    // The session cookie travels over HTTPS only, unless nothing but this machine can reach the server.
+    secureCookies: () => {
+      const address = app.server.address();
+      return !(typeof address === 'object' && address !== null && isLoopback(address.address));
+    },
   };
 
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  stores.set(app, store);
   await app.register(multipart, {
     limits: { fileSize: ctx.maxUploadMb * 1024 * 1024, files: 4, fields: 30, fieldSize: 1024 * 1024 },
   });
@@ -90,22 +162,38 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     done(null, Object.fromEntries(new URLSearchParams(String(raw))));
   });
 
-  // The web app may run on another local port during development (Expo's web server).
+  // Only the configured app origins get credentialed CORS; a state-changing request
+  // sent by a page of any other site is refused, whatever it carries.
   app.addHook('onRequest', async (req, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff').header('Vary', 'Origin');
     const origin = req.headers.origin;
-    if (!origin || !LOCAL_ORIGIN.test(origin)) return;
-    reply
-      .header('Access-Control-Allow-Origin', origin)
-      .header('Access-Control-Allow-Credentials', 'true')
-      .header('Vary', 'Origin');
-    if (req.method === 'OPTIONS') {
+    const allowed = origin !== undefined && appOrigins.has(origin);
+    if (allowed) reply.header('Access-Control-Allow-Origin', origin).header('Access-Control-Allow-Credentials', 'true');
+    if (req.method === 'OPTIONS' && req.headers['access-control-request-method'] !== undefined) {
+      if (!allowed) return reply.code(403).send({ error: 'This site may not call the API.' });
       return reply
         .code(204)
         .header('Access-Control-Allow-Methods', 'GET, POST, OPTIONS')
-        .header('Access-Control-Allow-Headers', req.headers['access-control-request-headers'] ?? 'Content-Type, Accept')
+        .header('Access-Control-Allow-Headers', ALLOWED_HEADERS)
         .header('Access-Control-Max-Age', '600')
         .send();
     }
+    if (!STATE_CHANGING.has(req.method) || allowed) return;
+    const fetchSite = req.headers['sec-fetch-site'];
+    const foreign =
+      origin !== undefined
+        ? !sameOrigin(origin, req.headers.host)
+        : fetchSite === 'cross-site' || fetchSite === 'same-site';
+    if (foreign) return reply.code(403).send({ error: 'Requests from other sites are not accepted.' });
+  });
+
+  // Every HTML page is the app's or served beside it: none may be framed by another site.
+  app.addHook('onSend', async (req, reply, payload) => {
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
+      reply.header('Content-Security-Policy', appPolicy(req.headers.host));
+    }
+    return payload;
   });
 
   if (opts.logRequests) {
@@ -116,6 +204,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof HttpError) {
+      if (err.retryAfterMs > 0) reply.header('Retry-After', String(Math.ceil(err.retryAfterMs / 1000)));
       return reply.code(err.status).send(err.code ? { error: err.message, code: err.code } : { error: err.message });
     }
     const { status, message } = errorAnswer(err);
@@ -139,7 +228,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   for (const register of routes) register(app, ctx);
 
   relay.attach(app.server);
+  const pruning = setInterval(() => store.prune(), 60_000).unref();
   app.addHook('onClose', async () => {
+    clearInterval(pruning);
     relay.close();
     if (ownUploads) rmSync(uploadDir, { recursive: true, force: true });
   });

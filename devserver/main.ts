@@ -8,7 +8,8 @@ async function main(): Promise<void> {
   const host = process.env.DEVSERVER_HOST ?? '127.0.0.1';
   const seed = process.env.DEVSERVER_SEED ? Number(process.env.DEVSERVER_SEED) : DEFAULT_SEED;
   const distDir = path.resolve(__dirname, '..', 'dist');
-  const app = await buildServer({ distDir, seed, logRequests: process.env.DEVSERVER_QUIET !== '1' });
+  const appOrigins = process.env.DEVSERVER_APP_ORIGINS?.split(',').map((o) => o.trim()).filter(Boolean);
+  const app = await buildServer({ distDir, seed, appOrigins, logRequests: process.env.DEVSERVER_QUIET !== '1' });
   const address = await app.listen({ port, host });
 
   console.log(`\nVideos devserver listening on ${address}`);

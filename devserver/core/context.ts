@@ -9,4 +9,8 @@ export interface Ctx {
   distDir: string;
   maxUploadMb: number;
   relay: LiveRelay;
+  /** Web app origins served elsewhere that may call the API (CORS). */
+  appOrigins: string[];
+  /** Whether cookies must be marked Secure (the server is reachable beyond this machine). */
+  secureCookies: () => boolean;
 }

@@ -17,9 +17,11 @@ export function readCookie(req: FastifyRequest, name: string): string | undefine
   return undefined;
 }
 
-/** Sets (or, with maxAge 0, removes) an HttpOnly, SameSite=Lax cookie for the whole site. */
-export function writeCookie(reply: FastifyReply, name: string, value: string, maxAgeSeconds: number): void {
-  const cookie = `${name}=${encodeURIComponent(value)}; Max-Age=${Math.floor(maxAgeSeconds)}; Path=/; HttpOnly; SameSite=Lax`;
+/** Sets (or, with maxAge 0, removes) an HttpOnly, SameSite=Lax cookie for the whole site; Secure when asked. */
+export function writeCookie(reply: FastifyReply, name: string, value: string, maxAgeSeconds: number, secure = false): void {
+  const cookie =
+    `${name}=${encodeURIComponent(value)}; Max-Age=${Math.floor(maxAgeSeconds)}; Path=/; HttpOnly; SameSite=Lax` +
+    (secure ? '; Secure' : '');
   const previous = reply.getHeader('set-cookie');
   const list = previous === undefined ? [] : Array.isArray(previous) ? previous.map(String) : [String(previous)];
   reply.header('set-cookie', [...list, cookie]);

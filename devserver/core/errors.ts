@@ -4,6 +4,8 @@ export class HttpError extends Error {
     readonly status: number,
     message: string,
     readonly code = '',
+    /** Sent as Retry-After (seconds, rounded up). */
+    readonly retryAfterMs = 0,
   ) {
     super(message);
   }
@@ -15,3 +17,4 @@ export const signInNeeded = () => new HttpError(401, 'Sign in to continue.');
 export const forbidden = (message: string) => new HttpError(403, message);
 export const rulesNeeded = () =>
   new HttpError(403, 'Please accept the community rules first.', 'accept_rules');
+export const tooMany = (message: string, retryAfterMs: number) => new HttpError(429, message, '', retryAfterMs);

@@ -77,12 +77,32 @@ export function commentJson(store: Store, c: Comment, withReplies = true): Recor
   };
 }
 
-/** Top-level comments of a video: pinned first, then newest first, each with its replies. */
-export function commentThread(store: Store, videoId: number): Record<string, unknown>[] {
-  return store
-    .topComments(videoId)
+/** The most one watch answer carries: top-level comments, and replies under each of them. */
+export const MAX_TOP_COMMENTS = 500;
+export const MAX_REPLIES = 500;
+
+/**
+ * Top-level comments of a video: pinned first, then newest first, each with its
+ * replies (oldest first). At most the first 500, each with its latest 500
+ * replies; `truncated` says when some were left out, `count` counts them all.
+ */
+export function commentThread(
+  store: Store,
+  videoId: number,
+): { comments: Record<string, unknown>[]; truncated: boolean; count: number } {
+  const { top, replies } = store.commentsOf(videoId);
+  let count = top.length;
+  for (const list of replies.values()) count += list.length;
+  const shown = top
     .sort((a, b) => Number(b.pinned) - Number(a.pinned) || b.createdAt - a.createdAt || b.id - a.id)
-    .map((c) => commentJson(store, c));
+    .slice(0, MAX_TOP_COMMENTS);
+  let truncated = top.length > shown.length;
+  const comments = shown.map((c) => {
+    const all = replies.get(c.id) ?? [];
+    if (all.length > MAX_REPLIES) truncated = true;
+    return { ...commentJson(store, c, false), replies: all.slice(-MAX_REPLIES).map((r) => commentJson(store, r, false)) };
+  });
+  return { comments, truncated, count };
 }
 
 export function playlistJson(

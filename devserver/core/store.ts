@@ -1,4 +1,5 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { FailureThrottle, Gate, RateWindow } from './limits';
 
 export type Visibility = 'public' | 'unlisted' | 'members' | 'draft';
 export type PlaylistVisibility = 'private' | 'members' | 'public' | 'unlisted';
@@ -107,6 +108,22 @@ export interface Watched {
 
 export const SESSION_DAYS = 30;
 const MFA_MINUTES = 5;
+const PRUNE_EVERY_MS = 60_000;
+export const COMMENTS_PER_MINUTE = 20;
+
+/**
+ * Hashing runs on libuv's small thread pool, which file reads and writes share:
+ * two at a time leaves room for them however many sign-ins arrive at once.
+ */
+const hashing = new Gate(2);
+
+function hashAsync(password: string, salt: Buffer): Promise<Buffer> {
+  return hashing.run(
+    () => new Promise((resolve, reject) => scrypt(password, salt, 32, (err, key) => (err ? reject(err) : resolve(key)))),
+  );
+}
+
+const byTime = (a: Comment, b: Comment) => a.createdAt - b.createdAt || a.id - b.id;
 
 /** Everything the server knows. Lives in memory and starts afresh on every run. */
 export class Store {
@@ -122,9 +139,23 @@ export class Store {
   readonly reports: Report[] = [];
   /** owner → day (YYYY-MM-DD) → views that day. */
   readonly dailyViews = new Map<string, Map<string, number>>();
+  /** Failed sign-ins per address and per account; comments per member. */
+  readonly limits: { address: FailureThrottle; account: FailureThrottle; comments: RateWindow };
   private ids = { video: 1, comment: 1, playlist: 1, report: 1 };
+  private lastPrune: number;
+  /** What an unknown user's password is checked against, so that it costs the same time. */
+  private dummy: Promise<{ hash: Buffer; salt: Buffer }> | null = null;
 
-  constructor(readonly clock: () => number = Date.now) {}
+  constructor(readonly clock: () => number = Date.now) {
+    const now = () => this.now();
+    const pauses = { firstPauseMs: 2000, maxPauseMs: 15 * 60_000, forgetMs: 30 * 60_000, maxKeys: 50_000 };
+    this.limits = {
+      address: new FailureThrottle(now, { free: 20, ...pauses }),
+      account: new FailureThrottle(now, { free: 5, ...pauses }),
+      comments: new RateWindow(now, COMMENTS_PER_MINUTE, 60_000),
+    };
+    this.lastPrune = this.now();
+  }
 
   now(): number {
     return this.clock();
@@ -147,12 +178,31 @@ export class Store {
     return { hash: scryptSync(password, salt, 32), salt };
   }
 
-  checkPassword(user: User, password: string): boolean {
-    const probe = scryptSync(password, user.salt, 32);
-    return timingSafeEqual(probe, user.hash);
+  /** Whether the password is the user's; for no user, the same work and false. */
+  async checkPassword(user: User | null, password: string): Promise<boolean> {
+    if (!user && !this.dummy) {
+      const salt = randomBytes(16);
+      this.dummy = hashAsync(randomBytes(16).toString('hex'), salt).then((hash) => ({ hash, salt }));
+    }
+    const against = user ?? (await this.dummy!);
+    const probe = await hashAsync(password, against.salt);
+    return timingSafeEqual(probe, against.hash) && user !== null;
+  }
+
+  /** Drops ended sessions, stale second steps and old limit counts (at most once a minute unless forced). */
+  prune(force = false): void {
+    const now = this.now();
+    if (!force && now - this.lastPrune < PRUNE_EVERY_MS) return;
+    this.lastPrune = now;
+    for (const [token, s] of this.sessions) if (s.expires <= now) this.sessions.delete(token);
+    for (const [token, p] of this.mfaPending) if (p.expires <= now) this.mfaPending.delete(token);
+    this.limits.address.prune();
+    this.limits.account.prune();
+    this.limits.comments.prune();
   }
 
   openSession(username: string): string {
+    this.prune();
     const token = randomBytes(24).toString('hex');
     this.sessions.set(token, { username, expires: this.now() + SESSION_DAYS * 86400_000 });
     return token;
@@ -171,6 +221,7 @@ export class Store {
   }
 
   startMfa(username: string): string {
+    this.prune();
     const token = randomBytes(18).toString('hex');
     this.mfaPending.set(token, { username, expires: this.now() + MFA_MINUTES * 60_000, tries: 0 });
     return token;
@@ -224,14 +275,25 @@ export class Store {
     return user.baseSubscribers + user.followers.size;
   }
 
-  topComments(videoId: number): Comment[] {
-    return [...this.comments.values()].filter((c) => c.videoId === videoId && c.parentId === null);
+  /** A video's top-level comments and the replies under each, gathered in one pass. */
+  commentsOf(videoId: number): { top: Comment[]; replies: Map<number, Comment[]> } {
+    const top: Comment[] = [];
+    const replies = new Map<number, Comment[]>();
+    for (const c of this.comments.values()) {
+      if (c.videoId !== videoId) continue;
+      if (c.parentId === null) top.push(c);
+      else {
+        const list = replies.get(c.parentId);
+        if (list) list.push(c);
+        else replies.set(c.parentId, [c]);
+      }
+    }
+    for (const list of replies.values()) list.sort(byTime);
+    return { top, replies };
   }
 
   replies(commentId: number): Comment[] {
-    return [...this.comments.values()]
-      .filter((c) => c.parentId === commentId)
-      .sort((a, b) => a.createdAt - b.createdAt || a.id - b.id);
+    return [...this.comments.values()].filter((c) => c.parentId === commentId).sort(byTime);
   }
 
   commentCount(videoId: number): number {

@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../core/context';
 import { readCookie, writeCookie } from '../core/cookies';
-import { HttpError, badRequest } from '../core/errors';
+import { HttpError, badRequest, tooMany } from '../core/errors';
+import { waitText } from '../core/limits';
 import { avatarUrl } from '../core/present';
 import { body, requireUser, SESSION_COOKIE, text, viewerOf } from '../core/request';
 import { SESSION_DAYS, type User } from '../core/store';
@@ -13,10 +14,10 @@ function userJson(user: User): Record<string, unknown> {
   return { username: user.username, name: user.name, avatar: avatarUrl(user.username) };
 }
 
-export function registerAuth(app: FastifyInstance, { store }: Ctx): void {
+export function registerAuth(app: FastifyInstance, { store, secureCookies }: Ctx): void {
   function signIn(reply: FastifyReply, user: User) {
     const token = store.openSession(user.username);
-    writeCookie(reply, SESSION_COOKIE, token, SESSION_DAYS * 86400);
+    writeCookie(reply, SESSION_COOKIE, token, SESSION_DAYS * 86400, secureCookies());
     return { token, cookie: SESSION_COOKIE, user: userJson(user) };
   }
 
@@ -26,7 +27,17 @@ export function registerAuth(app: FastifyInstance, { store }: Ctx): void {
     const password = text(b.password);
     if (!username || !password) throw badRequest('Enter your username and password.');
     const user = store.user(username) ?? store.user(username.toLowerCase());
-    if (!user || !store.checkPassword(user, password)) throw new HttpError(401, WRONG_LOGIN);
+    // Failed sign-ins are counted per address and per account name; past a few, each makes the next wait longer.
+    const { address, account } = store.limits;
+    const accountKey = (user?.username ?? username).toLowerCase();
+    const wait = Math.max(address.wait(req.ip), account.wait(accountKey));
+    if (wait > 0) throw tooMany(`Too many failed sign-ins. Please wait ${waitText(wait)} and try again.`, wait);
+    if (!(await store.checkPassword(user, password)) || !user) {
+      address.fail(req.ip);
+      account.fail(accountKey);
+      throw new HttpError(401, WRONG_LOGIN);
+    }
+    account.clear(accountKey);
     if (user.mfa) return { mfa_required: true, mfa_token: store.startMfa(user.username) };
     return signIn(reply, user);
   });
@@ -62,7 +73,7 @@ export function registerAuth(app: FastifyInstance, { store }: Ctx): void {
     const token = readCookie(req, SESSION_COOKIE);
     const had = viewerOf(req, store) !== null;
     if (token) store.sessions.delete(token);
-    writeCookie(reply, SESSION_COOKIE, '', 0);
+    writeCookie(reply, SESSION_COOKIE, '', 0, secureCookies());
     return { ok: true, signed_out: had };
   });
 }

@@ -92,7 +92,7 @@ export function registerLegal(app: FastifyInstance, { store }: Ctx): void {
   });
 
   app.get<{ Params: { doc: string } }>('/legal/:doc', async (req, reply) => {
-    const title = DOCUMENTS[req.params.doc];
+    const title = Object.hasOwn(DOCUMENTS, req.params.doc) ? DOCUMENTS[req.params.doc] : undefined;
     if (!title) throw notFound();
     const points = req.params.doc === 'guidelines' ? [...PLATFORM_POINTS, ...SOCIAL_POINTS] : PLATFORM_POINTS.slice(0, 2);
     const items = points.map((p) => `<li>${escapeXml(p)}</li>`).join('');

@@ -18,7 +18,10 @@ import { serveFile } from './media';
 
 const MEDIA_TYPES = new Set(['.mp4', '.webm', '.mov', '.m4v', '.ogg', '.ogv', '.mp3', '.m4a', '.wav']);
 const IMAGE_TYPES = new Set(['.png', '.jpg', '.jpeg', '.webp', '.gif']);
-const FILE_FIELDS: Record<string, Set<string>> = { video_file: MEDIA_TYPES, poster_file: IMAGE_TYPES };
+const FILE_FIELDS = new Map([
+  ['video_file', MEDIA_TYPES],
+  ['poster_file', IMAGE_TYPES],
+]);
 
 interface Saved {
   name: string;
@@ -40,7 +43,7 @@ export function registerUpload(app: FastifyInstance, { store, uploadDir, maxUplo
 
   async function save(part: MultipartFile): Promise<Saved> {
     const ext = path.extname(part.filename || '').toLowerCase();
-    if (!FILE_FIELDS[part.fieldname].has(ext)) {
+    if (!FILE_FIELDS.get(part.fieldname)!.has(ext)) {
       part.file.resume();
       throw badRequest(
         part.fieldname === 'poster_file'
@@ -50,23 +53,27 @@ export function registerUpload(app: FastifyInstance, { store, uploadDir, maxUplo
     }
     const name = `${randomUUID()}${ext}`;
     const file = path.join(uploadDir, name);
-    await pipeline(part.file, createWriteStream(file));
-    if (part.file.truncated) {
+    try {
+      await pipeline(part.file, createWriteStream(file));
+      if (part.file.truncated) throw tooLarge();
+      return { name, file, bytes: (await stat(file)).size };
+    } catch (err) {
+      // A dropped connection, a full disk or a file over the limit leaves nothing behind.
       await rm(file, { force: true });
-      throw tooLarge();
+      throw err;
     }
-    return { name, file, bytes: (await stat(file)).size };
   }
 
   app.post('/api/v1/videos/upload', async (req) => {
     const user = requireMember(req, store, true);
     if (!req.isMultipart()) throw badRequest('Send the upload as multipart/form-data.');
-    const fields: Record<string, string> = {};
-    const files: Record<string, Saved> = {};
+    // Named by the client: kept without a prototype, so "__proto__" or "constructor" are just names.
+    const fields: Record<string, string> = Object.create(null);
+    const files: Record<string, Saved> = Object.create(null);
     try {
       for await (const part of req.parts()) {
         if (part.type === 'field') fields[part.fieldname] = String(part.value ?? '');
-        else if (!FILE_FIELDS[part.fieldname] || files[part.fieldname]) part.file.resume();
+        else if (!FILE_FIELDS.has(part.fieldname) || files[part.fieldname]) part.file.resume();
         else files[part.fieldname] = await save(part);
       }
       const title = (fields.title ?? '').trim();

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
-import { badRequest, notFound } from '../core/errors';
+import { badRequest, notFound, tooMany } from '../core/errors';
+import { waitText } from '../core/limits';
 import { channelInfo, commentJson, commentThread, isListed, videoCard, type Viewer } from '../core/present';
 import { body, idParam, openVideo, query, requireMember, requireUser, text, viewerOf, wholeNumber } from '../core/request';
 import type { Comment, Store, Video } from '../core/store';
@@ -27,11 +28,14 @@ export function registerWatch(app: FastifyInstance, { store }: Ctx): void {
     store.countView(video);
     const watched = viewer ? store.touchHistory(viewer.username, video.id) : null;
     const owner = store.user(video.owner);
+    const thread = commentThread(store, video.id);
     return {
       video: { ...videoCard(store, video, viewer), description: video.description, tags: video.tags },
       play: video.nativeLive ? { type: 'live', url: '' } : video.play,
       channel: owner ? channelInfo(store, owner, viewer) : { owner: video.owner, name: video.owner },
-      comments: commentThread(store, video.id),
+      comments: thread.comments,
+      comment_count: thread.count,
+      comments_truncated: thread.truncated,
       related: related(store, video, viewer).map((v) => videoCard(store, v, viewer)),
       liked: viewer ? video.likedBy.has(viewer.username) : false,
       is_owner: viewer?.username === video.owner,
@@ -74,6 +78,8 @@ export function registerWatch(app: FastifyInstance, { store }: Ctx): void {
       if (!parent || parent.videoId !== video.id) throw badRequest('That comment no longer exists.');
       parentId = parent.parentId ?? parent.id;
     }
+    const wait = store.limits.comments.take(user.username);
+    if (wait > 0) throw tooMany(`You are commenting too fast. Please wait ${waitText(wait)} and try again.`, wait);
     const c: Comment = {
       id: store.nextId('comment'),
       videoId: video.id,

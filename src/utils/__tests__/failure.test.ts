@@ -6,7 +6,7 @@ describe('failureText', () => {
     ['a request given up on a silent server', new RequestTimeout(), 'Could not reach the server. Check your internet connection.'],
     ['a network error', new TypeError('Network request failed'), 'Could not reach the server. Check your internet connection.'],
     ['an answer with a message', new ApiException(429, 'Too many tries.'), 'Too many tries.'],
-  ])('%s shows %j', (_name, error, text) => {
+  ])('%s', (_name, error, text) => {
     expect(failureText(error, null)).toBe(text);
   });
 });
