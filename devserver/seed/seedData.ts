@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import { Rng } from '../core/random';
 import { PLATFORM_RULES_VERSION, SOCIAL_RULES_VERSION } from '../core/rules';
 import { Store, type Comment, type PlaylistVisibility, type User, type Video } from '../core/store';
@@ -12,7 +13,8 @@ const DAY = 86400_000;
 const hashes = new Map<string, ReturnType<typeof Store.hashPassword>>();
 
 function passwordHash(password: string | null) {
-  if (password === null) return Store.hashPassword(Math.random().toString(36) + Date.now());
+  // An account nobody signs in to: random bytes that no password hashes to, without the cost of hashing.
+  if (password === null) return { hash: randomBytes(32), salt: randomBytes(16) };
   let h = hashes.get(password);
   if (!h) hashes.set(password, (h = Store.hashPassword(password)));
   return h;

@@ -213,6 +213,16 @@ describe('VideoDetail', () => {
     });
   });
 
+  test('a capped comment thread reads like any other (the cap fields are left aside)', () => {
+    const d = VideoDetail.fromJson({
+      video: { id: 5 },
+      comments: [{ id: 1, text: 'Newest', replies: [{ id: 2, text: 'Reply' }] }],
+      comment_count: 31000,
+      comments_truncated: true,
+    });
+    expect(d.comments.map((c) => [c.text, c.replies.map((r) => r.text)])).toEqual([['Newest', ['Reply']]]);
+  });
+
   test.each<[string, JsonMap]>([
     ['no video', {}],
     ['a null video', { video: null }],
