@@ -1,5 +1,4 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StatusBar } from 'expo-status-bar';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { ServicesProvider, type AppServices } from '@/store/services';
 import { SnackHost } from '@/widgets/snack';
 import { ThemeFade } from '@/app/shell/ThemeFade';
 import { startSession } from '@/app/startup';
+import { orientation } from '@/platform/orientation';
 import { useLang } from '@/i18n/useT';
 import { buildHudTheme } from '@/theme/theme';
 import { useObservable } from '@/utils/observable';
@@ -24,13 +24,13 @@ export function VideosApp({ services: given }: { services?: AppServices }) {
   // Every screen draws its texts through useT; the root follows the language too.
   useLang();
   const theme = useMemo(() => buildHudTheme(mode), [mode]);
+  useEffect(() => orientation().setBarContent(mode === 'dark' ? 'light' : 'dark'), [mode]);
   return (
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: theme.colors.background }}>
       <SafeAreaProvider>
         <ServicesProvider services={services}>
           <PaperProvider theme={theme}>
             <SnackHost>
-              <StatusBar style={mode === 'dark' ? 'light' : 'dark'} />
               <AppNavigator />
               <OverlayHost />
               <ThemeFade background={theme.colors.background} />

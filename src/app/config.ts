@@ -1,5 +1,5 @@
-import Constants from 'expo-constants';
 import { Platform } from 'react-native';
+import { buildInfo } from '@/platform/buildInfo';
 
 /**
  * The platform's web origin, a build setting (EXPO_PUBLIC_WEB_ORIGIN). The web
@@ -11,6 +11,6 @@ export function webOrigin(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
     return window.location.origin;
   }
-  const extra = Constants.expoConfig?.extra as { webOrigin?: string } | undefined;
-  return (extra?.webOrigin ?? 'http://127.0.0.1:8787').replace(/\/+$/, '');
+  const built = buildInfo().extra().webOrigin;
+  return (typeof built === 'string' && built !== '' ? built : 'http://127.0.0.1:8787').replace(/\/+$/, '');
 }

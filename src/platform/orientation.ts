@@ -11,6 +11,8 @@ export interface Orientation {
    * platform shows one view rather than the whole app (the browser).
    */
   setSystemBars(mode: SystemBars, view?: unknown): Promise<void>;
+  /** The colour of the status bar's icons and texts: light on a dark app, dark on a light one. */
+  setBarContent(style: 'light' | 'dark'): void;
   /** Calls back when the system leaves full screen by itself; answers the unsubscribe. */
   onSystemLeave(listener: () => void): () => void;
 }

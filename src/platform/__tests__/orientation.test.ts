@@ -1,5 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { setStatusBarHidden } from 'expo-status-bar';
+import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 import { NavigationBar } from 'expo-navigation-bar';
 import { orientationImpl } from '@/platform/impl/orientation';
 import { ALL_TURNS, LANDSCAPE } from '@/platform/screenTurns';
@@ -8,7 +8,7 @@ jest.mock('expo-screen-orientation', () => ({
   ...jest.requireActual('expo-screen-orientation'),
   lockAsync: jest.fn(async () => undefined),
 }));
-jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn() }));
+jest.mock('expo-status-bar', () => ({ setStatusBarHidden: jest.fn(), setStatusBarStyle: jest.fn() }));
 jest.mock('expo-navigation-bar', () => ({ NavigationBar: { setHidden: jest.fn() } }));
 
 const Lock = ScreenOrientation.OrientationLock;
@@ -30,4 +30,9 @@ test('immersive hides both system bars, edge to edge shows them again', async ()
   await orientationImpl.setSystemBars('edgeToEdge');
   expect(setStatusBarHidden).toHaveBeenLastCalledWith(false, 'fade');
   expect(NavigationBar.setHidden).toHaveBeenLastCalledWith(false);
+});
+
+test('the status bar content follows the theme', () => {
+  orientationImpl.setBarContent('dark');
+  expect(setStatusBarStyle).toHaveBeenLastCalledWith('dark');
 });

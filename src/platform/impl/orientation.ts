@@ -1,5 +1,5 @@
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { setStatusBarHidden } from 'expo-status-bar';
+import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 import { Platform } from 'react-native';
 import type { Orientation } from '@/platform/orientation';
 import type { ScreenTurn } from '@/platform/screenTurns';
@@ -39,5 +39,6 @@ export const orientationImpl: Orientation = {
     setStatusBarHidden(hidden, 'fade');
     if (Platform.OS === 'android') navigationBar()?.NavigationBar.setHidden(hidden);
   },
+  setBarContent: (style) => setStatusBarStyle(style),
   onSystemLeave: () => () => undefined,
 };

@@ -41,6 +41,8 @@ export const orientationImpl: Orientation = {
     }
     await applyLock();
   },
+  // The browser draws its own bars.
+  setBarContent: () => undefined,
   onSystemLeave: (listener) => {
     if (typeof document === 'undefined') return () => undefined;
     const changed = () => {

@@ -13,6 +13,10 @@ export class RecordingOrientation implements Orientation {
     this.calls.push(`bars ${mode}`);
   }
 
+  setBarContent(style: string): void {
+    this.calls.push(`content ${style}`);
+  }
+
   onSystemLeave(listener: () => void): () => void {
     this._leave.add(listener);
     return () => this._leave.delete(listener);

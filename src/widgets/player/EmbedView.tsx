@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { useT } from '@/i18n/useT';
+import { webView } from '@/platform/webView';
 import { embedPage } from '@/widgets/player/embedPage';
 
 export interface EmbedViewProps {
@@ -12,21 +13,10 @@ export interface EmbedViewProps {
 
 /** An outside player in a web view; the page is built once and never reloaded. */
 export function EmbedView({ url, base }: EmbedViewProps) {
+  const t = useT();
   const [source] = useState(() => ({ html: embedPage(url), baseUrl: base }));
-  return (
-    <WebView
-      source={source}
-      style={styles.view}
-      containerStyle={styles.view}
-      javaScriptEnabled
-      domStorageEnabled
-      originWhitelist={['*']}
-      allowsInlineMediaPlayback
-      allowsFullscreenVideo
-      mediaPlaybackRequiresUserAction={false}
-      testID="embed-view"
-    />
-  );
+  const { Page } = webView();
+  return <Page source={source} title={t('Video player')} style={styles.view} testID="embed-view" />;
 }
 
 const styles = StyleSheet.create({ view: { flex: 1, backgroundColor: '#000' } });
