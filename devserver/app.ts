@@ -76,7 +76,8 @@ function sameOrigin(origin: string, host: string | undefined): boolean {
 /**
  * The pages of the web app: scripts and styles from this origin only (react-native-web
  * writes its styles inline), images and media also from other HTTPS hosts and blobs,
- * outside players in frames, live signalling and media servers over WebSockets; never
+ * outside players in frames, live signalling and media servers over WebSockets, recordings
+ * read back from blobs; never
  * framed by another site.
  */
 function appPolicy(host: string | undefined): string {
@@ -88,7 +89,7 @@ function appPolicy(host: string | undefined): string {
     "img-src 'self' data: blob: https:",
     "media-src 'self' blob: https:",
     "font-src 'self' data:",
-    `connect-src 'self'${self} https: wss:`,
+    `connect-src 'self'${self} https: wss: blob: data:`,
     "frame-src 'self' https:",
     "worker-src 'self' blob:",
     "object-src 'none'",
