@@ -9,6 +9,12 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-redeclare': 'off' },
   },
   {
+    // No explicit `any` in the app's code; tests and test support may stand in loosely.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/__tests__/**', 'src/test/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
     // The layers: widgets and the lower modules never reach up into the app; screens use only its navigation.
     files: ['src/widgets/**', 'src/utils/**', 'src/api/**', 'src/store/**', 'src/i18n/**', 'src/theme/**', 'src/platform/**'],
     ignores: ['**/__tests__/**'],

@@ -1,12 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Checkbox } from 'react-native-paper';
 import { ApiException, type JsonMap } from '@/api/api';
 import { isJsonMap } from '@/api/json';
 import { useFinish } from '@/app/navigation/results';
-import type { RouteParams } from '@/app/navigation/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
 import { useServices } from '@/store/services';
 import { appLang } from '@/i18n/i18n';
 import { useT } from '@/i18n/useT';
@@ -18,7 +17,7 @@ import { useMounted } from '@/utils/hooks';
 import { AppBar } from '@/widgets/AppBar';
 import { HudBackground, HudPanel, neonGlow, shadowStyle } from '@/widgets/hud';
 
-type Props = NativeStackScreenProps<RouteParams, 'Rules'>;
+type Props = ScreenProps<'Rules'>;
 
 /**
  * The rules page: what must be accepted, the documents, the tick boxes and the

@@ -1,11 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiException } from '@/api/api';
 import { ChannelInfo, type VideoCard } from '@/api/models';
 import { openVideo } from '@/app/navigation/openers';
-import type { RouteParams } from '@/app/navigation/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
 import { useServices } from '@/store/services';
 import { signedInFirst } from '@/app/navigation/signedInFirst';
 import { useSnack } from '@/widgets/snack';
@@ -21,7 +20,7 @@ import { EmptyState } from '@/widgets/common';
 import { HudBackground } from '@/widgets/hud';
 import { VideoCardTile } from '@/widgets/VideoCard';
 
-type Props = NativeStackScreenProps<RouteParams, 'Channel'>;
+type Props = ScreenProps<'Channel'>;
 
 const openCard = (card: VideoCard) => openVideo(card);
 

@@ -1,13 +1,12 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
-import type { RouteParams } from '@/app/navigation/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
 import { useT } from '@/i18n/useT';
 import { FeedScreen } from '@/screens/FeedScreen';
 import { closePage } from '@/app/navigation/navigation';
 import { AppBar } from '@/widgets/AppBar';
 import { HudBackground } from '@/widgets/hud';
 
-type Props = NativeStackScreenProps<RouteParams, 'FeedPage'>;
+type Props = ScreenProps<'FeedPage'>;
 
 /** A feed of its own page: the streams live now, or the member's uploads. */
 export function FeedPageScreen({ route }: Props) {

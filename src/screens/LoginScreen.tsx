@@ -1,10 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type TextInput as RNTextInput } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useFinish } from '@/app/navigation/results';
-import type { RouteParams } from '@/app/navigation/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
 import { useServices } from '@/store/services';
 import { useT } from '@/i18n/useT';
 import { orivSpell } from '@/link/orivSpell';
@@ -15,7 +14,7 @@ import { AppBar } from '@/widgets/AppBar';
 import { HudTextField } from '@/widgets/HudTextField';
 import { glowText, HudBackground, HudPanel, neonGlow, shadowStyle } from '@/widgets/hud';
 
-type Props = NativeStackScreenProps<RouteParams, 'Login'>;
+type Props = ScreenProps<'Login'>;
 
 /** The only screen that asks for credentials; it answers true once signed in. */
 export function LoginScreen({ navigation, route }: Props) {

@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { memo, useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { VideoCard } from '@/api/models';
 import { useFinish } from '@/app/navigation/results';
 import { openVideo } from '@/app/navigation/openers';
-import type { RouteParams } from '@/app/navigation/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
 import { useServices } from '@/store/services';
 import { useT } from '@/i18n/useT';
 import { SECONDARY } from '@/theme/colors';
@@ -18,7 +17,7 @@ import { HudBackground, HudPanel, neonGlow, shadowStyle } from '@/widgets/hud';
 import { useRefreshControl } from '@/widgets/refreshControl';
 import { VideoThumb } from '@/widgets/VideoCard';
 
-type Props = NativeStackScreenProps<RouteParams, 'Notifications'>;
+type Props = ScreenProps<'Notifications'>;
 
 const openRow = (video: VideoCard) => openVideo(video);
 const rowKey = (video: VideoCard, index: number) => `${video.src}:${video.id}:${index}`;

@@ -1,13 +1,12 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NavigationAction } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import type { Playlist, VideoCard } from '@/api/models';
 import { useFinish } from '@/app/navigation/results';
 import { openVideo } from '@/app/navigation/openers';
-import type { RouteParams } from '@/app/navigation/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
 import { useServices } from '@/store/services';
 import { useFailureSnack } from '@/widgets/useFailureSnack';
 import { markText } from '@/i18n/markText';
@@ -23,7 +22,7 @@ import { HudBackground, HudPanel } from '@/widgets/hud';
 import { playlistVisibilityShort } from '@/widgets/playlistLabels';
 import { useRefreshControl } from '@/widgets/refreshControl';
 
-type Props = NativeStackScreenProps<RouteParams, 'Playlist'>;
+type Props = ScreenProps<'Playlist'>;
 
 /** A playlist's videos in order: play, move, remove; edit or delete the playlist. It answers whether anything changed. */
 export function PlaylistScreen({ navigation, route }: Props) {

@@ -1,9 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import type { RouteParams } from '@/app/navigation/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
 import { useT } from '@/i18n/useT';
 import { orivSpell } from '@/link/orivSpell';
 import { FeedScreen } from '@/screens/FeedScreen';
@@ -12,7 +11,7 @@ import { useHudTheme } from '@/theme/theme';
 import { AppBar } from '@/widgets/AppBar';
 import { HudBackground, neonGlow, shadowStyle } from '@/widgets/hud';
 
-type Props = NativeStackScreenProps<RouteParams, 'Search'>;
+type Props = ScreenProps<'Search'>;
 
 /** A search field in the app bar; each submitted text shows its own feed of matching videos. */
 export function SearchScreen({ navigation }: Props) {

@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useFinish } from '@/app/navigation/results';
-import type { RouteParams } from '@/app/navigation/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
 import { useT } from '@/i18n/useT';
 import { closePage } from '@/app/navigation/navigation';
 import { videoListSpec } from '@/screens/videoList/videoListSources';
@@ -10,7 +9,7 @@ import { VideoListView } from '@/screens/videoList/VideoListView';
 import { AppBar } from '@/widgets/AppBar';
 import { HudBackground } from '@/widgets/hud';
 
-type Props = NativeStackScreenProps<RouteParams, 'VideoList'>;
+type Props = ScreenProps<'VideoList'>;
 
 /**
  * The whole of one library list ("See all"). It answers whether a card was

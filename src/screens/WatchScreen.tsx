@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ChannelInfo, type Comment, type VideoCard, type VideoDetail } from '@/api/models';
 import { replace } from '@/app/navigation/navigation';
 import { openChannel } from '@/app/navigation/openers';
-import type { RouteParams } from '@/app/navigation/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
 import { useServices, useSession } from '@/store/services';
 import { useSnack } from '@/widgets/snack';
 import { useT } from '@/i18n/useT';
@@ -25,7 +24,7 @@ import { HudBackground } from '@/widgets/hud';
 import { PlayerBox } from '@/widgets/player/PlayerBox';
 import { showSaveToPlaylist } from '@/widgets/saveToPlaylist';
 
-type Props = NativeStackScreenProps<RouteParams, 'Watch'>;
+type Props = ScreenProps<'Watch'>;
 
 /** From this body width on, "Up next" stands in its own column on the right. */
 export const WIDE_WATCH_FROM = 1000;
@@ -40,7 +39,9 @@ export function reportSource(src: string): string {
 
 /** The page on which one video is watched. */
 export function WatchScreen({ navigation, route }: Props) {
-  const { id, autoGoLive = false } = route.params;
+  const { id } = route.params;
+  // Only the go-live page's replacement sets it; a text from an address is no yes.
+  const autoGoLive = route.params.autoGoLive === true;
   // An address opened in the browser may leave the source out.
   const src = route.params.src ?? '';
   const t = useT();

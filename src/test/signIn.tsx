@@ -1,6 +1,7 @@
 import { Pressable, Text, View } from 'react-native';
 import { closePage } from '@/app/navigation/navigation';
 import { useFinish } from '@/app/navigation/results';
+import type { ScreenProps } from '@/app/navigation/routes';
 import { useServices } from '@/store/services';
 import type { Session } from '@/store/session';
 
@@ -13,7 +14,7 @@ export function signInAs(session: Session, name: string): void {
  * A stand-in for the sign-in route: "sign in as friend" signs in at once and
  * answers true; "close sign-in" closes it without signing in.
  */
-export function StandInSignIn({ route }: { route: { params?: { resultKey?: string } } }) {
+export function StandInSignIn({ route }: Pick<ScreenProps<'Login'>, 'route'>) {
   const { session } = useServices();
   const finish = useFinish<'Login'>(route.params, closePage);
   return (

@@ -1,24 +1,15 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { navigationRef } from '@/app/navigation/navigation';
 import { onNavigationState } from '@/app/navigation/results';
 import { RouteFrame } from '@/app/navigation/RouteFrame';
-import { routeLinks, type RouteName, type RouteParams } from '@/app/navigation/routes';
-import { screens } from '@/app/navigation/screens';
+import { linking, routeNames, screenOf, type StackParams } from '@/app/navigation/routes';
 import { t } from '@/i18n/i18n';
 import { useHudTheme } from '@/theme/theme';
 
-const Stack = createNativeStackNavigator<RouteParams>();
+const Stack = createNativeStackNavigator<StackParams>();
 
-const registered = Object.keys(screens) as RouteName[];
-
-const linking: LinkingOptions<RouteParams> = {
-  prefixes: ['orivvideos://'],
-  config: {
-    screens: Object.fromEntries(registered.map((name) => [name, routeLinks[name]])),
-  },
-};
 
 /** The one navigation stack, over the home shell. */
 export function AppNavigator() {
@@ -50,8 +41,8 @@ export function AppNavigator() {
         screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
         screenLayout={({ children }) => <RouteFrame>{children}</RouteFrame>}
       >
-        {registered.map((name) => (
-          <Stack.Screen key={name} name={name} component={screens[name]!} />
+        {routeNames.map((name) => (
+          <Stack.Screen key={name} name={name} component={screenOf(name)} />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

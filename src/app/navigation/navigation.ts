@@ -1,8 +1,8 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import type { RouteName, RouteParams } from '@/app/navigation/routes';
+import type { RouteName, RouteParams, StackParams } from '@/app/navigation/routes';
 
 /** The one navigation container of the app. */
-export const navigationRef = createNavigationContainerRef<RouteParams>();
+export const navigationRef = createNavigationContainerRef<StackParams>();
 
 export type ParamArgs<R extends RouteName> = RouteParams[R] extends undefined ? [] : [params: RouteParams[R]];
 

@@ -1,20 +1,20 @@
 import { StackActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { navigationRef, type ParamArgs } from '@/app/navigation/navigation';
-import type { RouteName, RouteResults } from '@/app/navigation/routes';
+import type { HiddenParams, ResultKey, RouteName, RouteResults } from '@/app/navigation/routes';
 
 type Resolver = (value: unknown) => void;
 
-const _pending = new Map<string, Resolver>();
+const _pending = new Map<ResultKey, Resolver>();
 let _next = 0;
 
 interface StateLike {
-  routes?: readonly { params?: object; state?: StateLike }[];
+  routes?: readonly { params?: HiddenParams; state?: StateLike }[];
 }
 
-function keysIn(state: StateLike | undefined, into: Set<string>): Set<string> {
+function keysIn(state: StateLike | undefined, into: Set<ResultKey>): Set<ResultKey> {
   for (const route of state?.routes ?? []) {
-    const key = (route.params as { resultKey?: string } | undefined)?.resultKey;
+    const key = route.params?.resultKey;
     if (key) into.add(key);
     keysIn(route.state, into);
   }
@@ -41,14 +41,14 @@ export function pushForResult<R extends RouteName>(route: R, ...args: ParamArgs<
       resolve(undefined);
       return;
     }
-    const resultKey = `r${++_next}`;
+    const resultKey: ResultKey = `r${++_next}`;
     _pending.set(resultKey, resolve as Resolver);
     const params = { ...(args[0] ?? {}), resultKey };
     navigationRef.dispatch(StackActions.push(route, params));
   });
 }
 
-function settle(key: string | undefined, value: unknown): void {
+function settle(key: ResultKey | undefined, value: unknown): void {
   if (!key) return;
   const resolve = _pending.get(key);
   if (!resolve) return;
@@ -60,8 +60,8 @@ function settle(key: string | undefined, value: unknown): void {
  * For a pushed screen: `finish(result)` answers its caller and closes the screen.
  * Leaving any other way answers undefined.
  */
-export function useFinish<R extends RouteName>(params: object | undefined, close: () => void) {
-  const key = (params as { resultKey?: string } | undefined)?.resultKey;
+export function useFinish<R extends RouteName>(params: HiddenParams | undefined, close: () => void) {
+  const key = params?.resultKey;
   const keyRef = useRef(key);
   useEffect(() => {
     keyRef.current = key;

@@ -1,57 +1,137 @@
+import type { LinkingOptions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
 import type { JsonMap } from '@/api/api';
+import { HomeShell } from '@/app/shell/HomeShell';
+import { RulesScreen } from '@/legal/RulesScreen';
+import { ChannelScreen } from '@/screens/ChannelScreen';
+import { FeedPageScreen } from '@/screens/FeedPageScreen';
+import { LoginScreen } from '@/screens/LoginScreen';
+import { NotificationsScreen } from '@/screens/NotificationsScreen';
+import { PlaylistScreen } from '@/screens/PlaylistScreen';
+import { SearchScreen } from '@/screens/SearchScreen';
+import { VideoListScreen } from '@/screens/VideoListScreen';
+import { WatchScreen } from '@/screens/WatchScreen';
 
-/**
- * Every route of the navigation stack in one table: its params, the result it
- * answers when it is awaited, and its web address (params not in the path travel
- * in the query). Later screens add their rows here.
+/*
+ * Every route of the navigation stack, one object each: its screen, its web
+ * address (params not in the path travel in the query), how params are read from
+ * and written to an address, and its types: the params it is opened with and the
+ * result it answers when it is awaited (a route closed any other way answers
+ * undefined). The param and result types, the linking config and the screen map
+ * are all derived from this table.
+ *
+ * To add a route:
+ * 1. write its screen as `function NameScreen({ navigation, route }: ScreenProps<'Name'>)`;
+ * 2. add `Name: { screen: NameScreen, path: 'name/:id', parse: { id: Number }, types: route<{ id: number }, boolean>() }`
+ *    below (`route<Params, Result>()`; `undefined` params for a route opened without any, `never` for a result
+ *    it never answers; `parse`/`stringify` only for params that are no text);
+ * 3. the table's `satisfies` check then holds the screen's props to the route's params.
  */
-export type RouteParams = {
-  Home: undefined;
-  Login: undefined;
-  Search: undefined;
-  Notifications: undefined;
-  Watch: { id: number; src: string; autoGoLive?: boolean };
-  Channel: { owner: string; src: string };
-  Playlist: { id: number };
-  Rules: { status?: JsonMap; needPlatform: boolean; needSocial: boolean };
-  VideoList: { source: 'history' | 'watchlater' | 'liked' };
-  FeedPage: { kind: 'live' | 'mine' };
-};
 
-/** What an awaited route answers; a route closed any other way answers undefined. */
-export type RouteResults = {
-  Home: never;
-  Login: boolean;
-  Search: never;
-  Notifications: never;
-  Watch: never;
-  Channel: never;
-  Playlist: boolean;
-  Rules: boolean;
-  VideoList: boolean;
-  FeedPage: never;
-};
-
-export type RouteName = keyof RouteParams;
-
-interface RouteLink {
-  path: string;
-  parse?: Record<string, (value: string) => unknown>;
-  stringify?: Record<string, (value: unknown) => string>;
+/** Carries a route's param and result types in the table; it has no value at run time. */
+export interface RouteTypes<P, R> {
+  readonly params?: P;
+  readonly result?: R;
 }
 
-const num = (v: string) => Number(v);
+export function route<P extends object | undefined, R = never>(): RouteTypes<P, R> {
+  return {};
+}
 
-export const routeLinks: Record<RouteName, RouteLink> = {
-  Home: { path: '' },
-  Login: { path: 'sign-in' },
-  Search: { path: 'search' },
-  Notifications: { path: 'notifications' },
-  Watch: { path: 'watch/:id', parse: { id: num, autoGoLive: (v) => v === 'true' } },
-  Channel: { path: 'channel/:owner' },
-  Playlist: { path: 'playlist/:id', parse: { id: num } },
+const table = {
+  Home: { screen: HomeShell, path: '', types: route<undefined>() },
+  Login: { screen: LoginScreen, path: 'sign-in', types: route<undefined, boolean>() },
+  Search: { screen: SearchScreen, path: 'search', types: route<undefined>() },
+  Notifications: { screen: NotificationsScreen, path: 'notifications', types: route<undefined>() },
+  // `autoGoLive` is never read from an address: only the go-live page's replacement sets it.
+  Watch: {
+    screen: WatchScreen,
+    path: 'watch/:id',
+    parse: { id: Number },
+    types: route<{ id: number; src: string; autoGoLive?: boolean }>(),
+  },
+  Channel: { screen: ChannelScreen, path: 'channel/:owner', types: route<{ owner: string; src: string }>() },
+  Playlist: { screen: PlaylistScreen, path: 'playlist/:id', parse: { id: Number }, types: route<{ id: number }, boolean>() },
   // The status answer stays out of the address; a page opened from one loads it anew.
-  Rules: { path: 'rules', parse: { needPlatform: (v) => v === 'true', needSocial: (v) => v === 'true' }, stringify: { status: () => '' } },
-  VideoList: { path: 'list/:source' },
-  FeedPage: { path: 'feed/:kind' },
+  Rules: {
+    screen: RulesScreen,
+    path: 'rules',
+    parse: { needPlatform: (v: string) => v === 'true', needSocial: (v: string) => v === 'true' },
+    stringify: { status: () => '' },
+    types: route<{ status?: JsonMap; needPlatform: boolean; needSocial: boolean }, boolean>(),
+  },
+  VideoList: { screen: VideoListScreen, path: 'list/:source', types: route<{ source: 'history' | 'watchlater' | 'liked' }, boolean>() },
+  FeedPage: { screen: FeedPageScreen, path: 'feed/:kind', types: route<{ kind: 'live' | 'mine' }>() },
 };
+
+type Table = typeof table;
+
+export type RouteName = keyof Table;
+
+type ParamsIn<T> = T extends { types: RouteTypes<infer P, unknown> } ? P : never;
+type ResultIn<T> = T extends { types: RouteTypes<object | undefined, infer R> } ? R : never;
+
+/** The params each route is opened with. */
+export type RouteParams = { [K in RouteName]: ParamsIn<Table[K]> };
+
+/** What an awaited route answers; a route closed any other way answers undefined. */
+export type RouteResults = { [K in RouteName]: ResultIn<Table[K]> };
+
+/** Names the caller waiting for a pushed route; the navigation layer adds it to the params it pushes. */
+export type ResultKey = `r${number}`;
+
+/** The hidden part of every route's params. */
+export interface HiddenParams {
+  readonly resultKey?: ResultKey;
+}
+
+type WithHidden<P> = P extends undefined ? HiddenParams | undefined : P & HiddenParams;
+
+/** The params as the stack holds them: the route's own and the hidden result key. */
+export type StackParams = { [K in RouteName]: WithHidden<RouteParams[K]> };
+
+/** The props of a route's screen. */
+export type ScreenProps<K extends RouteName> = NativeStackScreenProps<StackParams, K>;
+
+/** How one route's params are read from and written to its address. */
+interface RouteLink<P> {
+  readonly path: string;
+  readonly parse?: { readonly [F in keyof P]?: (value: string) => P[F] };
+  readonly stringify?: { readonly [F in keyof P]?: (value: P[F]) => string };
+}
+
+/** What the table must hold for each route: a screen whose props fit the route's params, and its address. */
+type RouteEntry<K extends RouteName> = RouteLink<NonNullable<RouteParams[K]>> & {
+  readonly screen: ComponentType<ScreenProps<K>>;
+  readonly types: RouteTypes<RouteParams[K], RouteResults[K]>;
+};
+
+type RouteTable = { readonly [K in RouteName]: RouteEntry<K> };
+
+/** The route table, checked: every screen against its route's params, every parser against its param. */
+export const routes = table satisfies RouteTable;
+
+/** The route names, in the table's order. */
+export const routeNames = Object.keys(routes) as RouteName[];
+
+/** One route's part of the linking config. */
+export function linkOf<K extends RouteName>(name: K): RouteLink<NonNullable<RouteParams[K]>> {
+  const all: RouteTable = routes;
+  const entry = all[name];
+  return { path: entry.path, parse: entry.parse, stringify: entry.stringify };
+}
+
+/** The linking config of the stack: the app's scheme, and each route's address. */
+export const linking: LinkingOptions<StackParams> = {
+  prefixes: ['orivvideos://'],
+  config: {
+    screens: Object.fromEntries(routeNames.map((name) => [name, linkOf(name)])),
+  },
+};
+
+/** One route's screen. */
+export function screenOf<K extends RouteName>(name: K): ComponentType<ScreenProps<K>> {
+  const all: RouteTable = routes;
+  return all[name].screen;
+}

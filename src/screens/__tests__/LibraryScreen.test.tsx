@@ -5,7 +5,9 @@ import { ApiException } from '@/api/api';
 import type { VideosService } from '@/api/videosService';
 import { LibraryScreen, type LibraryScreenState } from '@/screens/LibraryScreen';
 import { VideoListScreen } from '@/screens/VideoListScreen';
+import { closePage } from '@/app/navigation/navigation';
 import { useFinish } from '@/app/navigation/results';
+import type { ScreenProps } from '@/app/navigation/routes';
 import { deferred, testServices, TestStack } from '@/test/appHarness';
 import { WithOverlays } from '@/test/overlays';
 import { card, cards, page, playlist } from '@/test/records';
@@ -23,8 +25,8 @@ function Home() {
 }
 
 /** A watch page that can only be left by its back button. */
-function Watch({ navigation, route }: { navigation: { goBack(): void }; route: { params: { id: number } } }) {
-  const finish = useFinish<'Watch'>(route.params, () => navigation.goBack());
+function Watch({ route }: Pick<ScreenProps<'Watch'>, 'route'>) {
+  const finish = useFinish<'Watch'>(route.params, closePage);
   return (
     <Pressable onPress={() => finish(undefined as never)}>
       <Text>watching {route.params.id}</Text>

@@ -59,6 +59,15 @@ describe('loading', () => {
     expect(screen.queryByTestId('player-box')).toBeNull();
     expect(last.live).toMatchObject({ autoGoLive: false, pollEvery: 5000, video: { id: 7 } });
   });
+
+  test.each([
+    ['the go-live page\'s replacement', true, true],
+    ['an address (a text)', 'true', false],
+  ])('going live at once, asked by %s: %p', async (_, asked, goes) => {
+    await openWatch(serving(detail({}, { embed: 'native' })), 'demo', { id: 7, src: 'root', autoGoLive: asked as boolean });
+    expect(await screen.findByTestId('live-place')).toBeOnTheScreen();
+    expect(last.live?.autoGoLive).toBe(goes);
+  });
 });
 
 describe('member actions wait for the server', () => {

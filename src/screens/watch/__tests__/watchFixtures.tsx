@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 import { VideoDetail } from '@/api/models';
 import type { VideosService } from '@/api/videosService';
 import { push } from '@/app/navigation/navigation';
+import type { RouteParams } from '@/app/navigation/routes';
 import type { AppServices } from '@/store/services';
 import type { LivePanelProps } from '@/screens/watch/LivePlace';
 import type { PlayerBoxProps } from '@/widgets/player/PlayerBox';
@@ -68,17 +69,21 @@ export function FakeLivePanel(props: LivePanelProps) {
 
 export let services: AppServices;
 
+/** The params the home page opens the watch page with; an address may bring texts. */
+let watchParams: RouteParams['Watch'] = { id: 7, src: 'root' };
+
 function Home() {
   return (
-    <Pressable onPress={() => push('Watch', { id: 7, src: 'root' })}>
+    <Pressable onPress={() => push('Watch', watchParams)}>
       <Text>home</Text>
     </Pressable>
   );
 }
 
 /** Opens the watch page of video 7 from a home page, with the given service and member. */
-export async function openWatch(videos: Partial<VideosService>, user: string | null = 'demo') {
+export async function openWatch(videos: Partial<VideosService>, user: string | null = 'demo', params: RouteParams['Watch'] = { id: 7, src: 'root' }) {
   services = testServices(videos, user);
+  watchParams = params;
   await render(
     <Providers services={services}>
       <TestStack screens={{ Home, Watch: WatchScreen, Login: StandInSignIn }} />
