@@ -76,9 +76,8 @@ function sameOrigin(origin: string, host: string | undefined): boolean {
 /**
  * The pages of the web app: scripts and styles from this origin only (react-native-web
  * writes its styles inline), images and media also from other HTTPS hosts and blobs,
- * outside players in frames, live signalling and media servers over WebSockets, recordings
- * read back from blobs; never
- * framed by another site.
+ * outside players in frames, live signalling and media servers over WebSockets,
+ * recordings read back from blobs; never framed by another site.
  */
 function appPolicy(host: string | undefined): string {
   const self = host && /^[\w.-]+(:\d+)?$|^\[[\d:a-f.]+\](:\d+)?$/i.test(host) ? ` ws://${host} wss://${host}` : '';
