@@ -1,8 +1,8 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Checkbox } from 'react-native-paper';
-import { ApiException, type JsonMap } from '@/api/api';
+import type { JsonMap } from '@/api/api';
 import { isJsonMap } from '@/api/json';
 import { useFinish } from '@/app/navigation/results';
 import type { ScreenProps } from '@/app/navigation/routes';
@@ -13,7 +13,9 @@ import { documentPath, legalDocuments, legalStatus, readLegalStatus } from '@/le
 import { launcher } from '@/platform/launcher';
 import { ERROR_RED, withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
+import { failureText } from '@/utils/failure';
 import { useMounted } from '@/utils/hooks';
+import { useRequest } from '@/utils/useRequest';
 import { AppBar } from '@/widgets/AppBar';
 import { HudBackground, HudPanel, neonGlow, shadowStyle } from '@/widgets/hud';
 
@@ -26,10 +28,13 @@ type Props = ScreenProps<'Rules'>;
 export function RulesScreen({ navigation, route }: Props) {
   const t = useT();
   const theme = useHudTheme();
-  const { api } = useServices();
+  const { api, session } = useServices();
   const mounted = useMounted();
   const params = route.params;
-  const [status, setStatus] = useState<JsonMap | null>(isJsonMap(params?.status) ? params.status : null);
+  const given = isJsonMap(params?.status) ? params.status : null;
+  // Opened by its address, the page reads the status itself; an unreadable one counts as empty.
+  const asked = useRequest(() => legalStatus(api).catch((): JsonMap => ({})), [api], { enabled: given == null });
+  const status = given ?? asked.data ?? null;
   const [acceptPlatform, setAcceptPlatform] = useState(false);
   const [acceptPrivacy, setAcceptPrivacy] = useState(false);
   const [acceptSocial, setAcceptSocial] = useState(false);
@@ -40,15 +45,6 @@ export function RulesScreen({ navigation, route }: Props) {
     else navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
   }, [navigation]);
   const finish = useFinish<'Rules'>(params, close);
-
-  // Opened by its address, the page reads the status itself.
-  useEffect(() => {
-    if (status != null) return;
-    legalStatus(api).then(
-      (answer) => mounted() && setStatus(answer),
-      () => mounted() && setStatus({}),
-    );
-  }, [api, status, mounted]);
 
   const legal = useMemo(() => (status == null ? null : readLegalStatus(status)), [status]);
   const needPlatform = params?.needPlatform ?? (legal != null && !legal.platform.accepted);
@@ -64,7 +60,8 @@ export function RulesScreen({ navigation, route }: Props) {
       if (needSocial) await api.postJson('/legal/api/accept', { kind: 'social', lang: appLang.value });
       if (mounted()) finish(true);
     } catch (e) {
-      if (mounted()) setError(e instanceof ApiException ? e.message : t('Something went wrong — try again.'));
+      const text = failureText(e, session, { translate: false, fallback: t('Something went wrong — try again.') });
+      if (mounted()) setError(text);
     }
     if (mounted()) setSaving(false);
   };

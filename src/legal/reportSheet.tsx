@@ -2,17 +2,18 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { Button, RadioButton } from 'react-native-paper';
-import { ApiException, type Api } from '@/api/api';
+import type { Api } from '@/api/api';
 import { useServices } from '@/store/services';
 import { t } from '@/i18n/i18n';
 import { useT } from '@/i18n/useT';
 import { legalStatus, reportReasons, type ReportReason } from '@/legal/orivLegal';
 import { ERROR_RED, withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
+import { failureText } from '@/utils/failure';
 import { useMounted } from '@/utils/hooks';
 import { HudSheet } from '@/widgets/HudSheet';
 import { HudTextField } from '@/widgets/HudTextField';
-import { showHostSnack, showOverlay } from '@/widgets/overlayHost';
+import { showOverlay } from '@/widgets/overlayHost';
 
 export const REPORT_BUTTON_COLOR = '#D32F2F';
 export const NOTE_MAX = 1000;
@@ -27,12 +28,14 @@ export interface ReportSheetArgs {
   src: string;
   /** The id of the video or the comment. */
   targetId: number;
+  /** The calling screen's snack bar (`useSnack`). */
+  showSnack: (text: string) => void;
   /** Whether the calling screen is still shown. */
   stillShown?: () => boolean;
 }
 
 /** Asks for a reason and a note, sends the report and thanks the member. */
-export async function showReportSheet({ api, kind, owner, src, targetId, stillShown = () => true }: ReportSheetArgs): Promise<void> {
+export async function showReportSheet({ api, kind, owner, src, targetId, showSnack, stillShown = () => true }: ReportSheetArgs): Promise<void> {
   let reasons: ReportReason[] = [];
   try {
     reasons = reportReasons(await legalStatus(api));
@@ -41,7 +44,7 @@ export async function showReportSheet({ api, kind, owner, src, targetId, stillSh
   }
   if (!stillShown()) return;
   if (reasons.length === 0) {
-    showHostSnack(t('Something went wrong — try again.'));
+    showSnack(t('Something went wrong — try again.'));
     return;
   }
   const target: ReportTarget = { kind, owner, src: src === 'root' ? '' : src, targetId };
@@ -49,7 +52,7 @@ export async function showReportSheet({ api, kind, owner, src, targetId, stillSh
     (close) => <ReportSheet api={api} reasons={reasons} target={target} onClose={close} />,
     false,
   );
-  if (sent && stillShown()) showHostSnack(t('Thank you. Your report was sent and will be reviewed.'));
+  if (sent && stillShown()) showSnack(t('Thank you. Your report was sent and will be reviewed.'));
 }
 
 interface ReportTarget {
@@ -93,8 +96,8 @@ function ReportSheet({ api, reasons, target, onClose }: SheetProps) {
       });
       if (mounted()) onClose(true);
     } catch (e) {
-      if (e instanceof ApiException && e.status === 401) session.expired();
-      if (mounted()) setError(e instanceof ApiException ? e.message : t('Something went wrong — try again.'));
+      const text = failureText(e, session, { translate: false, fallback: t('Something went wrong — try again.') });
+      if (mounted()) setError(text);
     }
     if (mounted()) setSending(false);
   };

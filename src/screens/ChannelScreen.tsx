@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { ApiException } from '@/api/api';
@@ -15,6 +15,7 @@ import { closePage } from '@/app/navigation/navigation';
 import { useHudTheme } from '@/theme/theme';
 import { failureText } from '@/utils/failure';
 import { useMounted } from '@/utils/hooks';
+import { usePaged } from '@/utils/usePaged';
 import { AppBar } from '@/widgets/AppBar';
 import { EmptyState } from '@/widgets/common';
 import { HudBackground } from '@/widgets/hud';
@@ -33,48 +34,29 @@ export function ChannelScreen({ route }: Props) {
   const showSnack = useSnack();
   const owner = route.params.owner;
   const src = route.params.src ?? '';
-  const [info, setInfo] = useState<ChannelInfo | null>(null);
-  const [items, setItems] = useState<readonly VideoCard[]>([]);
-  const [hasMore, setHasMore] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const [error, setError] = useState<string | null>(null);
   const [subscribing, setSubscribing] = useState(false);
-  const page = useRef(0);
+  const channel = usePaged(
+    (page) => videos.channel(owner, src, page).then(([info, answer]) => ({ ...answer, info })),
+    [videos, owner, src],
+    { translate: false },
+  );
+  // The member's own toggle wins over a page answer that was asked for before it.
+  const [toggled, setToggled] = useState<{ epoch: number; subscribed: boolean; subscribers: number } | null>(null);
+  const asked = channel.answer?.info ?? null;
+  const info = asked != null && toggled?.epoch === session.epoch ? ChannelInfo.copyWith(asked, toggled) : asked;
+  const { items, hasMore, error } = channel;
+  const loading = channel.loading || channel.loadingMore;
 
-  // Runs with loading already set: initially, and by loadMore.
-  const load = useCallback(async () => {
-    try {
-      const [channel, answer] = await videos.channel(owner, src, page.current);
-      if (mounted()) {
-        setInfo(channel);
-        setItems((old) => [...old, ...answer.items]);
-        setHasMore(answer.hasMore);
-      }
-    } catch (e) {
-      // A failed page is asked for again by the next "Load more", not skipped.
-      if (page.current > 0) page.current -= 1;
-      const text = failureText(e, session, { translate: false });
-      if (mounted()) setError(text);
-    }
-    if (mounted()) setLoading(false);
-  }, [videos, session, owner, src, mounted]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const loadMore = () => {
-    page.current += 1;
-    setLoading(true);
-    void load();
-  };
+  // A failed page is asked for again by the next "Load more", not skipped.
+  const loadMore = channel.loadMore;
 
   const toggleSub = async () => {
     if (!(await signedInFirst(session, mounted))) return;
     setSubscribing(true);
     try {
+      const epoch = session.epoch;
       const [subscribed, subscribers] = await videos.subscribe(owner);
-      if (mounted()) setInfo((old) => (old ? ChannelInfo.copyWith(old, { subscribed, subscribers }) : old));
+      if (mounted()) setToggled({ epoch, subscribed, subscribers });
     } catch (e) {
       if (e instanceof ApiException) {
         const text = failureText(e, session, { translate: false });

@@ -1,31 +1,25 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { VideoCard } from '@/api/models';
 import { pushForResult } from '@/app/navigation/results';
 import { openChannel, openVideo } from '@/app/navigation/openers';
-import { useSession } from '@/store/services';
 import { useLang, useT } from '@/i18n/useT';
 import { useFeed, type FeedState } from '@/screens/useFeed';
 import { useHudTheme } from '@/theme/theme';
-import { useMounted } from '@/utils/hooks';
 import { CategoryChips, CHIPS_HEIGHT } from '@/widgets/CategoryChips';
 import { EmptyState } from '@/widgets/common';
 import { useRefreshControl } from '@/widgets/refreshControl';
 import { VideoCardTile } from '@/widgets/VideoCard';
 import { gridColumns, videoGridStyles } from '@/widgets/VideoGrid';
 
-/** Within this distance of the end of what is loaded, the next page is asked for. */
-export const NEAR_END = 600;
 
 export interface FeedScreenProps {
   /** The feed's tab: home, trending, shorts, subscriptions, mine, live. */
@@ -48,18 +42,15 @@ const renderCard = ({ item, index }: ListRenderItemInfo<VideoCard>) => (
 export function FeedScreen({ kind, query = '', showCategories = false }: FeedScreenProps) {
   const lang = useLang();
   const theme = useHudTheme();
-  const user = useSession().username;
-  const mounted = useMounted();
-  const { state, reload, more, selectCategory, reloadIfSignedIn } = useFeed(kind, query, showCategories);
   const window = useWindowDimensions();
   // Unknown until the first layout; a measured zero size means the tab is hidden.
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const scroll = useRef({ offset: 0, viewport: 0 });
-  const list = useRef<FlashListRef<VideoCard>>(null);
-  const accent = theme.hud.palette.accent;
   const hidden = size != null && (size.width === 0 || size.height === 0);
   const width = size?.width ?? window.width;
   const height = size?.height ?? window.height;
+  const { state, refresh, reload, selectCategory, scroll } = useFeed(kind, query, showCategories, height);
+  const list = useRef<FlashListRef<VideoCard>>(null);
+  const accent = theme.hud.palette.accent;
 
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width: w, height: h } = e.nativeEvent.layout;
@@ -68,40 +59,16 @@ export function FeedScreen({ kind, query = '', showCategories = false }: FeedScr
 
   // Back from hidden: the list is built anew at the offset it had.
   const onLoad = useCallback(() => {
-    const { offset } = scroll.current;
+    const offset = scroll.offset();
     if (offset > 0) list.current?.scrollToOffset({ offset, animated: false });
-  }, []);
+  }, [scroll]);
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      if (layoutMeasurement.height === 0) return;
-      scroll.current = { offset: contentOffset.y, viewport: layoutMeasurement.height };
-      if (contentOffset.y > contentSize.height - layoutMeasurement.height - NEAR_END) more();
-    },
-    [more],
-  );
+  const refreshControl = useRefreshControl(refresh);
 
-  // A page that does not fill the screen cannot be scrolled: ask for the next one as it arrives.
-  const onContentSizeChange = useCallback(
-    (_w: number, contentHeight: number) => {
-      const viewport = scroll.current.viewport || height;
-      if (viewport > 0 && contentHeight > 0 && scroll.current.offset > contentHeight - viewport - NEAR_END) more();
-    },
-    [more, height],
-  );
-
-  const refreshControl = useRefreshControl(reload);
-
+  // Signing in (here or elsewhere) reloads the feed for the new member by itself.
   const signIn = useCallback(async () => {
     await pushForResult('Login');
-    if (mounted()) reloadIfSignedIn();
-  }, [mounted, reloadIfSignedIn]);
-
-  // A member who signs in elsewhere (the app bar) while the prompt shows gets the feed too.
-  useEffect(() => {
-    if (user != null) reloadIfSignedIn();
-  }, [user, reloadIfSignedIn]);
+  }, []);
 
   const chipsShown = showCategories && state.categories.length > 0;
   const header = useMemo(
@@ -114,7 +81,7 @@ export function FeedScreen({ kind, query = '', showCategories = false }: FeedScr
       <FeedEmptyBody state={state} kind={kind} query={query} onSignIn={signIn} onRetry={reload} />
     </View>
   );
-  const footer = state.items.length > 0 && state.loading ? (
+  const footer = state.items.length > 0 && state.loadingMore ? (
     <View style={styles.footer}>
       <ActivityIndicator color={accent} testID="feed-more-progress" />
     </View>
@@ -136,9 +103,9 @@ export function FeedScreen({ kind, query = '', showCategories = false }: FeedScr
           ListEmptyComponent={empty}
           ListFooterComponent={footer}
           contentContainerStyle={[videoGridStyles.content, styles.content]}
-          onScroll={onScroll}
+          onScroll={scroll.onScroll}
           scrollEventThrottle={16}
-          onContentSizeChange={onContentSizeChange}
+          onContentSizeChange={scroll.onContentSizeChange}
           alwaysBounceVertical
           refreshControl={refreshControl}
           testID="feed-list"

@@ -47,7 +47,7 @@ export function LoginScreen({ navigation, route }: Props) {
     setBusy(false);
     if (result.ok) finish(true);
     else if (result.mfaToken != null) setMfaToken(result.mfaToken);
-    else setError(result.error ? t(result.error) : t('Sign-in failed.'));
+    else setError(result.error ?? t('Sign-in failed.'));
   };
 
   return (

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { VideoCard } from '@/api/models';
 import { useFinish } from '@/app/navigation/results';
@@ -8,8 +8,7 @@ import { useServices } from '@/store/services';
 import { useT } from '@/i18n/useT';
 import { SECONDARY } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
-import { failureText } from '@/utils/failure';
-import { useMounted } from '@/utils/hooks';
+import { useRequest } from '@/utils/useRequest';
 import { ago } from '@/utils/vformat';
 import { AppBar } from '@/widgets/AppBar';
 import { EmptyState } from '@/widgets/common';
@@ -26,33 +25,19 @@ const rowKey = (video: VideoCard, index: number) => `${video.src}:${video.id}:${
 export function NotificationsScreen({ navigation, route }: Props) {
   const t = useT();
   const theme = useHudTheme();
-  const { videos, session } = useServices();
-  const mounted = useMounted();
+  const { videos } = useServices();
   useFinish<'Notifications'>(route.params, () => navigation.goBack());
-  const [items, setItems] = useState<readonly VideoCard[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
   const accent = theme.hud.palette.accent;
+  const list = useRequest(async () => {
+    const [, page] = await videos.notifications();
+    // The rows keep their highlights until the next load; a failed mark changes nothing shown.
+    void videos.notificationsSeen().catch(() => undefined);
+    return page.items;
+  }, [videos]);
+  const items = list.data ?? null;
+  const error = list.error;
 
-  const load = useCallback(async () => {
-    try {
-      const [, page] = await videos.notifications();
-      if (!mounted()) return;
-      setItems(page.items);
-      setError(null);
-      // The rows keep their highlights until the next load.
-      await videos.notificationsSeen();
-    } catch (e) {
-      if (mounted()) setError(failureText(e, session));
-    }
-  }, [videos, session, mounted]);
-
-  useEffect(() => {
-    // load touches state only after its first answer arrives.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-  }, [load]);
-
-  const refreshControl = useRefreshControl(load);
+  const refreshControl = useRefreshControl(list.refresh);
 
   let body;
   if (items == null && error == null) {

@@ -1,6 +1,6 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { NavigationAction } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import type { Playlist, VideoCard } from '@/api/models';
@@ -14,6 +14,7 @@ import { useT } from '@/i18n/useT';
 import { PlaylistItemRow, type ItemAction } from '@/screens/playlist/PlaylistItemRow';
 import { useHudTheme } from '@/theme/theme';
 import { useMounted } from '@/utils/hooks';
+import { useRequest } from '@/utils/useRequest';
 import { AppBar } from '@/widgets/AppBar';
 import { askPlaylist } from '@/widgets/askPlaylist';
 import { EmptyState } from '@/widgets/common';
@@ -32,8 +33,17 @@ export function PlaylistScreen({ navigation, route }: Props) {
   const fail = useFailureSnack();
   const mounted = useMounted();
   const id = route.params.id;
-  const [playlist, setPlaylist] = useState<Playlist | null>(null);
-  const [items, setItems] = useState<readonly VideoCard[] | null>(null);
+  const list = useRequest(
+    async () => {
+      const [playlist, page] = await videos.playlist(id);
+      return { playlist, items: page.items };
+    },
+    [videos, id],
+    { failure: 'snack' },
+  );
+  const playlist: Playlist | null = list.data?.playlist ?? null;
+  const items: readonly VideoCard[] | null = list.data?.items ?? null;
+  const { setData } = list;
   const changed = useRef(false);
   const leaving = useRef(false);
   const leaveBy = useRef<NavigationAction | null>(null);
@@ -80,32 +90,17 @@ export function PlaylistScreen({ navigation, route }: Props) {
     [fail],
   );
 
-  const load = useCallback(
-    () =>
-      run(async () => {
-        const [pl, page] = await videos.playlist(id);
-        if (!mounted()) return;
-        setPlaylist(pl);
-        setItems(page.items);
-      }),
-    [run, videos, id, mounted],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const refreshControl = useRefreshControl(load);
+  const refreshControl = useRefreshControl(list.refresh);
 
   const item = useCallback(
     (action: ItemAction, card: VideoCard) =>
       void run(async () => {
         const page = await videos.playlistItem(id, action, card);
         if (!mounted()) return;
-        setItems(page.items);
+        setData((old) => ({ ...old, items: page.items }));
         changed.current = true;
       }),
-    [run, videos, id, mounted],
+    [run, videos, id, mounted, setData],
   );
 
   const edit = async () => {
@@ -115,7 +110,7 @@ export function PlaylistScreen({ navigation, route }: Props) {
     await run(async () => {
       const saved = await videos.editPlaylist(playlist.id, playlist.description, answer[0], answer[1]);
       if (!mounted()) return;
-      setPlaylist(saved);
+      setData((old) => ({ ...old, playlist: saved }));
       changed.current = true;
     });
   };

@@ -16,8 +16,8 @@ import { UpNext } from '@/screens/watch/UpNext';
 import { useComments } from '@/screens/watch/useComments';
 import { WatchInfo } from '@/screens/watch/WatchInfo';
 import { useHudTheme } from '@/theme/theme';
-import { failureText } from '@/utils/failure';
 import { useMounted } from '@/utils/hooks';
+import { useRequest } from '@/utils/useRequest';
 import { AppBar } from '@/widgets/AppBar';
 import { EmptyState } from '@/widgets/common';
 import { HudBackground } from '@/widgets/hud';
@@ -35,6 +35,15 @@ export const LIVE_POLL_MS = 5000;
 /** The source tag a report names: the platform's own videos go as "". */
 export function reportSource(src: string): string {
   return src === 'root' ? '' : src;
+}
+
+/** What the member changed on the page, for the session it was changed under. */
+interface OwnChanges {
+  readonly epoch: number;
+  readonly liked?: boolean;
+  readonly likes?: number;
+  readonly inWatchLater?: boolean;
+  readonly subscription?: { subscribed: boolean; subscribers: number };
 }
 
 /** The page on which one video is watched. */
@@ -55,36 +64,33 @@ export function WatchScreen({ navigation, route }: Props) {
   const resetComments = comments.reset;
   const { width: windowWidth } = useWindowDimensions();
   const [bodyWidth, setBodyWidth] = useState<number | null>(null);
-  const [detail, setDetail] = useState<VideoDetail | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [liked, setLiked] = useState(false);
+  const page = useRequest(() => videos.video(id, src), [videos, id, src], { translate: false });
+  const detail = page.data ?? null;
+  const error = page.error;
+  // What the member changed on this page; it wins over a detail asked for before the change.
+  const [own, setOwn] = useState<OwnChanges | null>(null);
+  const mine = own != null && own.epoch === session.epoch ? own : null;
+  const liked = mine?.liked ?? detail?.liked ?? false;
+  const likes = mine?.likes ?? detail?.video.likes ?? 0;
+  const inWatchLater = mine?.inWatchLater ?? detail?.inWatchLater ?? false;
+  const channel = detail == null ? null : mine?.subscription ? ChannelInfo.copyWith(detail.channel, mine.subscription) : detail.channel;
   const [liking, setLiking] = useState(false);
   const [expanded, setExpanded] = useState(false);
-  const [inWatchLater, setInWatchLater] = useState(false);
-  const [likes, setLikes] = useState(0);
-  const [channel, setChannel] = useState<ChannelInfo | null>(null);
   const likingRef = useRef(false);
   const livePanel = useRef<LivePanelState>(null);
   const leaving = useRef(false);
 
-  // The detail is loaded once, when the page is created.
+  const change = (epoch: number, patch: Omit<OwnChanges, 'epoch'>) =>
+    setOwn((old) => ({ ...(old?.epoch === epoch ? old : {}), ...patch, epoch }));
+
+  // The comments come with the first detail; they are everyone's, so a detail
+  // asked again for a new member leaves the thread (and what was just posted) as it is.
+  const commentsShown = useRef(false);
   useEffect(() => {
-    void (async () => {
-      try {
-        const d = await videos.video(id, src);
-        if (!mounted()) return;
-        setDetail(d);
-        setLiked(d.liked);
-        setInWatchLater(d.inWatchLater);
-        setLikes(d.video.likes ?? 0);
-        setChannel(d.channel);
-        resetComments(d.comments);
-      } catch (e) {
-        const text = failureText(e, session, { translate: false });
-        if (mounted()) setError(text);
-      }
-    })();
-  }, [videos, id, src, mounted, session, resetComments]);
+    if (detail == null || commentsShown.current) return;
+    commentsShown.current = true;
+    resetComments(detail.comments);
+  }, [detail, resetComments]);
 
   // Every way back comes here: a member broadcasting is asked to end the stream first.
   useEffect(
@@ -109,10 +115,10 @@ export function WatchScreen({ navigation, route }: Props) {
       likingRef.current = true;
       setLiking(true);
       try {
+        const epoch = session.epoch;
         const [nowLiked, count] = await videos.like(id, src);
         if (!mounted()) return;
-        setLiked(nowLiked);
-        setLikes(count);
+        change(epoch, { liked: nowLiked, likes: count });
       } finally {
         likingRef.current = false;
         if (mounted()) setLiking(false);
@@ -121,17 +127,19 @@ export function WatchScreen({ navigation, route }: Props) {
 
   const toggleWatchLater = (card: VideoCard) =>
     needsLogin(async () => {
+      const epoch = session.epoch;
       const added = await videos.watchLater(card);
       if (!mounted()) return;
-      setInWatchLater(added);
+      change(epoch, { inWatchLater: added });
       showSnack(added ? t('Saved to Watch Later') : t('Removed from Watch Later'));
     });
 
   const toggleSub = (owner: string) =>
     needsLogin(async () => {
+      const epoch = session.epoch;
       const [subscribed, count] = await videos.subscribe(owner);
       if (!mounted()) return;
-      setChannel((c) => (c ? ChannelInfo.copyWith(c, { subscribed, subscribers: count }) : c));
+      change(epoch, { subscription: { subscribed, subscribers: count } });
       showSnack(subscribed ? t('Subscribed') : t('Unsubscribed'));
     });
 
@@ -147,12 +155,12 @@ export function WatchScreen({ navigation, route }: Props) {
 
   const reportVideo = (d: VideoDetail) =>
     needsLogin(() =>
-      showReportSheet({ api, kind: 'video', owner: d.video.owner, src: reportSource(d.video.src), targetId: d.video.id, stillShown: mounted }),
+      showReportSheet({ api, kind: 'video', owner: d.video.owner, src: reportSource(d.video.src), targetId: d.video.id, showSnack, stillShown: mounted }),
     );
 
   const reportComment = (c: Comment) =>
     needsLogin(() =>
-      showReportSheet({ api, kind: 'video_comment', owner: c.owner, src: reportSource(src), targetId: c.id, stillShown: mounted }),
+      showReportSheet({ api, kind: 'video_comment', owner: c.owner, src: reportSource(src), targetId: c.id, showSnack, stillShown: mounted }),
     );
 
   const saveProgress = (seconds: number) => {

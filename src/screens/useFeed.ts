@@ -1,9 +1,13 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { ApiException } from '@/api/api';
+import { useCallback, useRef, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { VideoCard } from '@/api/models';
 import { useServices } from '@/store/services';
-import { failureText } from '@/utils/failure';
-import { useMounted } from '@/utils/hooks';
+import { isSignInNeeded } from '@/utils/failure';
+import { usePaged } from '@/utils/usePaged';
+import { useRequest } from '@/utils/useRequest';
+
+/** Within this distance of the end of what is loaded, the next page is asked for. */
+export const NEAR_END = 600;
 
 export interface FeedState {
   /** All cards loaded so far, in server order. */
@@ -11,121 +15,98 @@ export interface FeedState {
   readonly categories: readonly string[];
   /** The selected category; "" is all. */
   readonly category: string;
-  /** The last page asked for, from 0. */
-  readonly page: number;
   readonly hasMore: boolean;
-  /** A page request is in flight. */
+  /** The first page is in flight and nothing is shown. */
   readonly loading: boolean;
+  /** A later page is in flight. */
+  readonly loadingMore: boolean;
   readonly error: string | null;
   readonly emptyReason: string | null;
   /** The last failure had status 401. */
   readonly loginNeeded: boolean;
 }
 
-const initial: FeedState = {
-  items: [],
-  categories: [],
-  category: '',
-  page: 0,
-  hasMore: false,
-  loading: false,
-  error: null,
-  emptyReason: null,
-  loginNeeded: false,
-};
+export interface FeedScroll {
+  /** The offset scrolled to, to be restored when a hidden list is built again. */
+  offset(): number;
+  onScroll(e: NativeSyntheticEvent<NativeScrollEvent>): void;
+  onContentSizeChange(width: number, height: number): void;
+}
 
 export interface Feed {
   state: FeedState;
+  /** Asks for the first page again, keeping the cards until it comes. */
+  refresh(): Promise<void>;
+  /** Drops the cards and starts from the first page. */
   reload(): Promise<void>;
   more(): void;
   selectCategory(category: string): void;
-  /** Reloads when the feed asked for a member and one is now signed in. */
-  reloadIfSignedIn(): void;
+  /** Asks for the next page near the end of what is loaded. */
+  scroll: FeedScroll;
 }
 
+function categoryNames(meta: { categories?: unknown }): string[] {
+  const list = Array.isArray(meta.categories) ? (meta.categories as unknown[]) : [];
+  return list.filter((c) => c != null).map((c) => (typeof c === 'string' ? c : JSON.stringify(c)));
+}
+
+const NO_CATEGORIES: readonly string[] = [];
+
 /**
- * The paging of one feed: `reload` starts from page 0, `more` asks for the next
- * page while more exist and none is in flight. A reload makes every answer to an
- * earlier request stale; stale answers change nothing.
+ * One feed: the paged loader (first page on creation, a fresh start when the
+ * kind, the query, the category or the member changes) and its scroll rules.
+ * The feed shows the server's message as sent.
  */
-export function useFeed(kind: string, query: string, showCategories: boolean): Feed {
-  const { videos, session } = useServices();
-  const mounted = useMounted();
-  const [state, setState] = useState(initial);
-  // The latest state, read synchronously by scroll events that arrive before a render.
-  const current = useRef(initial);
-  const generation = useRef(0);
+export function useFeed(kind: string, query: string, showCategories: boolean, viewport: number): Feed {
+  const { videos } = useServices();
+  const [category, setCategory] = useState('');
+  const paged = usePaged((page) => videos.feed(kind, { q: query, category, page }), [videos, kind, query, category], {
+    translate: false,
+  });
+  const meta = useRequest(() => videos.meta().then(categoryNames), [videos], { enabled: showCategories });
+  const scrolled = useRef({ offset: 0, viewport: 0 });
+  const { loadMore } = paged;
 
-  const update = useCallback((change: Partial<FeedState>) => {
-    current.current = { ...current.current, ...change };
-    setState(current.current);
-  }, []);
-
-  const fetchPage = useCallback(async () => {
-    const asked = generation.current;
-    const fresh = () => mounted() && asked === generation.current;
-    update({ loading: true });
-    const { category, page } = current.current;
-    try {
-      const answer = await videos.feed(kind, { q: query, category, page });
-      if (!fresh()) return;
-      update({ items: [...current.current.items, ...answer.items], hasMore: answer.hasMore, emptyReason: answer.emptyReason });
-    } catch (e) {
-      if (!fresh()) return;
-      // The feed shows the server's message as sent; a 401 also signs out locally.
-      const error = failureText(e, session, { translate: false });
-      // A later page that failed is asked for again by the next scroll, not skipped.
-      update({ loginNeeded: e instanceof ApiException && e.status === 401, error, page: Math.max(0, page - 1) });
-    } finally {
-      if (fresh()) update({ loading: false });
-    }
-  }, [videos, session, kind, query, mounted, update]);
-
-  const reload = useCallback(async () => {
-    generation.current += 1;
-    update({ items: [], page: 0, hasMore: false, error: null, loginNeeded: false });
-    await fetchPage();
-  }, [fetchPage, update]);
-
-  const more = useCallback(() => {
-    const s = current.current;
-    if (!s.hasMore || s.loading) return;
-    update({ page: s.page + 1 });
-    void fetchPage();
-  }, [fetchPage, update]);
-
-  const selectCategory = useCallback(
-    (category: string) => {
-      update({ category });
-      void reload();
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      if (layoutMeasurement.height === 0) return;
+      scrolled.current = { offset: contentOffset.y, viewport: layoutMeasurement.height };
+      if (contentOffset.y > contentSize.height - layoutMeasurement.height - NEAR_END) loadMore();
     },
-    [reload, update],
+    [loadMore],
   );
 
-  const reloadIfSignedIn = useCallback(() => {
-    if (current.current.loginNeeded && session.username != null) void reload();
-  }, [reload, session]);
+  // A page that does not fill the screen cannot be scrolled: ask for the next one as it arrives.
+  const onContentSizeChange = useCallback(
+    (_w: number, contentHeight: number) => {
+      const height = scrolled.current.viewport || viewport;
+      if (height > 0 && contentHeight > 0 && scrolled.current.offset > contentHeight - height - NEAR_END) loadMore();
+    },
+    [loadMore, viewport],
+  );
 
-  useEffect(() => {
-    if (!showCategories) return;
-    void (async () => {
-      try {
-        const meta = await videos.meta();
-        if (!mounted()) return;
-        const list = Array.isArray(meta.categories) ? meta.categories : [];
-        update({ categories: list.filter((c) => c != null).map((c) => (typeof c === 'string' ? c : JSON.stringify(c))) });
-      } catch {
-        // no chips
-      }
-    })();
-    // Categories are loaded once, when the screen is created.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  // The first page on creation, and a fresh start when the kind or the query changes.
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-
-  return { state, reload, more, selectCategory, reloadIfSignedIn };
+  const state: FeedState = {
+    items: paged.items,
+    categories: meta.data ?? NO_CATEGORIES,
+    category,
+    hasMore: paged.hasMore,
+    loading: paged.loading,
+    loadingMore: paged.loadingMore,
+    error: paged.error,
+    emptyReason: paged.answer?.emptyReason ?? null,
+    loginNeeded: paged.error != null && isSignInNeeded(paged.cause),
+  };
+  return {
+    state,
+    refresh: paged.refresh,
+    reload: paged.reload,
+    more: loadMore,
+    selectCategory: setCategory,
+    scroll: {
+      offset: () => scrolled.current.offset,
+      onScroll,
+      onContentSizeChange,
+    },
+  };
 }

@@ -2,11 +2,11 @@ import { ApiException, type Api, type JsonMap } from '@/api/api';
 import { isJsonMap, _os } from '@/api/json';
 import { preferences } from '@/platform/preferences';
 import { secureStore } from '@/platform/secureStore';
+import { failureText } from '@/utils/failure';
 import { Notifier } from '@/utils/observable';
 
 export const TOKEN_KEY = 'videos_session_token';
 export const USER_KEY = 'videos_session_user';
-export const CONNECTION_ERROR = 'Could not reach the server. Check your internet connection.';
 
 export interface LoginResult {
   ok: boolean;
@@ -14,8 +14,9 @@ export interface LoginResult {
   mfaToken: string | null;
 }
 
+/** A sign-in that did not go through; `error` is the text to show, already translated. */
 function failed(e: unknown): LoginResult {
-  return { ok: false, error: e instanceof ApiException ? e.message : CONNECTION_ERROR, mfaToken: null };
+  return { ok: false, error: failureText(e, null), mfaToken: null };
 }
 
 async function quietly<T>(work: () => Promise<T>): Promise<T | null> {

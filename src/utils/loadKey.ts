@@ -34,7 +34,7 @@ export function sameKey(a: LoadKey, b: LoadKey): boolean {
 /** The key of this render: the signed-in session plus the caller's inputs. */
 export function useLoadKey(deps: DependencyList, enabled: boolean): { key: LoadKey; session: Session } {
   const session = useNotifier(useServices().session);
-  return { key: [session.epoch, enabled, ...deps], session };
+  return { key: [session.epoch, session.username, enabled, ...deps], session };
 }
 
 /**

@@ -92,11 +92,15 @@ function unique<T>(page: readonly T[], itemKey: ((item: T) => string) | undefine
   return itemKey ? joined([], page, itemKey) : page;
 }
 
-export function usePaged<T, A extends PageAnswer<T> = PageAnswer<T>>(
+/** The item type of a page answer. */
+export type ItemOf<A> = A extends PageAnswer<infer T> ? T : never;
+
+export function usePaged<A extends PageAnswer<unknown>>(
   fetchPage: (page: number) => Promise<A>,
   deps: DependencyList,
-  options: PagedOptions<T> = {},
-): Paged<T, A> {
+  options: PagedOptions<ItemOf<A>> = {},
+): Paged<ItemOf<A>, A> {
+  type T = ItemOf<A>;
   const enabled = options.enabled ?? true;
   const { key, session } = useLoadKey(deps, enabled);
   const [held, setHeld] = useKeyedState<Held<T, A>>(key, blankOf<T, A>(enabled));
@@ -136,9 +140,10 @@ export function usePaged<T, A extends PageAnswer<T> = PageAnswer<T>>(
         if (!fresh()) return;
         const now = latest.current.held;
         const itemKey = latest.current.options.itemKey;
+        const got = answer.items as readonly T[];
         put({
           ...now,
-          items: mode === 'more' ? joined(now.items, answer.items, itemKey) : unique(answer.items, itemKey),
+          items: mode === 'more' ? joined(now.items, got, itemKey) : unique(got, itemKey),
           answer,
           pages: mode === 'more' ? now.pages + 1 : 1,
           hasMore: answer.hasMore,

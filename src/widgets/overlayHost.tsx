@@ -3,9 +3,8 @@
  * puts an overlay on the one host at the app root and answers what the overlay
  * passes to `close`.
  */
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useSnack } from '@/widgets/snack';
 import { Observable, useObservable } from '@/utils/observable';
 
 interface Entry {
@@ -20,7 +19,6 @@ export const OVERLAY_EXIT_MS = 260;
 
 const stack = new Observable<readonly Entry[]>([]);
 let nextKey = 0;
-let hostSnack: ((text: string) => void) | null = null;
 
 const OpenContext = createContext(true);
 
@@ -61,21 +59,9 @@ export function dismissOverlays(): void {
   for (const e of all) e.dismiss();
 }
 
-/** Shows a snack bar through the root's snack host (for plain functions that show overlays). */
-export function showHostSnack(text: string): void {
-  hostSnack?.(text);
-}
-
 /** The one place overlays are drawn: mounted once at the root, after the navigator and inside the snack host. */
 export function OverlayHost() {
   const entries = useObservable(stack);
-  const snack = useSnack();
-  useEffect(() => {
-    hostSnack = snack;
-    return () => {
-      if (hostSnack === snack) hostSnack = null;
-    };
-  }, [snack]);
   if (entries.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">

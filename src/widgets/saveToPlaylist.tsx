@@ -1,6 +1,6 @@
 /** The save-to-playlist sheet: the member's playlists with a tick where the video is, and "New playlist". */
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';
 import type { Playlist, VideoCard } from '@/api/models';
@@ -10,6 +10,7 @@ import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { useMounted } from '@/utils/hooks';
+import { useRequest } from '@/utils/useRequest';
 import { askPlaylist } from '@/widgets/askPlaylist';
 import { HudSheet } from '@/widgets/HudSheet';
 import { showOverlay } from '@/widgets/overlayHost';
@@ -27,21 +28,14 @@ function SaveSheet({ video, onClose }: { video: VideoCard; onClose: () => void }
   const fail = useFailureSnack();
   const mounted = useMounted();
   const { height } = useWindowDimensions();
-  const [playlists, setPlaylists] = useState<readonly Playlist[] | null>(null);
   const [busy, setBusy] = useState<ReadonlySet<number>>(new Set());
   const p = theme.hud.palette;
-
-  const load = useCallback(
-    () =>
-      videos.playlists({ video }).then((all) => {
-        if (mounted()) setPlaylists(all.filter((pl) => !pl.isWatchLater));
-      }, fail),
-    [videos, video, mounted, fail],
-  );
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const list = useRequest(() => videos.playlists({ video }).then((all) => all.filter((pl) => !pl.isWatchLater)), [videos, video], {
+    failure: 'snack',
+  });
+  const playlists = list.data ?? null;
+  // Asks again after a change, keeping the rows until the answer.
+  const load = list.refresh;
 
   const toggle = async (playlist: Playlist, value: boolean) => {
     setBusy((old) => new Set(old).add(playlist.id));

@@ -1,5 +1,5 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { pushForResult } from '@/app/navigation/results';
@@ -13,6 +13,7 @@ import { useT } from '@/i18n/useT';
 import type { LibraryScreenState } from '@/screens/LibraryScreen';
 import { useHudTheme } from '@/theme/theme';
 import { useMounted } from '@/utils/hooks';
+import { useRequest } from '@/utils/useRequest';
 import { neonGlow, shadowStyle } from '@/widgets/hud';
 
 export const WIDE_FROM = 800;
@@ -27,41 +28,25 @@ export function HomeShell() {
   const mounted = useMounted();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
-  const [unread, setUnread] = useState(0);
-  const lastUser = useRef<string | null>(null);
   const library = useRef<LibraryScreenState>(null);
+  // The signed-in member's unread count; a failed check shows no badge.
+  const badge = useRequest(() => videos.notifications().then(([count]) => count), [videos], {
+    enabled: session.ready && session.username != null,
+  });
+  const unread = badge.data ?? 0;
+  const user = session.username;
 
   const select = useCallback((i: number) => {
     setIndex(i);
     if (shellTabs[i].label === 'You') void library.current?.reload();
   }, []);
 
-  const checkNotifications = useCallback(async () => {
-    if (session.username == null) {
-      setUnread(0);
-      return;
-    }
-    try {
-      const [count] = await videos.notifications();
-      if (mounted()) setUnread(count);
-    } catch {
-      // the badge keeps its value
-    }
-  }, [session, videos, mounted]);
-
-  const user = session.username;
-  useEffect(() => {
-    if (user === lastUser.current) return;
-    lastUser.current = user;
-    void checkNotifications();
-  }, [user, checkNotifications]);
-
   // The rest of the start-up: the rules check and what follows it.
   useAfterSessionReady();
 
   const openNotifications = async () => {
     await pushForResult('Notifications');
-    if (mounted()) setUnread(0);
+    if (mounted()) badge.setData(() => 0);
   };
 
   if (!session.ready) {

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { ApiException, type Api, type JsonMap } from '@/api/api';
+import { useSnack } from '@/widgets/snack';
 import { showReportSheet, type ReportSheetArgs } from '@/legal/reportSheet';
 import { deferred, testServices } from '@/test/appHarness';
 import { clearOverlays, renderWithOverlays } from '@/test/overlays';
@@ -22,11 +24,22 @@ function fakeApi(status: JsonMap | Error, report: () => Promise<JsonMap> = async
   };
 }
 
+/** The snack bar of the calling screen. */
+const caller = { showSnack: (_text: string): void => undefined };
+function Caller() {
+  const snack = useSnack();
+  useEffect(() => {
+    caller.showSnack = snack;
+  }, [snack]);
+  return null;
+}
+const showSnack = (text: string) => caller.showSnack(text);
+
 async function open(api: ReturnType<typeof fakeApi>, args: Partial<ReportSheetArgs> = {}) {
-  await renderWithOverlays({ ...testServices({}, 'demo'), api: api as unknown as Api });
+  await renderWithOverlays({ ...testServices({}, 'demo'), api: api as unknown as Api }, <Caller />);
   let done = false;
   await act(async () => {
-    void showReportSheet({ api: api as unknown as Api, kind: 'video_comment', owner: 'asha', src: 'root', targetId: 41, ...args }).then(() => {
+    void showReportSheet({ api: api as unknown as Api, kind: 'video_comment', owner: 'asha', src: 'root', targetId: 41, showSnack, ...args }).then(() => {
       done = true;
     });
   });

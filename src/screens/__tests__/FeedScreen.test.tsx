@@ -124,20 +124,22 @@ describe('first page', () => {
   });
 
   test('a 401 signs out, asks to sign in and reloads once signed in', async () => {
+    // Signed out, the feed is asked for again and the server answers 401 again.
     const feed = feedMock()
+      .mockRejectedValueOnce(new ApiException(401, 'Sign in first.'))
       .mockRejectedValueOnce(new ApiException(401, 'Sign in first.'))
       .mockResolvedValueOnce(page(cards(1, 1)));
     const services = await renderFeed(feed, { kind: 'subscriptions' }, {}, 'demo');
     expect(await screen.findByText('Sign in with your TAVORE account to see this.')).toBeOnTheScreen();
     expect(services.session.username).toBeNull();
     jest.mocked(pushForResult).mockImplementationOnce(async () => {
-      services.session.username = 'demo';
+      await services.session._accept({ user: { username: 'demo' }, token: 'demo-token' });
       return true;
     });
     await fireEvent.press(screen.getByTestId('feed-sign-in'));
     expect(pushForResult).toHaveBeenCalledWith('Login');
     expect(await screen.findByText('Video 1')).toBeOnTheScreen();
-    expect(feed).toHaveBeenCalledTimes(2);
+    expect(feed).toHaveBeenCalledTimes(3);
   });
 
   test('signing in from elsewhere while the prompt shows reloads the feed once', async () => {

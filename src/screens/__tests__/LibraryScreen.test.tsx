@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Pressable, Text } from 'react-native';
 import { ApiException } from '@/api/api';
@@ -220,21 +220,19 @@ describe('the member', () => {
     expect(await screen.findByTestId('library-sign-in')).toBeTruthy();
   });
 
-  test('a new member reloads by itself; the same member signing in again does not', async () => {
+  test('each sign-in loads the member’s lists afresh; a sign-out drops them', async () => {
     const videos = fakeVideos();
     const services = await show(videos, null);
-    const signIn = async (name: string | null) =>
-      act(async () => {
-        services.session.username = name;
-        (services.session as unknown as { notify(): void }).notify();
-      });
+    const signIn = (name: string) => act(() => services.session._accept({ user: { username: name }, token: `t-${name}` }));
     await signIn('demo');
     expect(await screen.findByText('demo')).toBeTruthy();
     expect(videos.playlists).toHaveBeenCalledTimes(1);
-    await signIn(null);
+    await act(() => services.session._clear());
+    expect(await screen.findByTestId('library-sign-in')).toBeTruthy();
     await signIn('demo');
-    expect(videos.playlists).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('demo')).toBeTruthy();
     await signIn('friend');
-    expect(videos.playlists).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText('friend')).toBeTruthy();
+    await waitFor(() => expect(videos.playlists).toHaveBeenCalledTimes(3));
   });
 });

@@ -1,8 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Playlist, VideoCard } from '@/api/models';
+import type { VideosService } from '@/api/videosService';
 import { useServices, useSession } from '@/store/services';
-import { failureText } from '@/utils/failure';
-import { useMounted } from '@/utils/hooks';
+import { useRequest } from '@/utils/useRequest';
 
 /** The library's lists; null until first loaded. */
 export interface LibraryLists {
@@ -16,49 +15,32 @@ export interface LibraryLists {
 
 const NOTHING_YET: LibraryLists = { history: null, watchLater: null, liked: null, mine: null, playlists: null };
 
+async function loadLists(videos: VideosService): Promise<LibraryLists> {
+  const [history, watchLater, liked, mine] = await Promise.all([
+    videos.library('history'),
+    videos.library('watchlater'),
+    videos.library('liked'),
+    videos.feed('mine'),
+  ]);
+  const playlists = await videos.playlists();
+  return {
+    history: history.items,
+    watchLater: watchLater.items,
+    liked: liked.items,
+    mine: mine.items,
+    playlists: playlists.filter((p) => !p.isWatchLater),
+  };
+}
+
 /**
- * The library's data and its `reload`, which also runs by itself whenever a new
- * member signs in. A reload replaces every list at once, or none when it fails.
+ * The signed-in member's library and its `reload`, which keeps the lists shown
+ * until the answer: every list is replaced at once, or none when it fails. A
+ * change of member drops the lists at once and loads the new member's.
  */
 export function useLibraryData() {
   const { videos } = useServices();
   const session = useSession();
-  const mounted = useMounted();
-  const [lists, setLists] = useState<LibraryLists>(NOTHING_YET);
-  const [error, setError] = useState<string | null>(null);
-  const lastUser = useRef<string | null>(null);
-
-  const reload = useCallback(async () => {
-    if (session.username == null) return;
-    try {
-      const [history, watchLater, liked, mine] = await Promise.all([
-        videos.library('history'),
-        videos.library('watchlater'),
-        videos.library('liked'),
-        videos.feed('mine'),
-      ]);
-      const playlists = await videos.playlists();
-      if (!mounted()) return;
-      setLists({
-        history: history.items,
-        watchLater: watchLater.items,
-        liked: liked.items,
-        mine: mine.items,
-        playlists: playlists.filter((p) => !p.isWatchLater),
-      });
-      setError(null);
-    } catch (e) {
-      const text = failureText(e, session);
-      if (mounted()) setError(text);
-    }
-  }, [session, videos, mounted]);
-
   const user = session.username;
-  useEffect(() => {
-    if (user == null || user === lastUser.current) return;
-    lastUser.current = user;
-    void reload();
-  }, [user, reload]);
-
-  return { lists, error, reload, user };
+  const lists = useRequest(() => loadLists(videos), [videos], { enabled: user != null });
+  return { lists: lists.data ?? NOTHING_YET, error: lists.error, reload: lists.refresh, user };
 }

@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 import type { VideoCard } from '@/api/models';
@@ -11,6 +10,7 @@ import { VideoGrid } from '@/widgets/VideoGrid';
 import { useHudTheme } from '@/theme/theme';
 import { connectionText, failureText } from '@/utils/failure';
 import { useMounted } from '@/utils/hooks';
+import { useRequest } from '@/utils/useRequest';
 import { EmptyState, type HudIconName } from '@/widgets/common';
 import { useRefreshControl } from '@/widgets/refreshControl';
 import { VideoCardTile } from '@/widgets/VideoCard';
@@ -37,40 +37,22 @@ export function VideoListView({ emptyText, icon, load, onRemove, onRemoved }: Vi
   const { videos, session } = useServices();
   const mounted = useMounted();
   const showSnack = useSnack();
-  const [items, setItems] = useState<readonly VideoCard[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const list = useRequest(() => load(videos), [load, videos]);
+  const items = list.data ?? null;
+  const error = list.error;
+  const { setData } = list;
 
-  const reload = useCallback(
-    () =>
-      load(videos).then(
-        (list) => {
-          if (!mounted()) return;
-          setItems(list);
-          setError(null);
-        },
-        (e: unknown) => {
-          if (!mounted()) return;
-          const text = failureText(e, session);
-          if (mounted()) setError(text);
-        },
-      ),
-    [load, videos, session, mounted],
-  );
-
-  useEffect(() => {
-    void reload();
-  }, [reload]);
-
-  const refreshControl = useRefreshControl(reload);
+  const refreshControl = useRefreshControl(list.refresh);
 
   const remove = async (card: VideoCard) => {
     if (!onRemove) return;
     try {
       await onRemove(videos, card);
       if (!mounted()) return;
-      setItems((list) => list?.filter((c) => !same(c, card)) ?? null);
+      setData((old) => old.filter((c) => !same(c, card)));
       onRemoved?.(card);
     } catch (e) {
+      // Whatever the cause, the list says the removal did not reach the server.
       failureText(e, session);
       if (mounted()) showSnack(connectionText());
     }

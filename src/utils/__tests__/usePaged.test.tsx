@@ -78,7 +78,7 @@ describe('usePaged', () => {
     const drawn: string[][] = [];
     const { result } = await renderHook(
       () => {
-        const p = usePaged<string, Answer>(fetchPage, []);
+        const p = usePaged(fetchPage, []);
         drawn.push([...p.items]);
         return p;
       },

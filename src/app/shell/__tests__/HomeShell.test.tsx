@@ -66,16 +66,16 @@ describe('notification badge', () => {
     expect(notifications).toHaveBeenCalledTimes(1);
   });
 
-  test('a failed check keeps the badge and shows nothing', async () => {
+  test('another member never sees the earlier badge, even when their own check fails', async () => {
     const notifications = jest.fn().mockResolvedValueOnce(page(3)).mockRejectedValueOnce(new Error('offline'));
     const services = await renderShell(testServices({ notifications }, 'demo'));
     expect(await screen.findByText('3')).toBeTruthy();
-    await act(async () => {
-      services.session.username = 'other';
-      (services.session as unknown as { notify(): void }).notify();
-    });
+    await act(() => services.session._accept({ user: { username: 'other' }, token: 't-other' }));
     expect(notifications).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByTestId('bell')).toBeTruthy();
+    expect(screen.queryByTestId('bell-badge')).toBeNull();
+    // Nothing else shows the failure.
+    expect(screen.queryByText('Could not reach the server. Check your internet connection.')).toBeNull();
   });
 
   test('returning from the notifications page clears the badge', async () => {
