@@ -6,7 +6,8 @@ import { useMounted } from '@/utils/hooks';
 
 /**
  * Reports a failed request in a snack bar while the calling component is
- * mounted; once it has gone, the failure is dropped (no sign-out on a late 401).
+ * mounted; once it has gone, the failure is dropped (a 401 has already ended
+ * the session it was sent under: the client does that for every request).
  * `translate: false` shows the server's message as it came.
  */
 export function useFailureSnack({ translate }: { translate?: boolean } = {}): (e: unknown) => void {
