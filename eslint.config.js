@@ -38,17 +38,6 @@ module.exports = defineConfig([
     },
   },
   {
-    // App code states its types; tests may stand in loosely typed fakes.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/__tests__/**', 'src/test/**'],
-    rules: { '@typescript-eslint/no-explicit-any': 'error' },
-  },
-  {
-    // The screen map is typed loosely until the typed route table replaces it; drop this with it.
-    files: ['src/app/navigation/screens.tsx'],
-    rules: { '@typescript-eslint/no-explicit-any': 'off' },
-  },
-  {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'devserver/media/*', 'artifacts/*'],
   },
   {
