@@ -1,13 +1,14 @@
 import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { AppNavigator } from '@/app/navigation/AppNavigator';
 import { createServices } from '@/app/createServices';
 import { ServicesProvider, type AppServices } from '@/store/services';
 import { SnackHost } from '@/widgets/snack';
 import { ThemeFade } from '@/app/shell/ThemeFade';
-import { startSession } from '@/app/startup';
+import { startSession, useFirstFrameReady } from '@/app/startup';
 import { orientation } from '@/platform/orientation';
 import { useLang } from '@/i18n/useT';
 import { buildHudTheme } from '@/theme/theme';
@@ -25,13 +26,21 @@ export function VideosApp({ services: given }: { services?: AppServices }) {
   useLang();
   const theme = useMemo(() => buildHudTheme(mode), [mode]);
   useEffect(() => orientation().setBarContent(mode === 'dark' ? 'light' : 'dark'), [mode]);
+  const started = useFirstFrameReady();
   return (
     <GestureHandlerRootView style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      <SafeAreaProvider>
+      {/* The device's insets are known before the first frame: nothing waits for them. */}
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ServicesProvider services={services}>
           <PaperProvider theme={theme}>
             <SnackHost>
-              <AppNavigator />
+              {started ? (
+                <AppNavigator />
+              ) : (
+                <View testID="startup-progress" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+                  <ActivityIndicator color={theme.colors.primary} size="large" />
+                </View>
+              )}
               <OverlayHost />
               <ThemeFade background={theme.colors.background} />
             </SnackHost>

@@ -1,9 +1,10 @@
 import { registerRootComponent } from 'expo';
-import { beforeFirstFrame } from '@/app/startup';
 import { VideosApp } from '@/app/VideosApp';
 
-/** Start-up: the catalogue and the saved language are loaded before the first frame. */
-export async function main(): Promise<void> {
-  await beforeFirstFrame();
+/**
+ * Start-up: the root is registered at once, so the system sees the app start; it
+ * shows its start-up progress until the catalogue and the saved language are loaded.
+ */
+export function main(): void {
   registerRootComponent(VideosApp);
 }

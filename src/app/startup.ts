@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { initI18n } from '@/i18n/i18n';
 import { ensureRules } from '@/legal/orivLegal';
 import type { AppServices } from '@/store/services';
@@ -7,7 +7,8 @@ import { useMounted } from '@/utils/hooks';
 
 /**
  * The app's start-up, in order:
- * 1. before the first frame: the translation catalogue and the saved language (`beforeFirstFrame`);
+ * 1. before the app's screens are drawn: the translation catalogue and the saved language
+ *    (`beforeFirstFrame`); the root is registered at once and shows progress meanwhile (`useFirstFrameReady`);
  * 2. when the root is built: the session is read back (`startSession`);
  * 3. on the home shell's first frame with the session known (`useAfterSessionReady`), once per run:
  *    the community rules check, the update check, then a share from another app.
@@ -23,9 +24,27 @@ export interface StartupContext {
 
 export type StartupStep = (ctx: StartupContext) => Promise<void> | void;
 
-/** Step 1: the catalogue and the saved language, before the first frame is drawn. */
-export async function beforeFirstFrame(): Promise<void> {
-  await initI18n();
+let _firstFrame: Promise<void> | null = null;
+
+/** Step 1: the catalogue and the saved language, once per run, before any screen is drawn. */
+export function beforeFirstFrame(): Promise<void> {
+  _firstFrame ??= initI18n().catch(() => undefined);
+  return _firstFrame;
+}
+
+/** True once step 1 is done; until then the root shows only its start-up progress. */
+export function useFirstFrameReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void beforeFirstFrame().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
 }
 
 /** Step 2: the saved session is read back; the shell shows progress until it is ready. */
