@@ -1,4 +1,5 @@
 /** Names shared by the device and browser forms of the uploader. */
+import type { PickedFile } from '@/platform/pickerTypes';
 
 /** One file of a multipart upload: a file address (device) or a Blob/File (browser). */
 export interface UploadPart {
@@ -48,3 +49,11 @@ export class UploadError extends Error {
 }
 
 export const STALL_LIMIT_MS = 60_000;
+
+/** A picked or recorded file as a part: the browser's File itself where there is one, else its address. */
+export function uploadPartOf(picked: PickedFile, field: string): UploadPart {
+  const part: UploadPart = { field, name: picked.name, type: picked.mimeType };
+  if (picked.file) part.blob = picked.file;
+  else part.uri = picked.uri;
+  return part;
+}

@@ -1,7 +1,8 @@
 import { File as FsFile } from 'expo-file-system';
 import { uploaderImpl as deviceUploader } from '@/platform/impl/uploader';
 import { xhrUpload } from '@/platform/impl/xhrUpload';
-import { UploadError, type UploadRequest } from '@/platform/uploadTypes';
+import type { PickedFile } from '@/platform/pickerTypes';
+import { UploadError, uploadPartOf, type UploadPart, type UploadRequest } from '@/platform/uploadTypes';
 
 type Listener = (e: { loaded: number; total: number; lengthComputable: boolean }) => void;
 
@@ -242,10 +243,23 @@ describe('upload on the device', () => {
     await expect(answer).rejects.toMatchObject({ kind: 'connection' });
   });
 
-  test('with a poster beside the file the request goes through XMLHttpRequest', async () => {
-    const answer = deviceUploader.upload({ ...base, extraFiles: [{ field: 'poster', name: 'p.jpg', type: 'image/jpeg', uri: 'file:///p.jpg' }] });
+  test.each([
+    ['a poster beside the file', { extraFiles: [{ field: 'poster', name: 'p.jpg', type: 'image/jpeg', uri: 'file:///p.jpg' }] }],
+    ['a file whose address has another extension', { file: { field: 'file', name: 'raga.mp4', type: 'video/mp4', uri: 'content://media/external/video/12' } }],
+  ])('with %s the request goes through XMLHttpRequest', async (_name, change) => {
+    const answer = deviceUploader.upload({ ...base, ...change });
     expect(tasks).toHaveLength(0);
     FakeXhr.last.answer(200, '{}');
     await expect(answer).resolves.toEqual({ status: 200, body: '{}' });
   });
+});
+
+test.each<[string, PickedFile, Partial<UploadPart>]>([
+  ['a device file goes by its address', { name: 'a.mp4', uri: 'file:///c/a.mp4', size: 1, mimeType: 'video/mp4' }, { field: 'video_file', name: 'a.mp4', type: 'video/mp4', uri: 'file:///c/a.mp4' }],
+  ['a browser file goes as itself, not by its object address', { name: 'a.webm', uri: 'blob:x/1', size: 1, mimeType: 'video/webm', file: new File(['x'], 'a.webm') }, { field: 'video_file', name: 'a.webm', type: 'video/webm' }],
+])('as a part, %s', (_name, picked, part) => {
+  const made = uploadPartOf(picked, 'video_file');
+  expect(made).toMatchObject(part);
+  expect(made.blob).toBe(picked.file);
+  if (picked.file) expect(made.uri).toBeUndefined();
 });

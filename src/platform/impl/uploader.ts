@@ -4,15 +4,19 @@ import { xhrUpload } from '@/platform/impl/xhrUpload';
 import type { Uploader } from '@/platform/uploader';
 import { STALL_LIMIT_MS, UploadError, type UploadAnswer, type UploadRequest } from '@/platform/uploadTypes';
 
+const extension = (name: string) => /\.([^./]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
+
 /**
  * On the device one file goes through the file system's native upload task
- * (multipart, streamed from the file address). The task carries a single file, so
- * a request with extra files (a poster) or an in-memory Blob goes through React
- * Native's XMLHttpRequest, which streams address parts as well.
+ * (multipart, streamed from the file address). The task carries a single file
+ * under its own name (a picked file's cache copy keeps only the extension), so a
+ * request with extra files (a poster), an in-memory Blob or a file whose address
+ * ends otherwise than its name goes through React Native's XMLHttpRequest, which
+ * streams address parts as well and names them as asked.
  */
 function taskUpload(req: UploadRequest): Promise<UploadAnswer> {
   const uri = req.file.uri;
-  if (req.extraFiles?.length || !uri) return xhrUpload(req);
+  if (req.extraFiles?.length || !uri || extension(uri.split(/[?#]/)[0]) !== extension(req.file.name)) return xhrUpload(req);
   if (req.signal?.aborted) return Promise.reject(new UploadError('aborted'));
   return new Promise((resolve, reject) => {
     let failure: UploadError | null = null;
