@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import { buildInfo } from '@/platform/buildInfo';
 
 /**
@@ -8,9 +7,9 @@ import { buildInfo } from '@/platform/buildInfo';
 export function webOrigin(): string {
   const configured = process.env.EXPO_PUBLIC_WEB_ORIGIN;
   if (configured) return configured.replace(/\/+$/, '');
-  if (Platform.OS === 'web' && typeof window !== 'undefined' && window.location?.origin) {
-    return window.location.origin;
-  }
-  const built = buildInfo().extra().webOrigin;
+  const info = buildInfo();
+  const page = info.pageOrigin();
+  if (page) return page;
+  const built = info.extra().webOrigin;
   return (typeof built === 'string' && built !== '' ? built : 'http://127.0.0.1:8787').replace(/\/+$/, '');
 }
