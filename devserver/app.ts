@@ -7,6 +7,7 @@ import { DEFAULT_MAX_UPLOAD_MB } from './core/catalogue';
 import type { Ctx } from './core/context';
 import { HttpError } from './core/errors';
 import { Store } from './core/store';
+import type { LiveKitSetting } from './live/livekitToken';
 import { LiveRelay } from './live/relay';
 import { registerAuth } from './routes/auth';
 import { registerEmbeds } from './routes/embed';
@@ -43,6 +44,10 @@ export interface ServerOptions {
    * that may call the API with the member's cookie. The server's own origin always may.
    */
   appOrigins?: string[];
+  /** Advertise this LiveKit server: live tickets then name it instead of the signalling relay. */
+  livekit?: LiveKitSetting | null;
+  /** How long a live ticket may wait before its socket opens (ms). */
+  liveTicketMs?: number;
 }
 
 export const DEFAULT_SEED = 20240501;
@@ -116,7 +121,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (opts.benchVideos) addBenchVideos(store, opts.benchVideos);
   const ownUploads = !opts.uploadDir;
   const uploadDir = opts.uploadDir ?? mkdtempSync(path.join(os.tmpdir(), 'videos-devserver-'));
-  const relay = new LiveRelay((id) => store.videos.get(id)?.isLive === true);
   const appOrigins = new Set(
     (opts.appOrigins ?? DEFAULT_APP_ORIGINS).flatMap((o) => {
       try {
@@ -127,6 +131,13 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       }
     }),
   );
+  const relay = new LiveRelay({
+    isLive: (id) => store.videos.get(id)?.isLive === true,
+    isOwner: (id, username) => username !== '' && store.videos.get(id)?.owner === username,
+    // Like the API: pages of the app's origins or the server's own; native clients send none or their target's.
+    originAllowed: (origin, host) => origin === undefined || appOrigins.has(origin) || sameOrigin(origin, host),
+    ticketMs: opts.liveTicketMs,
+  });
   const ctx: Ctx = {
     store,
     relay,
@@ -140,6 +151,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       const address = app.server.address();
       return !(typeof address === 'object' && address !== null && isLoopback(address.address));
     },
+    livekit: opts.livekit ?? null,
   };
 
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
@@ -229,9 +241,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   relay.attach(app.server);
   const pruning = setInterval(() => store.prune(), 60_000).unref();
+  // Open live sockets would keep the server from closing: they go first.
+  app.addHook('preClose', async () => relay.close());
   app.addHook('onClose', async () => {
     clearInterval(pruning);
-    relay.close();
     if (ownUploads) rmSync(uploadDir, { recursive: true, force: true });
   });
   return app;

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { buildServer, DEFAULT_SEED } from './app';
+import { livekitFromEnv } from './live/livekitToken';
 import { demoAccounts } from './seed/accounts';
 
 async function main(): Promise<void> {
@@ -9,7 +10,8 @@ async function main(): Promise<void> {
   const seed = process.env.DEVSERVER_SEED ? Number(process.env.DEVSERVER_SEED) : DEFAULT_SEED;
   const distDir = path.resolve(__dirname, '..', 'dist');
   const appOrigins = process.env.DEVSERVER_APP_ORIGINS?.split(',').map((o) => o.trim()).filter(Boolean);
-  const app = await buildServer({ distDir, seed, appOrigins, logRequests: process.env.DEVSERVER_QUIET !== '1' });
+  const livekit = livekitFromEnv();
+  const app = await buildServer({ distDir, seed, appOrigins, livekit, logRequests: process.env.DEVSERVER_QUIET !== '1' });
   const address = await app.listen({ port, host });
 
   console.log(`\nVideos devserver listening on ${address}`);
@@ -19,6 +21,7 @@ async function main(): Promise<void> {
       : 'No web build in dist/ yet: run `npm run build:web` to serve the app here.',
   );
   console.log(`Seed ${seed}; everything is kept in memory and starts afresh on every run.`);
+  console.log(livekit ? `Live streams go through LiveKit at ${livekit.url}.` : 'Live streams run peer to peer through the signalling socket.');
   console.log('\nDemo accounts:');
   for (const a of demoAccounts) console.log(`  ${a.username.padEnd(8)} ${a.password}   ${a.note}`);
   console.log('');

@@ -1,4 +1,8 @@
+import { createHmac } from 'node:crypto';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import WebSocket from 'ws';
+import { LiveRelay } from '../live/relay';
 import { Client, startServer, type Harness } from './serverHarness';
 
 let h: Harness;
@@ -16,14 +20,16 @@ class Peer {
   readonly inbox: any[] = [];
   private waiters: (() => void)[] = [];
   constructor(readonly ws: WebSocket) {
+    this.closed = new Promise((r) => ws.once('close', (code) => r(code)));
     ws.on('message', (data) => {
       this.inbox.push(JSON.parse(String(data)));
       this.waiters.splice(0).forEach((w) => w());
     });
   }
-  static open(url: string): Promise<Peer> {
+  readonly closed: Promise<number>;
+  static open(url: string, headers: Record<string, string> = {}): Promise<Peer> {
     return new Promise((resolve, reject) => {
-      const ws = new WebSocket(url);
+      const ws = new WebSocket(url, { headers });
       const peer = new Peer(ws);
       ws.once('open', () => resolve(peer));
       ws.once('unexpected-response', (_req, res) => reject(new Error(`refused ${res.statusCode}`)));
@@ -88,6 +94,10 @@ test('a stream from start to end: tickets, signalling, chat and the end', async 
   late.ws.close();
   expect((await hostWs.next('peer-left')).peer_id).toBe(lateId);
 
+  // The host stepping away is announced to the viewers.
+  hostWs.send({ type: 'video-leave' });
+  expect((await viewer.next('video-left')).peer_id).toBe(hostWelcome.peer_id);
+
   const said = await friend.post(`/api/v1/videos/v/${video.id}/comment`, { text: 'Hello from chat' });
   const poll = (await friend.get(`/api/v1/videos/v/${video.id}/live?src=root&after=0`)).body;
   expect(poll.live).toBe(true);
@@ -95,10 +105,11 @@ test('a stream from start to end: tickets, signalling, chat and the end', async 
   expect((await friend.get(`/api/v1/videos/v/${video.id}/live?after=${said.body.comment.id}`)).body.comments).toEqual([]);
 
   expect((await friend.form(`/api/v1/videos/v/${video.id}/end-live`)).status).toBe(403);
-  const closed = new Promise((r) => viewer.ws.once('close', r));
   expect((await host.form(`/api/v1/videos/v/${video.id}/end-live?src=root`)).body).toEqual({ ok: true, live: false });
-  await viewer.next('ended');
-  await closed;
+  // The end closes every socket; the clients learn it from the stream's live flag.
+  expect(await viewer.closed).toBe(1000);
+  expect(await hostWs.closed).toBe(1000);
+  expect([...viewer.types(), ...hostWs.types()]).not.toContain('ended');
   expect((await friend.get(`/api/v1/videos/v/${video.id}/live-token`)).body.error).toBe('ended');
   expect((await friend.get(`/api/v1/videos/v/${video.id}/live`)).body.live).toBe(false);
   await expect(Peer.open(wsUrl(viewerTicket))).rejects.toThrow('refused 403');
@@ -117,4 +128,164 @@ test('starting a stream checks its fields; tickets exist only for our own stream
   expect((await host.form('/api/v1/videos/live', { title: 'x', visibility: 'draft' })).body).toEqual({ error: 'Unknown visibility.' });
   expect((await new Client(h.base).form('/api/v1/videos/live', { title: 'x' })).status).toBe(401);
   expect((await host.get('/api/v1/videos/v/1/live-token')).status).toBe(400);
+});
+
+/**
+ * A fresh stream of `owner` (by default `demo`; starting one ends the owner's last) with its
+ * host socket open and live, and `n` viewer sockets of `watcher` that asked for the picture.
+ */
+async function liveRoom(n: number, owner = host, watcher = friend) {
+  const video = (await owner.form('/api/v1/videos/live', { title: 'Relay rules', category: 'Other' })).body.video;
+  const ticketOf = async (c: Client) => (await c.get(`/api/v1/videos/v/${video.id}/live-token`)).body;
+  const hostWs = await Peer.open(wsUrl(await ticketOf(owner)));
+  const hostId = (await hostWs.next('welcome')).peer_id;
+  hostWs.send({ type: 'video-join' });
+  await hostWs.next('video-peers');
+  const viewers: { ws: Peer; id: string }[] = [];
+  for (let i = 0; i < n; i++) {
+    const ws = await Peer.open(wsUrl(await ticketOf(watcher)));
+    const id = (await ws.next('welcome')).peer_id;
+    ws.send({ type: 'video-join' });
+    await hostWs.next('video-join');
+    viewers.push({ ws, id });
+  }
+  return { video, hostWs, hostId, viewers, ticketOf };
+}
+
+/** Sends a message that must arrive, so that whatever was sent before it has been dealt with. */
+async function settle(from: Peer, to: Peer, toId: string) {
+  from.send({ type: 'rtc-ice', to: toId, cand: { candidate: 'marker', sdpMid: null, sdpMLineIndex: null } });
+  for (;;) if ((await to.next('rtc-ice')).cand.candidate === 'marker') return;
+}
+
+describe('the relay trusts no peer', () => {
+  test('server message types sent by a viewer never reach the host or other viewers', async () => {
+    const { hostWs, hostId, viewers } = await liveRoom(2);
+    const [a, b] = viewers;
+    hostWs.inbox.length = 0;
+    b.ws.inbox.length = 0;
+    for (const type of ['presence', 'welcome', 'video-peers', 'video-join', 'video-left', 'peer-left', 'ended', 'video-leave', 'chat'])
+      a.ws.send({ type, count: 999, peer_id: '1', peers: ['1'], to: hostId });
+    await settle(a.ws, hostWs, hostId);
+    // The one message a viewer may send goes on with the server's own peer id.
+    expect(hostWs.inbox).toEqual([{ type: 'video-join', peer_id: a.id }]);
+    expect(b.ws.inbox).toEqual([]);
+  });
+
+  test('rtc messages go only between the host and a viewer of the same room, with the server\'s "from"', async () => {
+    const one = await liveRoom(2);
+    const other = await liveRoom(1, friend, host);
+    const [a, b] = one.viewers;
+    const sdp = { sdp: 'v=0', type: 'offer' };
+    a.ws.send({ type: 'rtc-ice', to: b.id, cand: { candidate: 'to a viewer', sdpMid: '0', sdpMLineIndex: 0 } });
+    a.ws.send({ type: 'rtc-offer', to: one.hostId, sdp });
+    a.ws.send({ type: 'rtc-ice', to: other.hostId, cand: { candidate: 'to another room', sdpMid: '0', sdpMLineIndex: 0 } });
+    a.ws.send({ type: 'rtc-ice', to: a.id, cand: { candidate: 'to itself', sdpMid: '0', sdpMLineIndex: 0 } });
+    a.ws.send({ type: 'rtc-answer', to: one.hostId, from: b.id, sdp: { sdp: 'v=0 answer', type: 'answer' }, extra: 'x' });
+    a.ws.send({ type: 'rtc-custom', to: one.hostId });
+    one.hostWs.send({ type: 'rtc-answer', to: a.id, sdp });
+    one.hostWs.send({ type: 'rtc-offer', to: b.id, sdp: 'not an object' });
+    one.hostWs.send({ type: 'rtc-offer', to: Number(b.id), sdp });
+    await settle(a.ws, one.hostWs, one.hostId);
+    await settle(one.hostWs, b.ws, b.id);
+    expect(one.hostWs.inbox.filter((m) => m.type.startsWith('rtc-'))).toEqual([{ type: 'rtc-answer', to: one.hostId, sdp: { sdp: 'v=0 answer', type: 'answer' }, from: a.id }]);
+    expect(b.ws.inbox.filter((m) => m.type.startsWith('rtc-'))).toEqual([{ type: 'rtc-offer', to: b.id, sdp, from: one.hostId }]);
+    expect(a.ws.inbox.filter((m) => m.type.startsWith('rtc-'))).toEqual([]);
+    await settle(other.viewers[0].ws, other.hostWs, other.hostId);
+    expect(other.hostWs.inbox.filter((m) => m.type === 'rtc-ice')).toEqual([]);
+  });
+
+  test('a socket that floods is held to its rate and then closed', async () => {
+    const { hostWs, hostId, viewers } = await liveRoom(1);
+    const spam = viewers[0].ws;
+    for (let i = 0; i < 3000; i++) spam.send({ type: 'rtc-ice', to: hostId, cand: { candidate: `c${i}`, sdpMid: '0', sdpMLineIndex: 0 } });
+    expect(await spam.closed).toBe(1008);
+    await hostWs.next('peer-left');
+    const relayed = hostWs.inbox.filter((m) => m.type === 'rtc-ice').length;
+    expect(relayed).toBeGreaterThanOrEqual(200);
+    expect(relayed).toBeLessThan(300);
+  });
+
+  test('a ticket opens one socket only', async () => {
+    const { ticketOf } = await liveRoom(0);
+    const ticket = await ticketOf(friend);
+    const first = await Peer.open(wsUrl(ticket));
+    await first.next('welcome');
+    await expect(Peer.open(wsUrl(ticket))).rejects.toThrow('refused 403');
+  });
+
+  test('pages of other origins cannot open the socket; our own and native clients can', async () => {
+    const { ticketOf } = await liveRoom(0);
+    await expect(Peer.open(wsUrl(await ticketOf(friend)), { Origin: 'https://evil.example' })).rejects.toThrow('refused 403');
+    await (await Peer.open(wsUrl(await ticketOf(friend)), { Origin: h.base })).next('welcome');
+    await (await Peer.open(wsUrl(await ticketOf(friend)))).next('welcome');
+  });
+
+  test('a newer host connection of the owner takes over the room', async () => {
+    const { hostWs, hostId, viewers, ticketOf } = await liveRoom(1);
+    const again = await Peer.open(wsUrl(await ticketOf(host)));
+    await again.next('welcome');
+    expect(await hostWs.closed).toBe(4000);
+    expect((await viewers[0].ws.next('peer-left')).peer_id).toBe(hostId);
+  });
+});
+
+test('a ticket is good for a short time only', async () => {
+  const quick = await startServer({ liveTicketMs: 50 });
+  try {
+    const owner = await new Client(quick.base).login('demo');
+    const video = (await owner.form('/api/v1/videos/live', { title: 'Quick', category: 'Other' })).body.video;
+    const ticket = (await owner.get(`/api/v1/videos/v/${video.id}/live-token`)).body;
+    await new Promise((r) => setTimeout(r, 120));
+    await expect(Peer.open(quick.base.replace(/^http/, 'ws') + ticket.ws_path)).rejects.toThrow('refused 403');
+  } finally {
+    await quick.close();
+  }
+});
+
+test('a host ticket opens the room only for the video owner', async () => {
+  const relay = new LiveRelay({ isLive: () => true, isOwner: (_id, user) => user === 'demo', originAllowed: () => true });
+  const server = http.createServer();
+  relay.attach(server);
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const base = `ws://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  try {
+    await expect(Peer.open(`${base}/ws/live/5?ticket=${relay.issue(5, 'host', 'friend')}`)).rejects.toThrow('refused 403');
+    await expect(Peer.open(`${base}/ws/live/5?ticket=${relay.issue(5, 'host', '')}`)).rejects.toThrow('refused 403');
+    const owner = await Peer.open(`${base}/ws/live/5?ticket=${relay.issue(5, 'host', 'demo')}`);
+    expect((await owner.next('welcome')).role).toBe('host');
+  } finally {
+    relay.close();
+    await new Promise((r) => server.close(r));
+  }
+});
+
+test('with LiveKit set, the server advertises it and gives room tokens instead of the relay', async () => {
+  const livekit = { url: 'ws://127.0.0.1:7880', apiKey: 'devkey', apiSecret: 'devsecret-devsecret-devsecret-32' };
+  const sfu = await startServer({ livekit });
+  try {
+    const owner = await new Client(sfu.base).login('demo');
+    const watcher = await new Client(sfu.base).login('friend');
+    expect((await owner.get('/api/v1/videos/live/info')).body.has_livekit).toBe(true);
+    const video = (await owner.form('/api/v1/videos/live', { title: 'Big show', category: 'Other' })).body.video;
+    const claims = async (c: Client) => {
+      const t = (await c.get(`/api/v1/videos/v/${video.id}/live-token`)).body;
+      expect(t).toMatchObject({ mode: 'sfu', url: 'ws://127.0.0.1:7880', ws_path: '', ice: [] });
+      const [head, body, sig] = t.token.split('.');
+      expect(createHmac('sha256', livekit.apiSecret).update(`${head}.${body}`).digest('base64url')).toBe(sig);
+      return [t.role, JSON.parse(Buffer.from(body, 'base64url').toString())];
+    };
+    const [hostRole, hostClaims] = await claims(owner);
+    expect([hostRole, hostClaims.iss, hostClaims.sub, hostClaims.video]).toEqual([
+      'host',
+      'devkey',
+      'demo',
+      { room: `video-${video.id}`, roomJoin: true, canPublish: true, canSubscribe: true, canPublishData: false },
+    ]);
+    const [viewerRole, viewerClaims] = await claims(watcher);
+    expect([viewerRole, viewerClaims.sub, viewerClaims.video.canPublish]).toEqual(['viewer', 'friend', false]);
+    expect(viewerClaims.exp - viewerClaims.nbf).toBe(6 * 3600);
+  } finally {
+    await sfu.close();
+  }
 });

@@ -1,4 +1,5 @@
 import type { Store } from './store';
+import type { LiveKitSetting } from '../live/livekitToken';
 import type { LiveRelay } from '../live/relay';
 
 /** What every route module gets: the data and the server's settings. */
@@ -13,4 +14,6 @@ export interface Ctx {
   appOrigins: string[];
   /** Whether cookies must be marked Secure (the server is reachable beyond this machine). */
   secureCookies: () => boolean;
+  /** Streams go through this LiveKit server instead of the relay. */
+  livekit: LiveKitSetting | null;
 }

@@ -65,7 +65,7 @@ function tabVideos(store: Store, tab: Tab, viewer: Viewer, q: string): Video[] {
   }
 }
 
-export function registerFeeds(app: FastifyInstance, { store, maxUploadMb }: Ctx): void {
+export function registerFeeds(app: FastifyInstance, { store, maxUploadMb, livekit }: Ctx): void {
   app.get('/api/v1/videos/feed', async (req) => {
     const qs = query(req);
     const tab = (text(qs.tab) || 'home') as Tab;
@@ -158,7 +158,7 @@ export function registerFeeds(app: FastifyInstance, { store, maxUploadMb }: Ctx)
   }));
 
   app.get('/api/v1/videos/live/info', async () => ({
-    has_livekit: false,
+    has_livekit: livekit != null,
     categories: [...CATEGORIES],
     visibilities: [...LIVE_VISIBILITIES],
   }));

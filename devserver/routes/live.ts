@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { LIVE_VISIBILITIES, findCategory } from '../core/catalogue';
 import type { Ctx } from '../core/context';
@@ -6,10 +7,11 @@ import { videoCard } from '../core/present';
 import { body, idParam, openVideo, query, requireMember, requireUser, text, viewerOf, wholeNumber } from '../core/request';
 import type { Video, Visibility } from '../core/store';
 import { addVideo, blankVideo } from '../core/videoRecords';
+import { livekitToken } from '../live/livekitToken';
 
 type VideoReq = { Params: { id: string } };
 
-export function registerLive(app: FastifyInstance, { store, relay }: Ctx): void {
+export function registerLive(app: FastifyInstance, { store, relay, livekit }: Ctx): void {
   function finish(video: Video): void {
     if (!video.isLive) return;
     video.isLive = false;
@@ -42,10 +44,16 @@ export function registerLive(app: FastifyInstance, { store, relay }: Ctx): void 
     const viewer = viewerOf(req, store);
     const video = openVideo(store, idParam(req.params.id), query(req).src, viewer);
     if (!video.nativeLive) throw badRequest('This video is not a live stream.');
-    const ticket = { mode: 'mesh', url: '', token: '', ice: [] as unknown[], ws_path: '', error: '' };
+    // No ICE servers: peers on this machine find each other without any.
+    const ticket = { mode: livekit ? 'sfu' : 'mesh', url: '', token: '', ice: [] as unknown[], ws_path: '', error: '' };
     if (!video.isLive) return { ...ticket, role: 'viewer', error: 'ended' };
-    const role = viewer?.username === video.owner ? 'host' : 'viewer';
-    return { ...ticket, role, ws_path: `/ws/live/${video.id}?ticket=${relay.issue(video.id, role)}` };
+    const role = viewer != null && viewer.username === video.owner ? 'host' : 'viewer';
+    if (livekit) {
+      const identity = viewer ? viewer.username : `guest-${randomBytes(6).toString('hex')}`;
+      const token = livekitToken(livekit, { room: `video-${video.id}`, identity, name: viewer?.name || identity, canPublish: role === 'host' });
+      return { ...ticket, role, url: livekit.url, token };
+    }
+    return { ...ticket, role, ws_path: `/ws/live/${video.id}?ticket=${relay.issue(video.id, role, viewer?.username ?? '')}` };
   });
 
   app.get<VideoReq>('/api/v1/videos/v/:id/live', async (req) => {
