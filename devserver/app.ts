@@ -33,6 +33,8 @@ export interface ServerOptions {
   /** Where uploads are kept (default: a fresh temporary folder, removed on close). */
   uploadDir?: string;
   maxUploadMb?: number;
+  /** Take uploaded files in at this pace (bytes a second), to try progress on a slow line. */
+  uploadBytesPerSecond?: number;
   /** The clock; generated dates count back from its value at start. */
   now?: () => number;
   /** Print one line per request (method, path without query, status). */
@@ -152,6 +154,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
       return !(typeof address === 'object' && address !== null && isLoopback(address.address));
     },
     livekit: opts.livekit ?? null,
+    uploadBytesPerSecond: opts.uploadBytesPerSecond ?? 0,
   };
 
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });

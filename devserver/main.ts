@@ -11,7 +11,17 @@ async function main(): Promise<void> {
   const distDir = path.resolve(__dirname, '..', 'dist');
   const appOrigins = process.env.DEVSERVER_APP_ORIGINS?.split(',').map((o) => o.trim()).filter(Boolean);
   const livekit = livekitFromEnv();
-  const app = await buildServer({ distDir, seed, appOrigins, livekit, logRequests: process.env.DEVSERVER_QUIET !== '1' });
+  const maxUploadMb = process.env.DEVSERVER_MAX_UPLOAD_MB ? Number(process.env.DEVSERVER_MAX_UPLOAD_MB) : undefined;
+  const slowKbps = Number(process.env.DEVSERVER_UPLOAD_KBPS ?? 0);
+  const app = await buildServer({
+    distDir,
+    seed,
+    appOrigins,
+    livekit,
+    maxUploadMb,
+    uploadBytesPerSecond: slowKbps > 0 ? slowKbps * 1024 : 0,
+    logRequests: process.env.DEVSERVER_QUIET !== '1',
+  });
   const address = await app.listen({ port, host });
 
   console.log(`\nVideos devserver listening on ${address}`);

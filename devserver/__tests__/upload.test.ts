@@ -44,6 +44,11 @@ test('a file upload with a poster is stored, served back and listed as mine', as
   const file = await fetch(h.base + detail.play.url);
   expect(file.headers.get('content-type')).toBe('video/mp4');
   expect(Buffer.from(await file.arrayBuffer()).equals(clip)).toBe(true);
+  // Players ask for ranges: the new video plays and seeks.
+  const part = await fetch(h.base + detail.play.url, { headers: { Range: 'bytes=100-199' } });
+  expect(part.status).toBe(206);
+  expect(part.headers.get('content-range')).toBe(`bytes 100-199/${clip.length}`);
+  expect(Buffer.from(await part.arrayBuffer()).equals(clip.subarray(100, 200))).toBe(true);
   const poster = await fetch(h.base + card.thumb);
   expect(Buffer.from(await poster.arrayBuffer()).equals(png)).toBe(true);
   expect((await demo.get('/api/v1/videos/feed?tab=mine')).body.items[0].id).toBe(card.id);
@@ -98,7 +103,28 @@ test('uploads need a member who accepted the rules, sent as multipart', async ()
   expect((await upload(new Client(h.base), form(fields))).status).toBe(401);
   const newbie = await new Client(h.base).login('newbie');
   expect((await upload(newbie, form(fields))).body.code).toBe('accept_rules');
+  // The platform rules alone are not enough to post: the rules for shared content are asked for too.
+  expect((await newbie.post('/legal/api/accept', { kind: 'platform', lang: 'en' })).status).toBe(200);
+  const social = await upload(newbie, form(fields));
+  expect(social.status).toBe(403);
+  expect(social.body).toEqual({ error: 'Please accept the community rules first.', code: 'accept_rules' });
+  expect((await newbie.post('/legal/api/accept', { kind: 'social', lang: 'en' })).status).toBe(200);
+  expect((await upload(newbie, form(fields))).status).toBe(200);
   const json = await demo.post('/api/v1/videos/upload', fields);
   expect(json.status).toBe(400);
   expect(json.body.error).toBe('Send the upload as multipart/form-data.');
+});
+
+test('a server told to take uploads slowly still stores the whole file', async () => {
+  const slow = await startServer({ uploadBytesPerSecond: 4 * 1024 * 1024 });
+  try {
+    const member = await new Client(slow.base).login('demo');
+    const res = await upload(member, form({ title: 'Slow', category: 'Other' }, { video_file: ['clip.mp4', clip] }));
+    expect(res.status).toBe(200);
+    const detail = (await member.get(`/api/v1/videos/v/${res.body.video.id}`)).body;
+    const back = Buffer.from(await (await fetch(slow.base + detail.play.url)).arrayBuffer());
+    expect(back.equals(clip)).toBe(true);
+  } finally {
+    await slow.close();
+  }
 });

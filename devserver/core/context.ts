@@ -9,6 +9,8 @@ export interface Ctx {
   uploadDir: string;
   distDir: string;
   maxUploadMb: number;
+  /** Uploaded files are taken in at most this many bytes a second; 0 for no limit. */
+  uploadBytesPerSecond: number;
   relay: LiveRelay;
   /** Web app origins served elsewhere that may call the API (CORS). */
   appOrigins: string[];

@@ -12,6 +12,7 @@ import { playForLink } from '../core/links';
 import { videoCard } from '../core/present';
 import { probeMedia } from '../core/probe';
 import { flag, requireMember } from '../core/request';
+import { throttle } from '../core/throttle';
 import type { Visibility } from '../core/store';
 import { addVideo, blankVideo } from '../core/videoRecords';
 import { serveFile } from './media';
@@ -38,7 +39,7 @@ function tagsOf(raw: string): string {
   return [...seen].slice(0, 30).join(', ');
 }
 
-export function registerUpload(app: FastifyInstance, { store, uploadDir, maxUploadMb }: Ctx): void {
+export function registerUpload(app: FastifyInstance, { store, uploadDir, maxUploadMb, uploadBytesPerSecond }: Ctx): void {
   const tooLarge = () => new HttpError(413, `The file is larger than the ${maxUploadMb} MB limit.`);
 
   async function save(part: MultipartFile): Promise<Saved> {
@@ -54,7 +55,8 @@ export function registerUpload(app: FastifyInstance, { store, uploadDir, maxUplo
     const name = `${randomUUID()}${ext}`;
     const file = path.join(uploadDir, name);
     try {
-      await pipeline(part.file, createWriteStream(file));
+      if (uploadBytesPerSecond > 0) await pipeline(part.file, throttle(uploadBytesPerSecond), createWriteStream(file));
+      else await pipeline(part.file, createWriteStream(file));
       if (part.file.truncated) throw tooLarge();
       return { name, file, bytes: (await stat(file)).size };
     } catch (err) {
