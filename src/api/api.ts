@@ -1,6 +1,8 @@
 import { isJsonMap, _s } from '@/api/json';
 import { decodeUtf8 } from '@/utils/utf8';
 import { uploadParts, type UploadSource } from '@/platform/uploadParts';
+import { uploader } from '@/platform/uploader';
+import type { UploadPart } from '@/platform/uploadTypes';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
 export interface JsonMap {
@@ -29,13 +31,31 @@ export interface SessionTag {
   expired(epoch: number): void;
 }
 
-/** One file of a multipart upload: bytes when present, else the file at `path`. */
+/**
+ * One file of a multipart upload: bytes when present, else a browser file (`blob`),
+ * else the file at `path`. A file is sent from where it lies, never read whole.
+ */
 export class UploadFile implements UploadSource {
+  readonly blob: Blob | null;
+  /** Its size in bytes when known, so a file over the limit is refused before it is sent. */
+  readonly size: number | null;
+
   constructor(
     readonly name: string,
     readonly path: string | null = null,
     readonly bytes: Uint8Array | null = null,
-  ) {}
+    more: { blob?: Blob | null; size?: number | null } = {},
+  ) {
+    this.blob = more.blob ?? null;
+    this.size = more.size ?? bytes?.byteLength ?? this.blob?.size ?? null;
+  }
+}
+
+export interface UploadProgressOptions {
+  /** Bytes of the files sent so far, of the request's total (0 while unknown). */
+  onProgress?: (sent: number, total: number) => void;
+  /** Aborting it stops the transfer; the upload then rejects with an `UploadError` of kind "aborted". */
+  signal?: AbortSignal;
 }
 
 export interface ApiOptions {
@@ -181,11 +201,15 @@ export class Api {
    * Sends a request and decodes its answer. The answer must begin within
    * `answerMs` (`answerMs` is null: no such limit) and its body may not pause
    * longer than `stallMs` between chunks; a silent server fails the request
-   * like a lost connection.
+   * like a lost connection. The caller's own signal (`init.signal`) stops it too.
    */
   private async _send(url: string, init: RequestInit, answerMs: number | null = this._limits.answerMs): Promise<JsonMap> {
     const epoch = this.session?.epoch ?? null;
     const controller = new AbortController();
+    const caller = init.signal;
+    const stop = () => controller.abort(caller?.reason);
+    if (caller?.aborted) stop();
+    else caller?.addEventListener('abort', stop, { once: true });
     let timer: ReturnType<typeof setTimeout> | undefined;
     const giveUpIn = (ms: number | null) => {
       clearTimeout(timer);
@@ -201,17 +225,22 @@ export class Api {
       giveUpIn(this._limits.stallMs);
       return await this._decode(res, () => giveUpIn(this._limits.stallMs));
     } catch (e) {
-      if (e instanceof ApiException) {
-        e.epoch = epoch;
-        // Handled here, not by the screen that asked: it may have closed meanwhile.
-        if (e.status === 401 && epoch != null) this.session?.expired(epoch);
-        throw e;
-      }
+      if (e instanceof ApiException) throw this._tagged(e, epoch);
+      if (caller?.aborted) throw e;
       if (controller.signal.aborted) throw new RequestTimeout();
       throw e;
     } finally {
       clearTimeout(timer);
+      caller?.removeEventListener('abort', stop);
     }
+  }
+
+  /** Marks a refusal with the session it was sent under; a 401 ends that session if it is still the current one. */
+  private _tagged(e: ApiException, epoch: number | null): ApiException {
+    e.epoch = epoch;
+    // Handled here, not by the screen that asked: it may have closed meanwhile.
+    if (e.status === 401 && epoch != null) this.session?.expired(epoch);
+    return e;
   }
 
   get(path: string, query?: Query): Promise<JsonMap> {
@@ -234,39 +263,54 @@ export class Api {
     });
   }
 
-  async upload(fields: Record<string, string>, files: Record<string, UploadFile>): Promise<JsonMap> {
-    const form = new FormData();
-    // The answer comes only once the whole body has gone out, which fetch does not
-    // report: the wait allowed grows with the body (a crawl of 16 KB/s still gets
-    // through). A device part streamed from a file address has no size known here;
-    // the device's networking layer then sets the limits.
-    let bytes: number | null = 0;
-    for (const [k, v] of Object.entries(fields)) {
-      form.append(k, v);
-      bytes += k.length + v.length;
-    }
+  /**
+   * The multipart upload. With files it goes through the platform's uploader, which
+   * streams them from where they lie, reports progress and gives up on a transfer
+   * that stalls; the first file is the one whose bytes count. Without files (a
+   * link) it is an ordinary request.
+   */
+  async upload(fields: Record<string, string>, files: Record<string, UploadFile>, opts: UploadProgressOptions = {}): Promise<JsonMap> {
+    const parts: UploadPart[] = [];
     for (const [field, file] of Object.entries(files)) {
       const part = await uploadParts().partOf(file);
       if (part == null) continue;
-      // A device part is an address object the networking layer streams from.
-      if (part instanceof Blob) {
-        form.append(field, part, file.name);
-        if (bytes !== null) bytes += part.size;
-      } else {
-        form.append(field, part as unknown as Blob);
-        bytes = null;
-      }
+      // A device part is a file address the networking layer streams from.
+      if (part instanceof Blob) parts.push({ field, name: file.name, type: 'application/octet-stream', blob: part });
+      else parts.push({ field, name: file.name, type: part.type ?? 'application/octet-stream', uri: part.uri });
     }
-    const { answerMs, uploadMsPerByte } = this._limits;
-    const wait = bytes === null ? null : answerMs + bytes * uploadMsPerByte;
-    return this._send(this._uri(UPLOAD_PATH), { method: 'POST', headers: this._headers(), body: form }, wait);
+    const url = this._uri(UPLOAD_PATH);
+    if (parts.length === 0) {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      return this._send(url, { method: 'POST', headers: this._headers(), body: form, signal: opts.signal });
+    }
+    const epoch = this.session?.epoch ?? null;
+    const answer = await uploader().upload({
+      url,
+      fields,
+      file: parts[0],
+      extraFiles: parts.slice(1),
+      headers: this._headers(),
+      withCredentials: this.browserCookies,
+      onProgress: opts.onProgress,
+      signal: opts.signal,
+    });
+    try {
+      return this._decodeText(answer.status, answer.body);
+    } catch (e) {
+      throw e instanceof ApiException ? this._tagged(e, epoch) : e;
+    }
   }
 
   async _decode(res: Response, onChunk?: () => void): Promise<JsonMap> {
-    let data: JsonMap = {};
     // A body cut off in transit fails like the connection itself.
     const bytes = await readCapped(res, onChunk);
-    const text = bytes ? decodeUtf8(bytes) : null;
+    return this._decodeText(res.status, bytes ? decodeUtf8(bytes) : null);
+  }
+
+  /** The answer's object (an empty one when the body is not a JSON object); a status of 400 or more throws. */
+  _decodeText(status: number, text: string | null): JsonMap {
+    let data: JsonMap = {};
     if (text != null) {
       try {
         const parsed: unknown = JSON.parse(text);
@@ -275,12 +319,12 @@ export class Api {
         // not JSON: the data stays empty
       }
     }
-    if (res.status < 400) return data;
+    if (status < 400) return data;
     const error = data.error ?? null;
     const detail = data.detail ?? null;
     const message =
-      error !== null ? _s(error) : detail !== null ? _s(detail) : `Something went wrong (${res.status}).`;
+      error !== null ? _s(error) : detail !== null ? _s(detail) : `Something went wrong (${status}).`;
     const code = _s(data.code);
-    throw new ApiException(res.status, message, code);
+    throw new ApiException(status, message, code);
   }
 }

@@ -33,6 +33,10 @@ export interface UploadOptions {
   aiMade?: boolean;
   isLive?: boolean;
   poster?: UploadFile | null;
+  /** Bytes sent so far of the request's total. */
+  onProgress?: (sent: number, total: number) => void;
+  /** Stops the transfer when aborted. */
+  signal?: AbortSignal;
 }
 
 /** The typed face of the platform's video endpoints; it keeps no state. */
@@ -162,7 +166,7 @@ export class VideosService {
     const files: Record<string, UploadFile> = {};
     if (file) files.video_file = file;
     if (opts.poster) files.poster_file = opts.poster;
-    const j = await this.api.upload(fields, files);
+    const j = await this.api.upload(fields, files, { onProgress: opts.onProgress, signal: opts.signal });
     return VideoCard.fromJson(_required(j.video, 'video'));
   }
 

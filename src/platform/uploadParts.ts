@@ -8,6 +8,8 @@ export interface UploadSource {
   name: string;
   path: string | null;
   bytes: Uint8Array | null;
+  /** A file the browser holds (a chosen File); streamed, never read whole. */
+  blob?: Blob | null;
 }
 
 /** Turns a file to upload into the part a FormData takes; null when it has no content. */

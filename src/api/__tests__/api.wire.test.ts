@@ -6,19 +6,22 @@ import { join } from 'node:path';
 
 import { Api, ApiException, MAX_ANSWER_BYTES, RequestTimeout, UploadFile, type JsonMap } from '@/api/api';
 import { installUploadParts } from '@/platform/uploadParts';
+import { installUploader } from '@/platform/uploader';
 import { BlobParts } from '@/test/fakes/uploadParts';
-import { parseMultipart, startServer, streamBody, type WireServer } from './wireServer';
+import { fetchUploader, parseMultipart, startServer, streamBody, type WireServer } from './wireServer';
 
 let server: WireServer;
 let api: Api;
 
 beforeAll(async () => {
   server = await startServer();
+  installUploader(fetchUploader);
   installUploadParts(new BlobParts());
 });
 
 afterAll(async () => {
   installUploadParts();
+  installUploader();
   await server.close();
 });
 

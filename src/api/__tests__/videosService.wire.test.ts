@@ -2,19 +2,22 @@ import { Api, ApiException, UploadFile, type JsonMap } from '@/api/api';
 import type { VideoCard } from '@/api/models';
 import { VideosService } from '@/api/videosService';
 import { installUploadParts } from '@/platform/uploadParts';
+import { installUploader } from '@/platform/uploader';
 import { BlobParts } from '@/test/fakes/uploadParts';
-import { parseMultipart, startServer, type Reply, type Seen, type WireServer } from './wireServer';
+import { fetchUploader, parseMultipart, startServer, type Reply, type Seen, type WireServer } from './wireServer';
 
 let server: WireServer;
 let videos: VideosService;
 
 beforeAll(async () => {
   server = await startServer();
+  installUploader(fetchUploader);
   installUploadParts(new BlobParts());
 });
 
 afterAll(async () => {
   installUploadParts();
+  installUploader();
   await server.close();
 });
 

@@ -1,6 +1,7 @@
 /* A real local HTTP server for the wire tests: it records every request and answers what the test says. */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Uploader } from '@/platform/uploader';
 
 export interface Seen {
   method: string;
@@ -149,3 +150,20 @@ export function parseMultipart(body: Buffer, contentType: string | undefined): P
   }
   return parts;
 }
+
+/**
+ * The uploader for tests in plain Node, which has no XMLHttpRequest: the same
+ * multipart request through fetch, every part a Blob.
+ */
+export const fetchUploader: Uploader = {
+  async upload(req) {
+    const form = new FormData();
+    for (const [k, v] of Object.entries(req.fields)) form.append(k, v);
+    for (const part of [req.file, ...(req.extraFiles ?? [])]) {
+      if (!part.blob) throw new Error(`${part.name}: only Blob parts travel in Node`);
+      form.append(part.field, part.blob, part.name);
+    }
+    const res = await fetch(req.url, { method: 'POST', headers: req.headers, body: form, signal: req.signal });
+    return { status: res.status, body: await res.text() };
+  },
+};

@@ -1,10 +1,17 @@
-import { File, UploadType } from 'expo-file-system';
 import { stallWatch } from '@/platform/impl/stallWatch';
 import { xhrUpload } from '@/platform/impl/xhrUpload';
 import type { Uploader } from '@/platform/uploader';
 import { STALL_LIMIT_MS, UploadError, type UploadAnswer, type UploadRequest } from '@/platform/uploadTypes';
 
 const extension = (name: string) => /\.([^./]+)$/.exec(name)?.[1]?.toLowerCase() ?? '';
+
+type FileSystem = typeof import('expo-file-system');
+
+/** Loaded on first use, so the API client also loads outside the app (plain Node: tools and wire tests). */
+function fileSystem(): FileSystem {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('expo-file-system') as FileSystem;
+}
 
 /**
  * On the device one file goes through the file system's native upload task
@@ -18,6 +25,7 @@ function taskUpload(req: UploadRequest): Promise<UploadAnswer> {
   const uri = req.file.uri;
   if (req.extraFiles?.length || !uri || extension(uri.split(/[?#]/)[0]) !== extension(req.file.name)) return xhrUpload(req);
   if (req.signal?.aborted) return Promise.reject(new UploadError('aborted'));
+  const { File, UploadType } = fileSystem();
   return new Promise((resolve, reject) => {
     let failure: UploadError | null = null;
     const task = new File(uri).createUploadTask(req.url, {
