@@ -1,7 +1,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
-import type { JsonMap } from '@/api/api';
+import type { JsonMap, UploadFile } from '@/api/api';
 import { HomeShell } from '@/app/shell/HomeShell';
 import { RulesScreen } from '@/legal/RulesScreen';
 import { ChannelScreen } from '@/screens/ChannelScreen';
@@ -9,7 +9,10 @@ import { FeedPageScreen } from '@/screens/FeedPageScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { PlaylistScreen } from '@/screens/PlaylistScreen';
+import { RudezozodScreen } from '@/screens/RudezozodScreen';
 import { SearchScreen } from '@/screens/SearchScreen';
+import { StudioScreen } from '@/screens/StudioScreen';
+import { UploadScreen } from '@/screens/UploadScreen';
 import { VideoListScreen } from '@/screens/VideoListScreen';
 import { WatchScreen } from '@/screens/WatchScreen';
 
@@ -63,6 +66,16 @@ const table = {
   },
   VideoList: { screen: VideoListScreen, path: 'list/:source', types: route<{ source: 'history' | 'watchlater' | 'liked' }, boolean>() },
   FeedPage: { screen: FeedPageScreen, path: 'feed/:kind', types: route<{ kind: 'live' | 'mine' }>() },
+  // A chosen file stays out of the address; a page opened from one starts without a file.
+  Upload: {
+    screen: UploadScreen,
+    path: 'upload',
+    parse: { file: () => null },
+    stringify: { file: () => '' },
+    types: route<{ file?: UploadFile | null; title?: string; tags?: string; category?: string; visibility?: string }>(),
+  },
+  Studio: { screen: StudioScreen, path: 'studio', types: route<undefined>() },
+  Rudezozod: { screen: RudezozodScreen, path: 'family', types: route<undefined>() },
 };
 
 type Table = typeof table;

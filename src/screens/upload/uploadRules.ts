@@ -12,6 +12,12 @@ export const uploadVisibilities: readonly { readonly value: string; readonly lab
   { value: 'draft', label: markText('Draft — only you') },
 ];
 
+// The short forms reach `t` cut out of the labels; named here for the catalogue.
+markText('Public');
+markText('Unlisted');
+markText('Members');
+markText('Draft');
+
 export const DEFAULT_MAX_UPLOAD_MB = 300;
 const MB = 1024 * 1024;
 

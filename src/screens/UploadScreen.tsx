@@ -1,0 +1,56 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SegmentedButtons } from 'react-native-paper';
+import { closePage, replace } from '@/app/navigation/navigation';
+import type { RouteParams } from '@/app/navigation/routes';
+import { useT } from '@/i18n/useT';
+import { PublishBar } from '@/screens/upload/PublishBar';
+import { UploadDetailsCard } from '@/screens/upload/UploadDetailsCard';
+import { UploadSourceCard } from '@/screens/upload/UploadSourceCard';
+import { useUploadForm } from '@/screens/upload/useUploadForm';
+import { useHudTheme } from '@/theme/theme';
+import { AppBar } from '@/widgets/AppBar';
+import { HudBackground } from '@/widgets/hud';
+
+type Props = NativeStackScreenProps<RouteParams, 'Upload'>;
+
+/** Publishing a video: a file, a camera recording or a link, with its details and declarations. */
+export function UploadScreen({ route }: Props) {
+  const t = useT();
+  const theme = useHudTheme();
+  const form = useUploadForm(route.params ?? {}, (card) => replace('Watch', { id: card.id, src: card.src }));
+  const seg = theme.hud.segmented;
+  const mode = (value: string, label: string, icon: string) => ({
+    value,
+    label,
+    icon,
+    disabled: form.busy,
+    checkedColor: seg.selectedColor,
+    uncheckedColor: seg.color,
+    style: { borderColor: seg.borderColor, backgroundColor: (value === 'link') === form.linkMode ? seg.selectedBackground : seg.background },
+    testID: `upload-mode-${value}`,
+    accessibilityLabel: label,
+  });
+  return (
+    <HudBackground testID="upload-screen">
+      <AppBar title={t('Upload video')} onBack={closePage} backLabel={t('Back')} />
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <SegmentedButtons
+            value={form.linkMode ? 'link' : 'file'}
+            onValueChange={(v) => form.setLinkMode(v === 'link')}
+            buttons={[mode('file', t('Video file'), 'file-video-outline'), mode('link', t('Paste a link'), 'link-variant')]}
+          />
+          <UploadSourceCard form={form} />
+          <UploadDetailsCard form={form} />
+          <PublishBar form={form} />
+        </View>
+      </ScrollView>
+    </HudBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { padding: 16, paddingBottom: 48 },
+  column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+});

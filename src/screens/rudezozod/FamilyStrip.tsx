@@ -1,0 +1,33 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import type { VideoCard } from '@/api/models';
+import { openChannel, openVideo } from '@/app/navigation/openers';
+import { useHudTheme } from '@/theme/theme';
+import { VideoCardTile } from '@/widgets/VideoCard';
+
+const openCardChannel = (card: VideoCard) => openChannel(card.owner, card.src);
+
+/** A heading and a sideways strip of the family's videos. */
+export function FamilyStrip({ heading, items, testID }: { heading: string; items: readonly VideoCard[]; testID?: string }) {
+  const theme = useHudTheme();
+  return (
+    <View testID={testID}>
+      <Text style={[styles.heading, { color: theme.hud.palette.text }]} accessibilityRole="header">
+        {heading}
+      </Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
+        {items.map((card) => (
+          <View key={`${card.src}:${card.id}`} style={styles.tile}>
+            <VideoCardTile video={card} onTap={openVideo} onChannel={openCardChannel} />
+          </View>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 17, fontWeight: '800', marginTop: 20, marginBottom: 8 },
+  strip: { height: 300, flexGrow: 0 },
+  content: { gap: 8 },
+  tile: { width: 280, height: 300, overflow: 'hidden' },
+});
