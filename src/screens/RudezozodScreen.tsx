@@ -90,7 +90,7 @@ export function RudezozodScreen() {
   }
   return (
     <HudBackground testID="family-screen">
-      <AppBar title={`📖 ${t('Vozu-Rure zu Rozizaded')}`} onBack={closePage} backLabel={t('Back')} />
+      <AppBar title={`📖 ${t('Vozu-Rure zu Rozizaded')}`} onBack={closePage} />
       <ScrollView contentContainerStyle={styles.scroll} refreshControl={refreshControl}>
         <View style={styles.column}>{body}</View>
       </ScrollView>

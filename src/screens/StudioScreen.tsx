@@ -115,7 +115,7 @@ export function StudioScreen() {
   }
   return (
     <HudBackground testID="studio-screen">
-      <AppBar title={t('Studio')} onBack={closePage} backLabel={t('Back')} />
+      <AppBar title={t('Studio')} onBack={closePage} />
       {body}
     </HudBackground>
   );

@@ -33,7 +33,7 @@ export function UploadScreen({ route }: Props) {
   });
   return (
     <HudBackground testID="upload-screen">
-      <AppBar title={t('Upload video')} onBack={closePage} backLabel={t('Back')} />
+      <AppBar title={t('Upload video')} onBack={closePage} />
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <SegmentedButtons
