@@ -17,7 +17,7 @@ function fakeTime() {
 }
 
 async function run(chunks: Buffer[], bytesPerSecond: number, time: ReturnType<typeof fakeTime>) {
-  const seen: Array<[number, number]> = [];
+  const seen: [number, number][] = [];
   await pipeline(
     Readable.from(chunks),
     throttle(bytesPerSecond, time),

@@ -113,6 +113,14 @@ export function LibraryScreen({ ref }: { ref?: Ref<LibraryScreenState> }) {
       />
       <PlaylistRows playlists={lists.playlists} onOpen={(p) => void openPlaylist(p)} />
 
+      <EntryRow
+        icon="book-open-page-variant-outline"
+        title={t('Vozu-Rure zu Rozizaded')}
+        subtitle={t('Grandparents teach, grandchildren learn')}
+        onPress={() => push('Rudezozod')}
+        testID="family-entry"
+      />
+      <EntryRow icon="chart-bar" title={t('Studio')} subtitle={t('Views, likes, comments and subscribers of your channel')} onPress={() => push('Studio')} testID="studio-entry" />
       <EntryRow icon="broadcast" iconColor={LIVE_COLOR} title={t('Live now')} onPress={() => push('FeedPage', { kind: 'live' })} testID="live-now" />
 
       <LibraryHeading title={t('My videos')} icon="play-box-multiple-outline" onSeeAll={() => push('FeedPage', { kind: 'mine' })} />

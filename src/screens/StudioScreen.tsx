@@ -7,7 +7,7 @@ import type { RouteParams } from '@/app/navigation/routes';
 import { useApi } from '@/store/services';
 import { useSnack } from '@/widgets/snack';
 import { useT } from '@/i18n/useT';
-import { copyText } from '@/platform/clipboard';
+import { clipboard } from '@/platform/clipboard';
 import { SparkChart } from '@/screens/studio/SparkChart';
 import { studioCsv } from '@/screens/studio/studioCsv';
 import { readStudio, statValue, studioStats, type StudioData } from '@/screens/studio/studioData';
@@ -40,7 +40,7 @@ export function StudioScreen() {
   };
 
   const copyCsv = async (data: StudioData) => {
-    await copyText(studioCsv(data.videos.map((v) => v.json)));
+    await clipboard().setText(studioCsv(data.videos.map((v) => v.json)));
     if (mounted()) showSnack(t('Copied as CSV — paste it into a spreadsheet.'));
   };
 

@@ -2,8 +2,11 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
+import { push, type ParamArgs } from '@/app/navigation/navigation';
 import { pushForResult } from '@/app/navigation/results';
-import { LanguageMenu, NotificationsButton, SignInButton, ThemeButton } from '@/app/shell/ShellActions';
+import type { RouteName } from '@/app/navigation/routes';
+import { signedInFirst } from '@/app/navigation/signedInFirst';
+import { LanguageMenu, NotificationsButton, SignInButton, ThemeButton, UploadFab } from '@/app/shell/ShellActions';
 import { BottomBar, NavRail } from '@/app/shell/ShellNav';
 import { useServices, useSession, useThemeMode } from '@/store/services';
 import { shellTabs } from '@/app/shell/tabs';
@@ -44,6 +47,15 @@ export function HomeShell() {
   // The rest of the start-up: the rules check and what follows it.
   useAfterSessionReady();
 
+  /** Opens a publishing screen (an empty upload screen unless told), signing in first. */
+  const upload = useCallback(
+    async <R extends RouteName>(route: R, ...args: ParamArgs<R>) => {
+      if (!(await signedInFirst(session, mounted))) return;
+      push(route, ...args);
+    },
+    [session, mounted],
+  );
+
   const openNotifications = async () => {
     await pushForResult('Notifications');
     if (mounted()) badge.setData(() => 0);
@@ -80,6 +92,9 @@ export function HomeShell() {
         {wide ? <NavRail index={index} onSelect={select} /> : null}
         {wide ? <View style={[styles.divider, { backgroundColor: theme.hud.divider.color }]} /> : null}
         <TabBody index={index} library={library} />
+        <View style={styles.fabs} pointerEvents="box-none">
+          <UploadFab onPress={() => void upload('Upload', {})} />
+        </View>
       </View>
       {wide ? null : <BottomBar index={index} onSelect={select} />}
     </View>
@@ -93,4 +108,5 @@ const styles = StyleSheet.create({
   logo: { marginLeft: 12, marginRight: 10, borderRadius: 8 },
   title: { flex: 1 },
   divider: { width: 1 },
+  fabs: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end', gap: 12 },
 });

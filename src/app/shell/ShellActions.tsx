@@ -1,7 +1,7 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Badge, Button, Tooltip } from 'react-native-paper';
+import { Appbar, Badge, Button, FAB, Tooltip } from 'react-native-paper';
 import { badgeText } from '@/app/shell/tabs';
 import { setLang, t } from '@/i18n/i18n';
 import { appLanguages, shortLangLabel } from '@/i18n/languages';
@@ -99,3 +99,20 @@ const styles = StyleSheet.create({
   check: { width: 28 },
   langName: { fontSize: 15 },
 });
+
+/** The extended "Upload" floating button, in the theme's colours. */
+export function UploadFab({ onPress }: { onPress: () => void }) {
+  const theme = useHudTheme();
+  const fab = theme.hud.fab;
+  return (
+    <FAB
+      icon="plus"
+      label={t('Upload')}
+      color={fab.color}
+      style={fab.style}
+      onPress={onPress}
+      accessibilityLabel={t('Upload')}
+      testID="upload-fab"
+    />
+  );
+}

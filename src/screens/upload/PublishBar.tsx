@@ -41,7 +41,7 @@ export function PublishBar({ form }: { form: UploadForm }) {
           />
           <View style={styles.progressRow}>
             <Text style={[styles.progressText, { color: p.textSecondary }]} accessibilityLiveRegion="polite" testID="upload-progress-text">
-              {progress ? progressText(progress.sent, progress.total, Date.now() - progress.startedAt) : t('Starting…')}
+              {progress ? progressText(progress.sent, progress.total, progress.elapsedMs) : t('Starting…')}
             </Text>
             <Button {...theme.hud.textButton} icon="close" onPress={form.cancel} testID="upload-cancel">
               {t('Cancel')}

@@ -5,8 +5,9 @@ import { useServices } from '@/store/services';
 import { useSnack } from '@/widgets/snack';
 import { t } from '@/i18n/i18n';
 import { ensureRules, isRulesError } from '@/legal/orivLegal';
-import { pickers, type PickKind } from '@/platform/pickers';
-import { toUploadFile } from '@/screens/upload/uploadFiles';
+import { pickers } from '@/platform/pickers';
+import { MAX_RECORDING_SECONDS } from '@/platform/pickerTypes';
+import { pickerReason, toUploadFile } from '@/screens/upload/uploadFiles';
 import { DEFAULT_MAX_UPLOAD_MB, formError, sizeRefusal, startCategories, startVisibility, uploadTitle, withMeta } from '@/screens/upload/uploadRules';
 import { failureText } from '@/utils/failure';
 import { useMounted } from '@/utils/hooks';
@@ -23,14 +24,11 @@ export interface UploadStart {
 export interface UploadProgress {
   readonly sent: number;
   readonly total: number;
-  readonly startedAt: number;
+  /** Time since the transfer started, when these bytes were reported. */
+  readonly elapsedMs: number;
 }
 
-const RECORD_SECONDS = 10 * 60;
-
-function reason(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+export type ChooseKind = 'video' | 'audio' | 'image';
 
 /** The upload form: its fields, the platform's choices, and publishing with progress and cancel. */
 export function useUploadForm(start: UploadStart, onUploaded: (card: VideoCard) => void) {
@@ -86,15 +84,15 @@ export function useUploadForm(start: UploadStart, onUploaded: (card: VideoCard) 
   useEffect(() => () => transfer.current?.abort(), []);
 
   const choose = useCallback(
-    async (kind: PickKind) => {
+    async (kind: ChooseKind) => {
       try {
-        const picked = await pickers().pickFile(kind);
+        const picked = await (kind === 'image' ? pickers().pickImage() : pickers().pickDocument(kind));
         if (picked == null || !mounted()) return;
         const chosen = toUploadFile(picked);
         if (kind === 'image') setPoster(chosen);
         else setFile(chosen);
       } catch (e) {
-        if (mounted()) showSnack(`${t('Could not open the file')}: ${reason(e)}`);
+        if (mounted()) showSnack(`${t('Could not open the file')}: ${pickerReason(e)}`);
       }
     },
     [mounted, showSnack],
@@ -102,10 +100,10 @@ export function useUploadForm(start: UploadStart, onUploaded: (card: VideoCard) 
 
   const record = useCallback(async () => {
     try {
-      const video = await pickers().recordVideo({ maxSeconds: RECORD_SECONDS });
+      const video = await pickers().recordVideo({ maxSeconds: MAX_RECORDING_SECONDS });
       if (video != null && mounted()) setFile(toUploadFile(video));
     } catch (e) {
-      if (mounted()) showSnack(`${t('Could not open the camera')}: ${reason(e)}`);
+      if (mounted()) showSnack(`${t('Could not open the camera')}: ${pickerReason(e)}`);
     }
   }, [mounted, showSnack]);
 
@@ -138,7 +136,7 @@ export function useUploadForm(start: UploadStart, onUploaded: (card: VideoCard) 
         poster,
         signal: controller.signal,
         onProgress: (sent, total) => {
-          if (mounted() && !controller.signal.aborted) setProgress({ sent, total, startedAt });
+          if (mounted() && !controller.signal.aborted) setProgress({ sent, total, elapsedMs: Date.now() - startedAt });
         },
       });
       if (!mounted()) return;
