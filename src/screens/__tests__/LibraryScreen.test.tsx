@@ -5,7 +5,7 @@ import { ApiException } from '@/api/api';
 import type { VideosService } from '@/api/videosService';
 import { LibraryScreen, type LibraryScreenState } from '@/screens/LibraryScreen';
 import { VideoListScreen } from '@/screens/VideoListScreen';
-import { closePage } from '@/app/navigation/navigation';
+import { closePage, navigationRef } from '@/app/navigation/navigation';
 import { useFinish } from '@/app/navigation/results';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { deferred, testServices, TestStack } from '@/test/appHarness';
@@ -235,4 +235,25 @@ describe('the member', () => {
     expect(await screen.findByText('friend')).toBeTruthy();
     await waitFor(() => expect(videos.playlists).toHaveBeenCalledTimes(3));
   });
+});
+
+test.each([
+  ['family-entry', 'Rudezozod', 'Vozu-Rure zu Rozizaded', 'Grandparents teach, grandchildren learn'],
+  ['studio-entry', 'Studio', 'Studio', 'Views, likes, comments and subscribers of your channel'],
+])('the %s row opens its page and closing it does not reload the library', async (id, route, title, subtitle) => {
+  const videos = fakeVideos();
+  const services = testServices(videos, 'demo');
+  await render(
+    <WithOverlays services={services}>
+      <TestStack screens={{ Home, [route]: () => <Text>{route} page</Text> }} />
+    </WithOverlays>,
+  );
+  const row = await screen.findByTestId(id);
+  expect(within(row).getByText(title)).toBeTruthy();
+  expect(within(row).getByText(subtitle)).toBeTruthy();
+  const loads = videos.library.mock.calls.length;
+  await fireEvent.press(row);
+  expect(await screen.findByText(`${route} page`)).toBeTruthy();
+  await act(async () => navigationRef.goBack());
+  expect(videos.library.mock.calls.length).toBe(loads);
 });

@@ -137,3 +137,45 @@ test('the theme button flips the mode', async () => {
   await fireEvent.press(screen.getByTestId('theme-button'));
   expect(services.themeMode.value).toBe('dark');
 });
+
+describe('the Upload button', () => {
+  async function renderWithPages(user: string | null) {
+    const services = testServices({ notifications: jest.fn(async () => page(0)) }, user);
+    await render(
+      <Providers services={services}>
+        <TestStack
+          screens={{
+            Home: HomeShell,
+            Login: () => <Text>sign-in page</Text>,
+            Upload: () => <Text>upload page</Text>,
+          }}
+        />
+      </Providers>,
+    );
+    return services;
+  }
+
+  test('opens an empty upload screen for a member', async () => {
+    await renderWithPages('demo');
+    await fireEvent.press(screen.getByTestId('upload-fab'));
+    expect(await screen.findByText('upload page')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({});
+  });
+
+  test('signed out it asks to sign in first and goes on once signed in; closing sign-in opens nothing', async () => {
+    const services = await renderWithPages(null);
+    await fireEvent.press(screen.getByTestId('upload-fab'));
+    expect(await screen.findByText('sign-in page')).toBeTruthy();
+    await act(async () => navigationRef.goBack());
+    expect(screen.queryByText('upload page')).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+
+    await fireEvent.press(screen.getByTestId('upload-fab'));
+    await screen.findByText('sign-in page');
+    await act(async () => {
+      services.session.username = 'demo';
+      navigationRef.goBack();
+    });
+    expect(await screen.findByText('upload page')).toBeTruthy();
+  });
+});
