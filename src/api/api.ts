@@ -71,7 +71,10 @@ export interface TimeLimits {
   answerMs: number;
   /** An answer's body may pause this long between chunks (its total time is not limited). */
   stallMs: number;
-  /** An upload's answer may wait this long on top of `answerMs` for each byte sent (its body goes out first, unseen). */
+  /**
+   * An upload without files may wait this long on top of `answerMs` for each byte sent (its body goes out
+   * first, unseen); one with files is watched by the uploader, which sees its bytes move.
+   */
   uploadMsPerByte: number;
 }
 
@@ -280,9 +283,16 @@ export class Api {
     }
     const url = this._uri(UPLOAD_PATH);
     if (parts.length === 0) {
+      // The answer comes only once the whole body has gone out, which fetch does not
+      // report: the wait allowed grows with the body (a crawl of 16 KB/s still gets through).
       const form = new FormData();
-      for (const [k, v] of Object.entries(fields)) form.append(k, v);
-      return this._send(url, { method: 'POST', headers: this._headers(), body: form, signal: opts.signal });
+      let bytes = 0;
+      for (const [k, v] of Object.entries(fields)) {
+        form.append(k, v);
+        bytes += k.length + v.length;
+      }
+      const { answerMs, uploadMsPerByte } = this._limits;
+      return this._send(url, { method: 'POST', headers: this._headers(), body: form, signal: opts.signal }, answerMs + bytes * uploadMsPerByte);
     }
     const epoch = this.session?.epoch ?? null;
     const answer = await uploader().upload({

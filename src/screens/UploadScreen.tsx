@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { closePage, replace } from '@/app/navigation/navigation';
-import type { RouteParams } from '@/app/navigation/routes';
+import type { ScreenProps } from '@/app/navigation/routes';
 import { useT } from '@/i18n/useT';
 import { PublishBar } from '@/screens/upload/PublishBar';
 import { UploadDetailsCard } from '@/screens/upload/UploadDetailsCard';
@@ -12,10 +11,8 @@ import { useHudTheme } from '@/theme/theme';
 import { AppBar } from '@/widgets/AppBar';
 import { HudBackground } from '@/widgets/hud';
 
-type Props = NativeStackScreenProps<RouteParams, 'Upload'>;
-
 /** Publishing a video: a file, a camera recording or a link, with its details and declarations. */
-export function UploadScreen({ route }: Props) {
+export function UploadScreen({ route }: ScreenProps<'Upload'>) {
   const t = useT();
   const theme = useHudTheme();
   const form = useUploadForm(route.params ?? {}, (card) => replace('Watch', { id: card.id, src: card.src }));

@@ -360,14 +360,22 @@ describe('time limits', () => {
     expect(await new Api(server.base, { limits: { answerMs: 1000 } }).get('/x')).toEqual({ ok: true });
   });
 
-  test('an upload waits longer for its answer as its body grows, and still gives up on a silent server', async () => {
-    const file = new UploadFile('clip.mp4', null, new Uint8Array(400));
+  test('an upload without files waits longer for its answer as its body grows, and still gives up on a silent server', async () => {
+    const fields = { title: 'x', description: 'd'.repeat(400) };
     // 100 ms, plus 1 ms per byte sent: about 0.5 s for this upload.
     const limits = { answerMs: 100, uploadMsPerByte: 1 };
     server.reply((res) => setTimeout(() => res.end('{"video":{"id":3}}'), 250));
-    expect(await new Api(server.base, { limits }).upload({ title: 'x' }, { video_file: file })).toEqual({ video: { id: 3 } });
+    expect(await new Api(server.base, { limits }).upload(fields, {})).toEqual({ video: { id: 3 } });
     expect(await gaveUp(new Api(server.base, { limits }).get('/x'))).toBe('RequestTimeout');
     server.reply(() => undefined);
-    expect(await gaveUp(new Api(server.base, { limits }).upload({ title: 'x' }, { video_file: file }))).toBe('RequestTimeout');
+    expect(await gaveUp(new Api(server.base, { limits }).upload(fields, {}))).toBe('RequestTimeout');
+  });
+
+  test('an upload without files stops when its caller aborts, and says so rather than timing out', async () => {
+    server.reply(() => undefined);
+    const abort = new AbortController();
+    const sent = new Api(server.base).upload({ title: 'x', url: 'https://youtu.be/x' }, {}, { signal: abort.signal });
+    setTimeout(() => abort.abort(), 50);
+    expect(await gaveUp(sent)).toBe('AbortError');
   });
 });

@@ -1,17 +1,17 @@
 import { Api, ApiException, UploadFile } from '@/api/api';
 import { installUploader } from '@/platform/uploader';
 import { FakeUploader } from '@/test/fakes/uploader';
-import { installFileParts } from '@/platform/uploadParts';
+import { installUploadParts } from '@/platform/uploadParts';
 
 let uploads: FakeUploader;
 beforeEach(() => {
   uploads = new FakeUploader();
   installUploader(uploads);
-  installFileParts(async (file) => (file.blob ? file.blob : file.path ? { uri: file.path, name: file.name, type: 'application/octet-stream' } : null));
+  installUploadParts({ partOf: async (file) => (file.blob ? file.blob : file.path ? { uri: file.path, name: file.name, type: 'application/octet-stream' } : null) });
 });
 afterEach(() => {
   installUploader();
-  installFileParts();
+  installUploadParts();
 });
 
 function signedIn(): { api: Api; ended: number[] } {
