@@ -57,11 +57,6 @@ async function open(videos: Partial<VideosService>, params: RouteParams['Upload'
 
 const valueOf = (id: string) => screen.getByTestId(`${id}-value`).props.children;
 
-async function choose(id: string, value: string) {
-  await fireEvent.press(screen.getByTestId(id));
-  await fireEvent.press(await screen.findByTestId(`${id}-${value}`));
-}
-
 async function publish() {
   await fireEvent.press(screen.getByTestId('upload-publish'));
 }
