@@ -2,6 +2,41 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// Device facilities are reached only through src/platform: screens and the modules under
+// them never import a native module or touch a browser API, so the web build, the
+// Android build and the tests swap implementations in one place.
+const nativeModules = {
+  patterns: [
+    {
+      group: [
+        'expo-video', 'expo-file-system', 'expo-file-system/*', 'expo-secure-store', 'expo-clipboard',
+        'expo-screen-orientation', 'expo-navigation-bar', 'expo-status-bar', 'expo-document-picker',
+        'expo-image-picker', 'expo-linking', 'expo-intent-launcher', 'expo-web-browser',
+        '@react-native-async-storage/async-storage', 'react-native-webview', 'livekit-client', '@livekit/*',
+        'react-native-webrtc',
+      ],
+      message: 'Native modules are reached through a facility in src/platform.',
+    },
+  ],
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Linking', 'NativeModules', 'PermissionsAndroid', 'Share', 'Clipboard'],
+      message: 'Native modules are reached through a facility in src/platform.',
+    },
+  ],
+};
+const appImports = { group: ['@/app/*'], message: 'Only the app and screens use @/app.' };
+const screenAppImports = {
+  group: ['@/app/*', '!@/app/navigation', '@/app/navigation/AppNavigator', '@/app/navigation/screens'],
+  message: "Screens use only the app's navigation (routes, openers, results).",
+};
+const browserGlobals = [
+  'document', 'window', 'localStorage', 'sessionStorage', 'indexedDB', 'location', 'history',
+  'HTMLElement', 'HTMLVideoElement', 'HTMLIFrameElement', 'HTMLCanvasElement', 'HTMLInputElement', 'MediaRecorder',
+].map((name) => ({ name, message: 'Browser APIs live in *.web.ts(x) files or behind src/platform.' }));
+const nativeFree = ['**/__tests__/**', 'src/test/**', 'src/platform/**'];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -15,27 +50,39 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   {
+    // No browser globals outside the web variants; tests run in Node and may.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['**/*.web.ts', '**/*.web.tsx', '**/__tests__/**', 'src/test/**'],
+    rules: {
+      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-properties': [
+        'error',
+        { object: 'navigator', property: 'clipboard', message: 'The clipboard is a facility in src/platform.' },
+        { object: 'globalThis', property: 'document', message: 'Browser APIs live in *.web.ts(x) files.' },
+        { object: 'globalThis', property: 'window', message: 'Browser APIs live in *.web.ts(x) files.' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: nativeFree,
+    rules: { 'no-restricted-imports': ['error', nativeModules] },
+  },
+  {
     // The layers: widgets and the lower modules never reach up into the app; screens use only its navigation.
-    files: ['src/widgets/**', 'src/utils/**', 'src/api/**', 'src/store/**', 'src/i18n/**', 'src/theme/**', 'src/platform/**'],
+    files: ['src/widgets/**', 'src/utils/**', 'src/api/**', 'src/store/**', 'src/i18n/**', 'src/theme/**'],
+    ignores: nativeFree,
+    rules: { 'no-restricted-imports': ['error', { ...nativeModules, patterns: [appImports, ...nativeModules.patterns] }] },
+  },
+  {
+    files: ['src/platform/**'],
     ignores: ['**/__tests__/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['@/app/*'], message: 'Only the app and screens use @/app.' }] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [appImports] }] },
   },
   {
     files: ['src/screens/**', 'src/legal/**', 'src/live/**', 'src/link/**'],
-    ignores: ['**/__tests__/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/app/*', '!@/app/navigation', '@/app/navigation/AppNavigator', '@/app/navigation/screens'],
-              message: 'Screens use only the app\'s navigation (routes, openers, results).',
-            },
-          ],
-        },
-      ],
-    },
+    ignores: nativeFree,
+    rules: { 'no-restricted-imports': ['error', { ...nativeModules, patterns: [screenAppImports, ...nativeModules.patterns] }] },
   },
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'devserver/media/*', 'artifacts/*'],

@@ -1,7 +1,6 @@
-import { RoomEvent } from 'livekit-client';
 import type { LiveTicket } from '@/api/models';
 import { markText } from '@/i18n/markText';
-import { livekit, type SfuParticipant, type SfuRoom, type SfuTrack } from '@/platform/livekit';
+import { livekit, RoomEvent, type SfuParticipant, type SfuRoom, type SfuTrack } from '@/platform/livekit';
 import { CAMERA_MESSAGE, DROPPED_MESSAGE, HOST_AWAY_MESSAGE, LiveEngine, LiveState, READY_MESSAGE, WAITING_MESSAGE } from './liveEngine';
 
 export const ROOM_MESSAGE = markText('Could not join the live room.');

@@ -11,6 +11,9 @@ import { livekitImpl } from './impl/livekit';
  * library's own events.
  */
 
+/** The library's room event names, which a room (real or fake) emits. */
+export { RoomEvent } from 'livekit-client';
+
 export interface SfuTrack {
   readonly kind: string;
   readonly isLocal: boolean;
