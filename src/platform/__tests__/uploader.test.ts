@@ -221,6 +221,16 @@ describe('upload on the device', () => {
     expect(task.released).toBe(true);
   });
 
+  test('a task that does not know its total reports 0 for it', async () => {
+    const progress: [number, number][] = [];
+    const answer = deviceUploader.upload({ ...base, onProgress: (s, t) => progress.push([s, t]) });
+    const task = tasks[tasks.length - 1];
+    task.options.onProgress?.({ bytesSent: 7, totalBytes: -1 });
+    task.finish({ status: 201, body: '' });
+    await expect(answer).resolves.toEqual({ status: 201, body: '' });
+    expect(progress).toEqual([[7, 0]]);
+  });
+
   test('an abort cancels the task', async () => {
     const ctl = new AbortController();
     const answer = deviceUploader.upload({ ...base, signal: ctl.signal });
