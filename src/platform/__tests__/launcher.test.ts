@@ -1,4 +1,3 @@
-import NativeIntentAndroid from 'react-native/Libraries/Linking/NativeIntentAndroid';
 import { launcher } from '@/platform/launcher';
 
 // Android's linking native module, faked at its boundary: the real Linking and launcher run on top.
@@ -14,7 +13,9 @@ jest.mock('react-native/Libraries/Linking/NativeIntentAndroid', () => ({
   },
 }));
 
-const native = NativeIntentAndroid as unknown as { openURL: jest.Mock; canOpenURL: jest.Mock };
+const native = jest.requireMock<{ default: { openURL: jest.Mock; canOpenURL: jest.Mock } }>(
+  'react-native/Libraries/Linking/NativeIntentAndroid',
+).default;
 
 beforeEach(() => {
   native.openURL.mockReset().mockResolvedValue(undefined);
