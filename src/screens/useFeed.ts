@@ -62,6 +62,8 @@ export function useFeed(kind: string, query: string, showCategories: boolean, vi
   const [category, setCategory] = useState('');
   const paged = usePaged((page) => videos.feed(kind, { q: query, category, page }), [videos, kind, query, category], {
     translate: false,
+    // A failed pull or later page leaves the cards and says so in a snack bar.
+    laterFailure: 'snack',
   });
   const meta = useRequest(() => videos.meta().then(categoryNames), [videos], { enabled: showCategories });
   const scrolled = useRef({ offset: 0, viewport: 0 });

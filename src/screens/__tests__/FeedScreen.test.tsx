@@ -226,6 +226,33 @@ describe('category chips', () => {
   });
 });
 
+describe('pull to refresh', () => {
+  const pull = () => act(async () => screen.getByTestId('feed-list').props.refreshControl.props.onRefresh());
+
+  test('the cards stay until the first page comes again, then it replaces them', async () => {
+    const again = deferred<VideoPage>();
+    const feed = feedMock().mockResolvedValueOnce(page([card(1, { title: 'Before' })], true)).mockReturnValueOnce(again.promise);
+    await renderFeed(feed);
+    await screen.findByText('Before');
+    await pull();
+    expect(shown('Before')).toBe(true);
+    expect(feed).toHaveBeenLastCalledWith('home', { q: '', category: '', page: 0 });
+    await act(async () => again.resolve(page([card(2, { title: 'After' })])));
+    expect(shown('After')).toBe(true);
+    expect(shown('Before')).toBe(false);
+  });
+
+  test('a failed pull keeps the cards and says why in a snack bar', async () => {
+    const feed = feedMock().mockResolvedValueOnce(page([card(1, { title: 'Kept' })])).mockRejectedValueOnce(new ApiException(503, 'Feed is resting.'));
+    await renderFeed(feed);
+    await screen.findByText('Kept');
+    await pull();
+    expect(await screen.findByText('Feed is resting.')).toBeOnTheScreen();
+    expect(shown('Kept')).toBe(true);
+    expect(screen.queryByTestId('feed-error')).toBeNull();
+  });
+});
+
 describe('reload while a page is in flight', () => {
   test('the older answer is dropped and the newer one shown', async () => {
     const stale = deferred<VideoPage>();
