@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
-import { buildServer } from '../devserver/app';
+import { buildServer, type ServerOptions } from '../devserver/app';
 
 const CHROMIUM_ARGS = [
   '--disable-background-networking',
@@ -22,8 +22,8 @@ export interface Stack {
 }
 
 /** The devserver with the web build and a headless Chromium, for one test file. */
-export async function startStack(): Promise<Stack> {
-  const server = await buildServer({ distDir: join(process.cwd(), 'dist') });
+export async function startStack(options: ServerOptions = {}): Promise<Stack> {
+  const server = await buildServer({ distDir: join(process.cwd(), 'dist'), ...options });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
@@ -52,10 +52,10 @@ export async function startStack(): Promise<Stack> {
  * Starts the stack before the file's tests and closes it after them; the
  * answer gives the running stack inside a test.
  */
-export function useStack(): () => Stack {
+export function useStack(options: ServerOptions = {}): () => Stack {
   let stack: Stack | undefined;
   before(async () => {
-    stack = await startStack();
+    stack = await startStack(options);
   });
   after(async () => {
     await stack?.close();
