@@ -60,3 +60,8 @@ if (g.expo?.SharedObject) {
   const g2 = globalThis as unknown as { navigator?: object };
   g2.navigator ??= { product: 'ReactNative' };
 }
+
+// expo-intent-launcher (Android only) ships no Jest mock: tests reach the installer through the files fake.
+if (g.expo?.modules && !g.expo.modules.ExpoIntentLauncher) {
+  g.expo.modules.ExpoIntentLauncher = { startActivity: async () => ({ resultCode: 0 }) };
+}

@@ -16,6 +16,7 @@ import { registerLegal } from './routes/legal';
 import { registerLive } from './routes/live';
 import { registerMedia } from './routes/media';
 import { registerPlaylists } from './routes/playlists';
+import { registerStatic } from './routes/static';
 import { registerStudio } from './routes/studio';
 import { registerUpload } from './routes/upload';
 import { registerWatch } from './routes/watch';
@@ -238,6 +239,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     registerLegal,
     registerMedia,
     registerEmbeds,
+    registerStatic,
     registerWeb, // last: it owns the fallback for unknown paths
   ];
   for (const register of routes) register(app, ctx);

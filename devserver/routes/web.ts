@@ -4,7 +4,8 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
 import { serveFile } from './media';
 
-const API_PREFIX = /^\/(api|legal\/api|ws|media|uploads|embed)(\/|$)/;
+// Paths the platform answers itself: never the app's page, even when nothing is there.
+const API_PREFIX = /^\/(api|legal\/api|ws|media|uploads|embed|static|help)(\/|$)/;
 
 const NO_BUILD = `<!DOCTYPE html><html><head><meta charset="utf-8"><title>Videos devserver</title></head>
 <body style="font-family:system-ui,sans-serif;background:#0b1230;color:#fff;max-width:640px;margin:60px auto;padding:0 16px">

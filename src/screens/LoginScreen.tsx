@@ -105,10 +105,9 @@ export function LoginScreen({ navigation, route }: Props) {
                   onChangeText={setPassword}
                   secureTextEntry={obscure}
                   autoCapitalize="none"
-                  autoCorrect={false}
                   autoComplete="current-password"
                   textContentType="password"
-                  spellCheck={orivSpell(obscure ? undefined : 'visible-password')}
+                  {...orivSpell('visible-password')}
                   returnKeyType="done"
                   onSubmitEditing={() => void submit()}
                   left={<HudTextField.Icon icon="lock" color={input.labelColor} />}

@@ -44,8 +44,7 @@ export function SearchScreen({ navigation }: Props) {
               enterKeyHint="search"
               inputMode="search"
               autoCapitalize="none"
-              autoCorrect={false}
-              spellCheck={orivSpell()}
+              {...orivSpell('web-search')}
               selectionColor={accent}
               cursorColor={accent}
               style={[styles.input, { color: text }]}

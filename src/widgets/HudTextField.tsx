@@ -7,14 +7,14 @@ import { useHudTheme } from '@/theme/theme';
 /**
  * Takes the toolkit's input props, `ref` among them; the caller's `style`, `contentStyle` and
  * `outlineStyle` go on top of the HUD ones. The outline is drawn brighter while
- * the field has the focus. `spellCheck` follows the keyboard kind unless given
- * (given as undefined, it stays undefined).
+ * the field has the focus. Spell checking (`spellCheck` and `autoCorrect`) follows the
+ * keyboard kind unless the caller gives them.
  */
 export function HudTextField({ ref, style, contentStyle, outlineStyle, onFocus, onBlur, ...props }: TextInputProps) {
   const theme = useHudTheme();
   const input = theme.hud.textInput;
   const [focused, setFocused] = useState(false);
-  const spellCheck = 'spellCheck' in props ? props.spellCheck : orivSpell(props.keyboardType);
+  const spell = orivSpell(props.keyboardType ?? props.inputMode);
   return (
     <TextInput
       mode={input.mode}
@@ -22,9 +22,9 @@ export function HudTextField({ ref, style, contentStyle, outlineStyle, onFocus, 
       textColor={input.textColor}
       outlineColor={input.outlineColor}
       activeOutlineColor={input.activeOutlineColor}
+      {...spell}
       {...props}
       ref={ref}
-      spellCheck={spellCheck}
       style={[input.style, style]}
       contentStyle={[input.contentStyle, contentStyle]}
       outlineStyle={[focused ? input.focusedOutlineStyle : input.outlineStyle, outlineStyle]}

@@ -2,7 +2,10 @@ import { createContext, useCallback, useContext, useMemo, useState, type ReactNo
 import { Snackbar } from 'react-native-paper';
 import { useHudTheme } from '@/theme/theme';
 
-type ShowSnack = (text: string) => void;
+/** Shows `text` for `durationMs` (4 seconds unless given). */
+type ShowSnack = (text: string, durationMs?: number) => void;
+
+const SNACK_MS = 4000;
 
 const SnackContext = createContext<ShowSnack>(() => undefined);
 
@@ -10,9 +13,11 @@ const SnackContext = createContext<ShowSnack>(() => undefined);
 export function SnackHost({ children }: { children: ReactNode }) {
   const theme = useHudTheme();
   const [text, setText] = useState<string | null>(null);
+  const [duration, setDuration] = useState(SNACK_MS);
   const [serial, setSerial] = useState(0);
-  const show = useCallback<ShowSnack>((next) => {
+  const show = useCallback<ShowSnack>((next, durationMs = SNACK_MS) => {
     setText(next);
+    setDuration(durationMs);
     setSerial((n) => n + 1);
   }, []);
   const style = theme.hud.snackBar;
@@ -23,7 +28,7 @@ export function SnackHost({ children }: { children: ReactNode }) {
         key={serial}
         visible={text != null}
         onDismiss={() => setText(null)}
-        duration={4000}
+        duration={duration}
         style={{
           backgroundColor: style.background,
           borderRadius: style.radius,

@@ -33,15 +33,16 @@ test('the outline brightens while focused, and the caller still hears focus and 
   expect(onBlur).toHaveBeenCalledTimes(1);
 });
 
-test.each<[string, Partial<FieldProps>, boolean | undefined]>([
-  ['words', {}, true],
-  ['a number pad', { keyboardType: 'number-pad' as KeyboardTypeOptions }, undefined],
-  ['an address', { keyboardType: 'email-address' as KeyboardTypeOptions }, undefined],
-  ['given off by the caller', { spellCheck: false }, false],
-  ['given as undefined by the caller', { spellCheck: undefined }, undefined],
+test.each<[string, Partial<FieldProps>, { spellCheck: boolean; autoCorrect: boolean }]>([
+  ['words', {}, { spellCheck: true, autoCorrect: true }],
+  ['a number pad', { keyboardType: 'number-pad' as KeyboardTypeOptions }, { spellCheck: false, autoCorrect: false }],
+  ['an address', { keyboardType: 'email-address' as KeyboardTypeOptions }, { spellCheck: false, autoCorrect: false }],
+  ['a link typed by input mode', { inputMode: 'url' }, { spellCheck: false, autoCorrect: false }],
+  ['words, corrections turned off by the caller', { autoCorrect: false }, { spellCheck: true, autoCorrect: false }],
+  ['given off by the caller', { spellCheck: false }, { spellCheck: false, autoCorrect: true }],
 ])('spell checking for %s', async (_kind, props, expected) => {
   const input = await field(props);
-  expect(input.props.spellCheck).toBe(expected);
+  expect({ spellCheck: input.props.spellCheck, autoCorrect: input.props.autoCorrect }).toEqual(expected);
 });
 
 test('the ref reaches the input', async () => {

@@ -1,0 +1,89 @@
+/**
+ * The link layer's own plain requests to the web origin: no session cookie (in a
+ * browser `credentials: 'omit'`), a fixed time limit for the whole exchange, and a
+ * cap on the body. Callers turn every failure into their empty result.
+ */
+import { webOrigin } from '@/app/config';
+import { facility } from '@/platform/facility';
+
+export type LinkFetch = (url: string, init: RequestInit) => Promise<Response>;
+
+export const [linkFetch, installLinkFetch] = facility<LinkFetch>((url, init) => fetch(url, init));
+
+export interface LinkAnswer {
+  readonly status: number;
+  readonly bytes: Uint8Array;
+}
+
+/** Bodies larger than this are not read (the request fails). */
+export const LINK_MAX_BYTES = 16 * 1024 * 1024;
+
+/** The web origin followed by `path`. */
+export function linkUrl(path: string): string {
+  return webOrigin() + path;
+}
+
+/** Whole minutes since 1 January 1970 UTC by the device clock: the cache-busting stamp of static files. */
+export function minuteStamp(now: number = Date.now()): number {
+  return Math.floor(now / 60_000);
+}
+
+async function readBody(res: Response, max: number): Promise<Uint8Array> {
+  const reader = res.body?.getReader?.();
+  if (!reader) {
+    const buf = new Uint8Array(await res.arrayBuffer());
+    if (buf.length > max) throw new Error('answer too large');
+    return buf;
+  }
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > max) {
+      void reader.cancel().catch(() => undefined);
+      throw new Error('answer too large');
+    }
+    parts.push(value);
+  }
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const p of parts) {
+    all.set(p, at);
+    at += p.byteLength;
+  }
+  return all;
+}
+
+/** GETs `url`; rejects on a network failure or when `limitMs` pass before the body is in. */
+export async function linkGet(url: string, limitMs: number, maxBytes = LINK_MAX_BYTES): Promise<LinkAnswer> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new Error('no answer in time'));
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([
+      (async () => {
+        const res = await linkFetch()(url, {
+          method: 'GET',
+          credentials: 'omit',
+          headers: { Accept: 'application/json' },
+          signal: abort.signal,
+        });
+        if (res.status !== 200) {
+          void res.body?.cancel().catch(() => undefined);
+          return { status: res.status, bytes: new Uint8Array() };
+        }
+        return { status: res.status, bytes: await readBody(res, maxBytes) };
+      })(),
+      timeout,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
