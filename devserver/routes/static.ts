@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../core/context';
 
@@ -101,7 +102,6 @@ export function registerStatic(app: FastifyInstance, _ctx: Ctx): void {
     const bytes = packageBytes(m[1], Number(m[2]), m[3]);
     reply.type('application/vnd.android.package-archive');
     if (req.query.chunked === '1') {
-      const { Readable } = await import('node:stream');
       const parts = [bytes.subarray(0, bytes.length / 2), bytes.subarray(bytes.length / 2)];
       return reply.send(Readable.from(parts));
     }

@@ -17,7 +17,7 @@ export function OrivSectionHeader({ section, count }: OrivSectionHeaderProps) {
   useLang();
   const theme = useHudTheme();
   return (
-    <View style={styles.box} accessibilityRole="header" testID={`oriv-section-${section.id}`}>
+    <View style={styles.box} accessible accessibilityRole="header" testID={`oriv-section-${section.id}`}>
       <View style={styles.row}>
         <Text style={styles.emoji} importantForAccessibility="no" accessibilityElementsHidden>
           {section.emoji}
