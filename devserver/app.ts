@@ -16,7 +16,7 @@ import { registerLegal } from './routes/legal';
 import { registerLive } from './routes/live';
 import { registerMedia } from './routes/media';
 import { registerPlaylists } from './routes/playlists';
-import { registerStatic } from './routes/static';
+import { staticRoutes } from './routes/static';
 import { registerStudio } from './routes/studio';
 import { registerUpload } from './routes/upload';
 import { registerWatch } from './routes/watch';
@@ -40,6 +40,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Print one line per request (method, path without query, status). */
   logRequests?: boolean;
+  /** Publish the app's content files as newer than its build, so the app fetches them. */
+  newerContent?: boolean;
   /** Benchmarks: copy public videos until this many exist, so feeds page far. */
   benchVideos?: number;
   /**
@@ -239,7 +241,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     registerLegal,
     registerMedia,
     registerEmbeds,
-    registerStatic,
+    staticRoutes({ newerContent: opts.newerContent }),
     registerWeb, // last: it owns the fallback for unknown paths
   ];
   for (const register of routes) register(app, ctx);

@@ -24,21 +24,20 @@ interface AppEntry {
   section: string;
 }
 
+/** The app build the devserver's files are made for. */
+const OWN_BUILD = 491512;
 /** The build of this app the devserver's registry offers (a day after the app's own build). */
-export const OFFERED_OWN_BUILD = 491512 + 1440;
+export const OFFERED_OWN_BUILD = OWN_BUILD + 1440;
 const SIBLING_BUILD = 480000;
 const PACKAGE_BYTES = 96 * 1024;
 const ABIS = ['arm64-v8a', 'armeabi-v7a', 'x86_64'];
 /** Siblings that have Android builds on the devserver. */
 const BUILT_SIBLINGS = ['chat', 'notes', 'khata'];
 
-/** Content files of this app: name → text; versions sit above the app's own build. */
-const CONTENT: Record<string, { v: number; text: string }> = {
-  'tips.json': {
-    v: 491512 + 60,
-    text: JSON.stringify({ tips: ['Pinch a page to zoom in; tap the pill to go back to normal size.'] }),
-  },
-  'feeds/chips.json': { v: 491512 + 60, text: JSON.stringify({ order: ['music', 'gaming', 'news'] }) },
+/** Content files of this app: name → text. */
+const CONTENT: Record<string, string> = {
+  'tips.json': JSON.stringify({ tips: ['Pinch a page to zoom in; tap the pill to go back to normal size.'] }),
+  'feeds/chips.json': JSON.stringify({ order: ['music', 'gaming', 'news'] }),
 };
 
 function readAppList(): { own: string; apps: AppEntry[] } {
@@ -82,7 +81,16 @@ function noStore(reply: FastifyReply): FastifyReply {
   return reply.header('Cache-Control', 'no-store');
 }
 
-export function registerStatic(app: FastifyInstance, _ctx: Ctx): void {
+/**
+ * The static routes. Content files carry the app's own build as their version, so
+ * the app keeps what it ships; with `newerContent` they are an hour newer, and the
+ * app fetches them once (its tabs then reload).
+ */
+export function staticRoutes({ newerContent = false }: { newerContent?: boolean } = {}) {
+  return (app: FastifyInstance, ctx: Ctx) => registerStatic(app, ctx, newerContent ? OWN_BUILD + 60 : OWN_BUILD);
+}
+
+function registerStatic(app: FastifyInstance, _ctx: Ctx, contentVersion: number): void {
   const list = readAppList();
 
   app.get('/static/oriv-apps.json', async (req, reply) => {
@@ -110,15 +118,15 @@ export function registerStatic(app: FastifyInstance, _ctx: Ctx): void {
 
   app.get('/static/app-content/videos/manifest.json', async (_req, reply) => {
     const files: Record<string, { v: number; path: string; bytes: number }> = {};
-    for (const [name, f] of Object.entries(CONTENT)) {
-      files[name] = { v: f.v, path: name, bytes: Buffer.byteLength(f.text) };
+    for (const [name, text] of Object.entries(CONTENT)) {
+      files[name] = { v: contentVersion, path: name, bytes: Buffer.byteLength(text) };
     }
     return noStore(reply).type('application/json').send({ files });
   });
 
   app.get<{ Params: { '*': string } }>('/static/app-content/videos/*', async (req, reply) => {
-    const f = CONTENT[req.params['*']];
-    if (!f) return reply.code(404).send({ error: 'Not found.' });
-    return noStore(reply).type('application/json').send(f.text);
+    const text = CONTENT[req.params['*']];
+    if (text == null) return reply.code(404).send({ error: 'Not found.' });
+    return noStore(reply).type('application/json').send(text);
   });
 }

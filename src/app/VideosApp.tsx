@@ -11,7 +11,6 @@ import { ThemeFade } from '@/app/shell/ThemeFade';
 import { startSession, useFirstFrameReady } from '@/app/startup';
 import { orientation } from '@/platform/orientation';
 import { useLang } from '@/i18n/useT';
-import { startOrivLink } from '@/link/orivStartup';
 import { buildHudTheme } from '@/theme/theme';
 import { useObservable } from '@/utils/observable';
 import { OverlayHost } from '@/widgets/overlayHost';
@@ -22,9 +21,6 @@ export function VideosApp({ services: given }: { services?: AppServices }) {
   useEffect(() => {
     startSession(services);
   }, [services]);
-  useEffect(() => {
-    startOrivLink();
-  }, []);
   const mode = useObservable(services.themeMode);
   // Every screen draws its texts through useT; the root follows the language too.
   useLang();

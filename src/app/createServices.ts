@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import { Api } from '@/api/api';
 import { VideosService } from '@/api/videosService';
-import { webOrigin } from '@/app/config';
+import { webOrigin } from '@/api/webOrigin';
 import type { AppServices, ThemeMode } from '@/store/services';
 import { Session } from '@/store/session';
 import { Observable } from '@/utils/observable';

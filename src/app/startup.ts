@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { initI18n } from '@/i18n/i18n';
 import { ensureRules } from '@/legal/orivLegal';
+import { orivCheckForUpdates } from '@/link/orivUpdateFlow';
 import type { AppServices } from '@/store/services';
 import { useServices } from '@/store/services';
 import { useMounted } from '@/utils/hooks';
@@ -58,8 +59,13 @@ export const checkRules: StartupStep = async ({ services, stillShown }) => {
   await ensureRules(services.api, { social: false, stillShown });
 };
 
-/** The update check: none yet; the update-check feature fills this step in. */
-export const checkForUpdate: StartupStep = () => undefined;
+/**
+ * The update check (it applies the cached app registry and starts the registry and
+ * content refreshes first). Not awaited: its question must not hold up a share.
+ */
+export const checkForUpdate: StartupStep = ({ stillShown }) => {
+  void orivCheckForUpdates({ shown: stillShown });
+};
 
 /** A share from another app at start: none yet; the link layer fills this step in (see `handleShare`). */
 export const takeShareIn: StartupStep = () => undefined;

@@ -1,6 +1,6 @@
 import type { JsonMap } from '@/api/api';
 import { isJsonMap, _s } from '@/api/json';
-import { webOrigin } from '@/app/config';
+import { webOrigin } from '@/api/webOrigin';
 import { orivAppEntries, orivSectionEntries, type OrivAppEntry, type OrivSectionEntry } from '@/link/orivAppList';
 
 /** One section of the apps page. */

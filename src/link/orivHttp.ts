@@ -3,7 +3,7 @@
  * browser `credentials: 'omit'`), a fixed time limit for the whole exchange, and a
  * cap on the body. Callers turn every failure into their empty result.
  */
-import { webOrigin } from '@/app/config';
+import { webOrigin } from '@/api/webOrigin';
 import { facility } from '@/platform/facility';
 
 export type LinkFetch = (url: string, init: RequestInit) => Promise<Response>;

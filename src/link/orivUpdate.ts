@@ -6,7 +6,7 @@
 import { Platform } from 'react-native';
 import type { JsonMap } from '@/api/api';
 import { isJsonMap, _i, _s } from '@/api/json';
-import { webOrigin } from '@/app/config';
+import { webOrigin } from '@/api/webOrigin';
 import type { OrivApp } from '@/link/orivApp';
 import { OWN_APP_ID } from '@/link/orivAppList';
 import { ownBuild } from '@/link/orivBuild';

@@ -1,7 +1,8 @@
 import { orivContentToFetch, orivContentVersion, readOrivContent, refreshOrivContent, resetOrivContent } from '@/link/orivContent';
 import { installLinkFetch } from '@/link/orivHttp';
 import { installFiles } from '@/platform/files';
-import { installPreferences, MemoryPreferences } from '@/platform/preferences';
+import { installPreferences } from '@/platform/preferences';
+import { MemoryPreferences } from '@/test/fakes/preferences';
 import { FakeFiles } from '@/test/fakes/files';
 import { FakeOrigin, json } from '@/test/fakes/linkFetch';
 

@@ -1,5 +1,6 @@
 import { installNativeChannels } from '@/platform/nativeChannels';
-import { installPreferences, MemoryPreferences } from '@/platform/preferences';
+import { installPreferences } from '@/platform/preferences';
+import { MemoryPreferences } from '@/test/fakes/preferences';
 import { installFiles } from '@/platform/files';
 import { installLinkFetch } from '@/link/orivHttp';
 import {

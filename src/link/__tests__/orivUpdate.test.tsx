@@ -16,12 +16,13 @@ import {
 import { orivCheckForUpdates, runOrivUpdate, appContext } from '@/link/orivUpdateFlow';
 import { installFiles } from '@/platform/files';
 import { installNativeChannels } from '@/platform/nativeChannels';
-import { installPreferences, MemoryPreferences } from '@/platform/preferences';
+import { installPreferences } from '@/platform/preferences';
+import { MemoryPreferences } from '@/test/fakes/preferences';
 import { FakeFiles } from '@/test/fakes/files';
 import { FakeOrigin, json } from '@/test/fakes/linkFetch';
 import { FakeNativeChannels } from '@/test/fakes/nativeChannels';
-import { clearOverlays, renderWithOverlays } from '@/widgets/__tests__/overlayFixtures';
-import { testServices } from '@/app/__tests__/appHarness';
+import { clearOverlays, renderWithOverlays } from '@/test/overlays';
+import { testServices } from '@/test/appHarness';
 
 const manifest = (build: number | undefined, apk: Record<string, string>, size: Record<string, number> = {}) =>
   OrivApp.fromJson({ id: 'chat', name: 'Chat', emoji: '💬', package: 'com.example.chat', android: { ...(build == null ? {} : { build }), apk, size } });
