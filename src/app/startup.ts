@@ -5,6 +5,7 @@ import { orivCheckForUpdates } from '@/link/orivUpdateFlow';
 import type { AppServices } from '@/store/services';
 import { useServices } from '@/store/services';
 import { useMounted } from '@/utils/hooks';
+import { useSnack } from '@/widgets/snack';
 
 /**
  * The app's start-up, in order:
@@ -21,6 +22,8 @@ export interface StartupContext {
   readonly services: AppServices;
   /** False once the home shell has gone. */
   readonly stillShown: () => boolean;
+  /** Shows a snack bar through the app's host (for `durationMs`, 4 seconds unless given). */
+  readonly snack: (text: string, durationMs?: number) => void;
 }
 
 export type StartupStep = (ctx: StartupContext) => Promise<void> | void;
@@ -63,8 +66,8 @@ export const checkRules: StartupStep = async ({ services, stillShown }) => {
  * The update check (it applies the cached app registry and starts the registry and
  * content refreshes first). Not awaited: its question must not hold up a share.
  */
-export const checkForUpdate: StartupStep = ({ stillShown }) => {
-  void orivCheckForUpdates({ shown: stillShown });
+export const checkForUpdate: StartupStep = ({ stillShown, snack }) => {
+  void orivCheckForUpdates({ shown: stillShown, snack });
 };
 
 /** A share from another app at start: none yet; the link layer fills this step in (see `handleShare`). */
@@ -89,6 +92,7 @@ export async function runSteps(steps: readonly StartupStep[], ctx: StartupContex
 export function useAfterSessionReady(): void {
   const services = useServices();
   const mounted = useMounted();
+  const snack = useSnack();
   const asked = useRef(false);
   const { session } = services;
   const ready = session.ready;
@@ -96,8 +100,8 @@ export function useAfterSessionReady(): void {
     if (!ready || asked.current) return;
     const frame = requestAnimationFrame(() => {
       asked.current = true;
-      if (mounted()) void runSteps(afterSessionSteps, { services, stillShown: mounted });
+      if (mounted()) void runSteps(afterSessionSteps, { services, stillShown: mounted, snack });
     });
     return () => cancelAnimationFrame(frame);
-  }, [ready, services, mounted]);
+  }, [ready, services, mounted, snack]);
 }

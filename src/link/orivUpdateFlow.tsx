@@ -22,15 +22,16 @@ import { files } from '@/platform/files';
 import { useHudTheme } from '@/theme/theme';
 import { Observable, useObservable } from '@/utils/observable';
 import { HudDialogActions } from '@/widgets/HudDialogActions';
-import { showHostSnack, showOverlay, useOverlayOpen } from '@/widgets/overlayHost';
+import { showOverlay, useOverlayOpen } from '@/widgets/overlayHost';
 
-/** Where an update flow runs: `shown` tells whether the calling screen is still there. */
+/**
+ * Where an update flow runs: `shown` tells whether the calling screen is still
+ * there, `snack` shows a snack bar through the app's host (for `durationMs`).
+ */
 export interface OrivUpdateContext {
   shown(): boolean;
+  snack(text: string, durationMs?: number): void;
 }
-
-/** A context for flows not tied to a screen (the start-up sequence). */
-export const appContext: OrivUpdateContext = { shown: () => true };
 
 const INSTALL_HINT_MS = 8000;
 
@@ -38,7 +39,7 @@ const INSTALL_HINT_MS = 8000;
  * The start-up check, once per run: counts the updates of installed apps and asks
  * whether to update this app, unless the member declined this very build.
  */
-export async function orivCheckForUpdates(context: OrivUpdateContext = appContext): Promise<void> {
+export async function orivCheckForUpdates(context: OrivUpdateContext): Promise<void> {
   if (!context.shown() || !_claimStartupCheck()) return;
   const own = await orivSelfUpdate();
   const others = await orivOtherUpdates();
@@ -53,7 +54,8 @@ export async function orivCheckForUpdates(context: OrivUpdateContext = appContex
 }
 
 /** Downloads the update with a progress dialog and opens the installer; true when it was opened. */
-export async function runOrivUpdate(_context: OrivUpdateContext, update: OrivUpdate): Promise<boolean> {
+export async function runOrivUpdate(context: OrivUpdateContext, update: OrivUpdate): Promise<boolean> {
+  const { snack } = context;
   const progress = new Observable<number | null>(null);
   let closeDialog: (v: null) => void = () => undefined;
   void showOverlay<null>((close) => {
@@ -69,14 +71,14 @@ export async function runOrivUpdate(_context: OrivUpdateContext, update: OrivUpd
   }
   closeDialog(null);
   if (file == null) {
-    showHostSnack(
+    snack(
       damaged ? rt('The download was damaged and has been deleted. Please try again.') : rt('Could not download — check your internet connection.'),
     );
     return false;
   }
-  showHostSnack(rt('If your phone asks, allow installing from this app, then tap Install.'), INSTALL_HINT_MS);
+  snack(rt('If your phone asks, allow installing from this app, then tap Install.'), INSTALL_HINT_MS);
   if (await files().openPackage(file)) return true;
-  showHostSnack(rt('Could not open the installer.'));
+  snack(rt('Could not open the installer.'));
   return false;
 }
 

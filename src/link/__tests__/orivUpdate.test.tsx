@@ -13,7 +13,7 @@ import {
   resetOrivUpdates,
   type OrivUpdate,
 } from '@/link/orivUpdate';
-import { orivCheckForUpdates, runOrivUpdate, appContext } from '@/link/orivUpdateFlow';
+import { orivCheckForUpdates, runOrivUpdate, type OrivUpdateContext } from '@/link/orivUpdateFlow';
 import { installFiles } from '@/platform/files';
 import { installNativeChannels } from '@/platform/nativeChannels';
 import { installPreferences } from '@/platform/preferences';
@@ -89,6 +89,8 @@ let origin: FakeOrigin;
 let prefs: MemoryPreferences;
 let fs: FakeFiles;
 let native: FakeNativeChannels;
+let snacks: [string, number | undefined][];
+let appContext: OrivUpdateContext;
 
 function registry(apps: object[]) {
   origin.routes[REGISTRY] = () => json({ apps });
@@ -98,6 +100,8 @@ beforeEach(() => {
   resetOrivRegistry();
   resetOrivContent();
   resetOrivUpdates();
+  snacks = [];
+  appContext = { shown: () => true, snack: (text, ms) => snacks.push([text, ms]) };
   origin = new FakeOrigin();
   prefs = new MemoryPreferences();
   fs = new FakeFiles();
@@ -217,7 +221,7 @@ describe('installing', () => {
     await act(async () => send());
     expect(await act(() => result)).toBe(true);
     expect(fs.opened).toEqual(['/tmp/oriv_updates/chat-200.apk']);
-    expect(await screen.findByText('If your phone asks, allow installing from this app, then tap Install.')).toBeTruthy();
+    expect(snacks).toEqual([['If your phone asks, allow installing from this app, then tap Install.', 8000]]);
   });
 
   test.each([
@@ -231,7 +235,8 @@ describe('installing', () => {
       result = runOrivUpdate(appContext, update({ sha256 }));
     });
     expect(await act(() => result)).toBe(false);
-    expect(await screen.findByText(text)).toBeTruthy();
+    expect(snacks).toEqual([[text, undefined]]);
+    await waitFor(() => expect(screen.queryByTestId('update-progress')).toBeNull());
     expect(fs.opened).toEqual([]);
     expect([...fs.files.keys()]).toEqual([]);
   });
@@ -245,7 +250,7 @@ describe('installing', () => {
       result = runOrivUpdate(appContext, update());
     });
     expect(await act(() => result)).toBe(false);
-    expect(await screen.findByText('Could not open the installer.')).toBeTruthy();
+    expect(snacks.map(([t]) => t)).toEqual(['If your phone asks, allow installing from this app, then tap Install.', 'Could not open the installer.']);
   });
 
   test('earlier files of the app are cleared; a complete package is reused at once', async () => {
@@ -276,6 +281,6 @@ describe('installing', () => {
     });
     expect(await act(() => result)).toBe(false);
     expect(asked).not.toHaveBeenCalled();
-    expect(await screen.findByText('Could not download — check your internet connection.')).toBeTruthy();
+    expect(snacks).toEqual([['Could not download — check your internet connection.', undefined]]);
   });
 });

@@ -1,4 +1,4 @@
-import { webOrigin } from '@/app/config';
+import { webOrigin } from '@/api/webOrigin';
 import { installBuildInfo } from '@/platform/buildInfo';
 import { FakeBuildInfo } from '@/test/fakes/buildInfo';
 
