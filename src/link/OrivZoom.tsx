@@ -5,10 +5,11 @@
  */
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useT } from '@/i18n/useT';
+import { exposeZoomHook } from '@/link/zoomTestHook';
 
 export interface OrivZoomProps {
   children: ReactNode;
@@ -36,10 +37,7 @@ export function zoomPillText(scale: number): string {
 type ZoomSetter = (scale: number) => void;
 const mounted: ZoomSetter[] = [];
 
-// Browser runs set the zoom of the newest route directly, as a pinch would.
-if (Platform.OS === 'web' && typeof window !== 'undefined') {
-  (window as unknown as { __orivZoomTo?: ZoomSetter }).__orivZoomTo = (scale) => mounted[mounted.length - 1]?.(scale);
-}
+exposeZoomHook((scale) => mounted[mounted.length - 1]?.(scale));
 
 /** The transformation of one wrapper, outside React: gestures change it many times a second. */
 class ZoomControl {

@@ -1,0 +1,2 @@
+/** Browser runs set the zoom through a page hook; an app has none. */
+export function exposeZoomHook(_zoomTo: (scale: number) => void): void {}
