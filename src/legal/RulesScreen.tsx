@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, Checkbox } from 'react-native-paper';
 import type { JsonMap } from '@/api/api';
 import { isJsonMap } from '@/api/json';
+import { closePage } from '@/app/navigation/navigation';
 import { useFinish } from '@/app/navigation/results';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useServices } from '@/store/services';
@@ -25,7 +26,7 @@ type Props = ScreenProps<'Rules'>;
  * The rules page: what must be accepted, the documents, the tick boxes and the
  * acceptance. It answers true once everything required has been accepted.
  */
-export function RulesScreen({ navigation, route }: Props) {
+export function RulesScreen({ route }: Props) {
   const t = useT();
   const theme = useHudTheme();
   const { api, session } = useServices();
@@ -40,11 +41,7 @@ export function RulesScreen({ navigation, route }: Props) {
   const [acceptSocial, setAcceptSocial] = useState(false);
   const [saving, setSaving] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const close = useCallback(() => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-  }, [navigation]);
-  const finish = useFinish<'Rules'>(params, close);
+  const finish = useFinish<'Rules'>(params);
 
   const legal = useMemo(() => (status == null ? null : readLegalStatus(status)), [status]);
   const needPlatform = params?.needPlatform ?? (legal != null && !legal.platform.accepted);
@@ -105,7 +102,7 @@ export function RulesScreen({ navigation, route }: Props) {
       <AppBar
         title={
           <>
-            <Appbar.Action icon="close" color={theme.hud.appBar.color} onPress={close} accessibilityLabel={t('Close')} testID="rules-close" />
+            <Appbar.Action icon="close" color={theme.hud.appBar.color} onPress={closePage} accessibilityLabel={t('Close')} testID="rules-close" />
             <Text style={[theme.hud.appBar.titleStyle, styles.title]} numberOfLines={2} accessibilityRole="header">
               {needPlatform || legal == null ? t('Please read and accept our rules') : t('Before you post')}
             </Text>

@@ -2,6 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type TextInput as RNTextInput } from 'react-native';
 import { Button } from 'react-native-paper';
+import { closePage } from '@/app/navigation/navigation';
 import { useFinish } from '@/app/navigation/results';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useServices } from '@/store/services';
@@ -17,12 +18,12 @@ import { glowText, HudBackground, HudPanel, neonGlow, shadowStyle } from '@/widg
 type Props = ScreenProps<'Login'>;
 
 /** The only screen that asks for credentials; it answers true once signed in. */
-export function LoginScreen({ navigation, route }: Props) {
+export function LoginScreen({ route }: Props) {
   const t = useT();
   const theme = useHudTheme();
   const { session } = useServices();
   const mounted = useMounted();
-  const finish = useFinish<'Login'>(route.params, () => navigation.goBack());
+  const finish = useFinish<'Login'>(route.params);
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [code, setCode] = useState('');
@@ -52,7 +53,7 @@ export function LoginScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.fill}>
-      <AppBar title={t('Sign in')} onBack={() => navigation.goBack()} />
+      <AppBar title={t('Sign in')} onBack={closePage} />
       <HudBackground style={styles.fill}>
         <ScrollView contentContainerStyle={styles.center} keyboardShouldPersistTaps="handled">
           <HudPanel strength={0.8} style={styles.panel}>

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { closePage } from '@/app/navigation/navigation';
 import type { VideoCard } from '@/api/models';
 import { useFinish } from '@/app/navigation/results';
 import { openVideo } from '@/app/navigation/openers';
@@ -22,11 +23,11 @@ const openRow = (video: VideoCard) => openVideo(video);
 const rowKey = (video: VideoCard, index: number) => `${video.src}:${video.id}:${index}`;
 
 /** New uploads of followed channels, the unread ones highlighted; opening it marks all as seen. */
-export function NotificationsScreen({ navigation, route }: Props) {
+export function NotificationsScreen({ route }: Props) {
   const t = useT();
   const theme = useHudTheme();
   const { videos } = useServices();
-  useFinish<'Notifications'>(route.params, () => navigation.goBack());
+  useFinish<'Notifications'>(route.params);
   const accent = theme.hud.palette.accent;
   const list = useRequest(async () => {
     const [, page] = await videos.notifications();
@@ -73,7 +74,7 @@ export function NotificationsScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.fill}>
-      <AppBar title={t('Notifications')} onBack={() => navigation.goBack()} />
+      <AppBar title={t('Notifications')} onBack={closePage} />
       <HudBackground style={styles.fill}>{body}</HudBackground>
     </View>
   );

@@ -1,9 +1,9 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { NavigationAction } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
 import type { Playlist, VideoCard } from '@/api/models';
+import { closePage } from '@/app/navigation/navigation';
 import { useFinish } from '@/app/navigation/results';
 import { openVideo } from '@/app/navigation/openers';
 import type { ScreenProps } from '@/app/navigation/routes';
@@ -26,7 +26,7 @@ import { useRefreshControl } from '@/widgets/refreshControl';
 type Props = ScreenProps<'Playlist'>;
 
 /** A playlist's videos in order: play, move, remove; edit or delete the playlist. It answers whether anything changed. */
-export function PlaylistScreen({ navigation, route }: Props) {
+export function PlaylistScreen({ route }: Props) {
   const t = useT();
   const theme = useHudTheme();
   const { videos } = useServices();
@@ -45,39 +45,8 @@ export function PlaylistScreen({ navigation, route }: Props) {
   const items: readonly VideoCard[] | null = list.data?.items ?? null;
   const { setData } = list;
   const changed = useRef(false);
-  const leaving = useRef(false);
-  const leaveBy = useRef<NavigationAction | null>(null);
-
-  const close = useCallback(() => {
-    const action = leaveBy.current;
-    if (action) navigation.dispatch(action);
-    else if (navigation.canGoBack()) navigation.goBack();
-    else navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-  }, [navigation]);
-  const finish = useFinish<'Playlist'>(route.params, close);
-
   // Every way out answers whether something changed here.
-  useEffect(
-    () =>
-      navigation.addListener('beforeRemove', (e) => {
-        if (leaving.current) return;
-        e.preventDefault();
-        leaving.current = true;
-        leaveBy.current = e.data.action;
-        finish(changed.current);
-      }),
-    [navigation, finish],
-  );
-
-  const back = () => {
-    if (navigation.canGoBack()) navigation.goBack();
-    else navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-  };
-
-  const leave = (result: boolean) => {
-    leaving.current = true;
-    finish(result);
-  };
+  const finish = useFinish<'Playlist'>(route.params, { leaveAnswer: () => changed.current });
 
   const run = useCallback(
     async (action: () => Promise<void>) => {
@@ -125,7 +94,7 @@ export function PlaylistScreen({ navigation, route }: Props) {
     if (!sure || !mounted()) return;
     await run(async () => {
       await videos.deletePlaylist(playlist.id);
-      if (mounted()) leave(true);
+      if (mounted()) finish(true);
     });
   };
 
@@ -154,7 +123,7 @@ export function PlaylistScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.fill}>
-      <AppBar title={playlist?.name ?? ''} onBack={back}>
+      <AppBar title={playlist?.name ?? ''} onBack={closePage}>
         {playlist != null && !playlist.isWatchLater ? (
           <>
             <Appbar.Action icon="pencil" color={bar.color} onPress={() => void edit()} accessibilityLabel={t('Edit playlist')} testID="playlist-edit" />

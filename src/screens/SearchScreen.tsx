@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 import { IconButton } from 'react-native-paper';
-import type { ScreenProps } from '@/app/navigation/routes';
+import { closePage } from '@/app/navigation/navigation';
 import { useT } from '@/i18n/useT';
 import { orivSpell } from '@/link/orivSpell';
 import { FeedScreen } from '@/screens/FeedScreen';
@@ -11,10 +11,8 @@ import { useHudTheme } from '@/theme/theme';
 import { AppBar } from '@/widgets/AppBar';
 import { HudBackground, neonGlow, shadowStyle } from '@/widgets/hud';
 
-type Props = ScreenProps<'Search'>;
-
 /** A search field in the app bar; each submitted text shows its own feed of matching videos. */
-export function SearchScreen({ navigation }: Props) {
+export function SearchScreen() {
   const t = useT();
   const theme = useHudTheme();
   const { text, textSecondary, accent, field, outline } = theme.hud.palette;
@@ -27,7 +25,7 @@ export function SearchScreen({ navigation }: Props) {
   return (
     <View style={styles.fill}>
       <AppBar
-        onBack={() => navigation.goBack()}
+        onBack={closePage}
         title={
           <View style={[styles.field, { backgroundColor: field, borderColor: focused ? accent : outline }, focused && shadowStyle(neonGlow(accent, { strength: 0.4 }))]}>
             <MaterialCommunityIcons name="magnify" size={20} color={textSecondary} style={styles.lead} />

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 import { useFinish } from '@/app/navigation/results';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useT } from '@/i18n/useT';
-import { closePage } from '@/app/navigation/navigation';
 import { videoListSpec } from '@/screens/videoList/videoListSources';
 import { VideoListView } from '@/screens/videoList/VideoListView';
 import { AppBar } from '@/widgets/AppBar';
@@ -19,7 +18,8 @@ export function VideoListScreen({ route }: Props) {
   const t = useT();
   const spec = videoListSpec(route.params?.source);
   const changed = useRef(false);
-  const finish = useFinish<'VideoList'>(route.params, closePage);
+  // Every way out answers whether a card was taken out.
+  const finish = useFinish<'VideoList'>(route.params, { leaveAnswer: () => changed.current });
   const onRemoved = useCallback(() => {
     changed.current = true;
   }, []);

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ChannelInfo, type Comment, type VideoCard, type VideoDetail } from '@/api/models';
-import { replace } from '@/app/navigation/navigation';
+import { closePage, replace } from '@/app/navigation/navigation';
 import { openChannel } from '@/app/navigation/openers';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useServices, useSession } from '@/store/services';
@@ -249,7 +249,7 @@ export function WatchScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.fill}>
-      <AppBar title={detail?.video.title ?? ''} onBack={() => navigation.goBack()} />
+      <AppBar title={detail?.video.title ?? ''} onBack={closePage} />
       <HudBackground style={styles.fill}>
         <View style={styles.fill} onLayout={(e) => setBodyWidth(e.nativeEvent.layout.width)} testID="watch-body">
           {content}

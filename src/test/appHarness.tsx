@@ -1,3 +1,4 @@
+import { act } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
@@ -62,4 +63,9 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/** The system back button (or the back gesture): the top page leaves the stack. */
+export async function systemBack(): Promise<void> {
+  await act(async () => navigationRef.goBack());
 }

@@ -16,7 +16,7 @@ export function signInAs(session: Session, name: string): void {
  */
 export function StandInSignIn({ route }: Pick<ScreenProps<'Login'>, 'route'>) {
   const { session } = useServices();
-  const finish = useFinish<'Login'>(route.params, closePage);
+  const finish = useFinish<'Login'>(route.params);
   return (
     <View>
       <Pressable

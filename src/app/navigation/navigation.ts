@@ -23,5 +23,5 @@ export function replace<R extends RouteName>(route: R, ...args: ParamArgs<R>): v
 export function closePage(): void {
   if (!navigationRef.isReady()) return;
   if (navigationRef.canGoBack()) navigationRef.goBack();
-  else navigationRef.dispatch(StackActions.replace('Home'));
+  else navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] });
 }

@@ -5,10 +5,9 @@ import { ApiException } from '@/api/api';
 import type { VideosService } from '@/api/videosService';
 import { LibraryScreen, type LibraryScreenState } from '@/screens/LibraryScreen';
 import { VideoListScreen } from '@/screens/VideoListScreen';
-import { closePage, navigationRef } from '@/app/navigation/navigation';
 import { useFinish } from '@/app/navigation/results';
 import type { ScreenProps } from '@/app/navigation/routes';
-import { deferred, testServices, TestStack } from '@/test/appHarness';
+import { deferred, systemBack, testServices, TestStack } from '@/test/appHarness';
 import { WithOverlays } from '@/test/overlays';
 import { card, cards, page, playlist } from '@/test/records';
 
@@ -26,7 +25,7 @@ function Home() {
 
 /** A watch page that can only be left by its back button. */
 function Watch({ route }: Pick<ScreenProps<'Watch'>, 'route'>) {
-  const finish = useFinish<'Watch'>(route.params, closePage);
+  const finish = useFinish<'Watch'>(route.params);
   return (
     <Pressable onPress={() => finish(undefined as never)}>
       <Text>watching {route.params.id}</Text>
@@ -254,6 +253,6 @@ test.each([
   const loads = videos.library.mock.calls.length;
   await fireEvent.press(row);
   expect(await screen.findByText(`${route} page`)).toBeTruthy();
-  await act(async () => navigationRef.goBack());
+  await systemBack();
   expect(videos.library.mock.calls.length).toBe(loads);
 });

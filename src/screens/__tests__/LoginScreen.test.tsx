@@ -2,11 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { useState } from 'react';
 import { ApiException } from '@/api/api';
-import { navigationRef } from '@/app/navigation/navigation';
 import { pushForResult } from '@/app/navigation/results';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { appLang } from '@/i18n/i18n';
-import { deferred, Providers, testServices, TestStack } from '@/test/appHarness';
+import { deferred, Providers, systemBack, testServices, TestStack } from '@/test/appHarness';
 
 /** Opens sign-in and shows what it answered. */
 function Opener() {
@@ -107,6 +106,6 @@ test('the eye shows and hides the password', async () => {
 
 test('closing without signing in answers undefined', async () => {
   await open();
-  await act(async () => navigationRef.goBack());
+  await systemBack();
   expect(await screen.findByText('answer: undefined')).toBeTruthy();
 });

@@ -4,11 +4,10 @@ import { Pressable, Text } from 'react-native';
 import { ApiException } from '@/api/api';
 import type { Playlist, VideoCard, VideoPage } from '@/api/models';
 import type { VideosService } from '@/api/videosService';
-import { navigationRef } from '@/app/navigation/navigation';
 import { pushForResult } from '@/app/navigation/results';
 import { openVideo } from '@/app/navigation/openers';
 import { PlaylistScreen } from '@/screens/PlaylistScreen';
-import { deferred, testServices, TestStack } from '@/test/appHarness';
+import { deferred, systemBack, testServices, TestStack } from '@/test/appHarness';
 import { clearOverlays, renderWithOverlays } from '@/test/overlays';
 import { card, playlist } from '@/test/records';
 
@@ -50,10 +49,6 @@ async function menuOf(index: number) {
   return ['item-up', 'item-down', 'item-remove'].filter((id) => screen.queryByTestId(id) != null);
 }
 
-async function goBack() {
-  await act(async () => navigationRef.goBack());
-}
-
 test('the header counts the loaded items, not the playlist count, and Play opens the first', async () => {
   await open(fake());
   expect(await screen.findByText('3 videos · Public')).toBeTruthy();
@@ -89,7 +84,7 @@ test('an empty playlist shows the hint and no Play button', async () => {
 test('leaving without changes answers false', async () => {
   await open(fake());
   await screen.findByText('First');
-  await goBack();
+  await systemBack();
   expect(await screen.findByText('answer: false')).toBeTruthy();
 });
 
@@ -101,7 +96,7 @@ test('a move shows the server order, and going back then answers true', async ()
   await fireEvent.press(screen.getByTestId('item-down'));
   expect(videos.playlistItem).toHaveBeenCalledWith(4, 'down', three[1]);
   await waitFor(() => expect(within(screen.getByTestId('playlist-item-0')).getByText('Third')).toBeTruthy());
-  await goBack();
+  await systemBack();
   expect(await screen.findByText('answer: true')).toBeTruthy();
 });
 
@@ -113,7 +108,7 @@ test('a failed removal shows the message and leaves the page as it was', async (
   await fireEvent.press(screen.getByTestId('item-remove'));
   expect(await screen.findByText('This playlist belongs to someone else.')).toBeTruthy();
   expect(within(screen.getByTestId('playlist-item-0')).getByText('First')).toBeTruthy();
-  await goBack();
+  await systemBack();
   expect(await screen.findByText('answer: false')).toBeTruthy();
 });
 
@@ -131,7 +126,7 @@ test('editing keeps the description, shows the stored copy and answers true', as
   await fireEvent.press(screen.getByTestId('playlist-save'));
   await waitFor(() => expect(editPlaylist).toHaveBeenCalledWith(4, 'Long drives', 'Long drives', 'members'));
   expect(await screen.findByText('3 videos · Members')).toBeTruthy();
-  await goBack();
+  await systemBack();
   expect(await screen.findByText('answer: true')).toBeTruthy();
 });
 

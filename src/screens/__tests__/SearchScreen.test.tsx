@@ -1,22 +1,22 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { VideosService } from '@/api/videosService';
+import { closePage } from '@/app/navigation/navigation';
 import { Providers, testServices } from '@/test/appHarness';
 import { SearchScreen } from '@/screens/SearchScreen';
 import { card, page } from '@/test/records';
 
 jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => jest.requireActual('@/test/listLayout').fixedListLayout());
 jest.mock('@/app/navigation/openers', () => ({ openVideo: jest.fn(), openChannel: jest.fn() }));
+jest.mock('@/app/navigation/navigation', () => ({ ...jest.requireActual('@/app/navigation/navigation'), closePage: jest.fn() }));
 
 type FeedFn = VideosService['feed'];
 
 async function renderSearch(feed: jest.Mock<ReturnType<FeedFn>, Parameters<FeedFn>>) {
-  const navigation = { goBack: jest.fn() };
   await render(
     <Providers services={testServices({ feed })}>
-      <SearchScreen navigation={navigation as never} route={{ key: 'search', name: 'Search', params: undefined }} />
+      <SearchScreen />
     </Providers>,
   );
-  return navigation;
 }
 
 const field = () => screen.getByTestId('search-field');
@@ -80,7 +80,7 @@ test('a text without results shows the feed’s no-match notice', async () => {
 });
 
 test('the back arrow closes the screen', async () => {
-  const navigation = await renderSearch(feedByQuery());
+  await renderSearch(feedByQuery());
   await fireEvent.press(screen.getByLabelText('Back'));
-  expect(navigation.goBack).toHaveBeenCalled();
+  expect(closePage).toHaveBeenCalled();
 });

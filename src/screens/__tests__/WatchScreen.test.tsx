@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiException } from '@/api/api';
 import type { VideoDetail } from '@/api/models';
-import { navigationRef } from '@/app/navigation/navigation';
 import { ensureRules } from '@/legal/orivLegal';
 import { showReportSheet } from '@/legal/reportSheet';
 import { installClipboard } from '@/platform/clipboard';
 import { FakeClipboard } from '@/test/fakes/clipboard';
 import { showSaveToPlaylist } from '@/widgets/saveToPlaylist';
-import { deferred } from '@/test/appHarness';
+import { deferred, systemBack } from '@/test/appHarness';
 import { detail, detailJson, last, openWatch, serving, services } from '../watch/__tests__/watchFixtures';
 
 jest.mock('@/widgets/player/PlayerBox', () => ({
@@ -239,7 +238,7 @@ describe('the page', () => {
     await fireEvent.press(await screen.findByTestId('up-next-8'));
     expect(await screen.findAllByText('Dal Makhani')).toHaveLength(2);
     expect(video).toHaveBeenLastCalledWith(8, 'root');
-    await act(async () => navigationRef.goBack());
+    await systemBack();
     expect(await screen.findByText('home')).toBeOnTheScreen();
   });
 
@@ -263,10 +262,10 @@ describe('the page', () => {
     await screen.findByTestId('live-place');
     const ref = last.live?.ref as { current: unknown };
     ref.current = { isBroadcasting: () => true, endLive };
-    await act(async () => navigationRef.goBack());
+    await systemBack();
     expect(endLive).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('live-place')).toBeOnTheScreen();
-    await act(async () => navigationRef.goBack());
+    await systemBack();
     expect(endLive).toHaveBeenCalledTimes(2);
     expect(await screen.findByText('home')).toBeOnTheScreen();
   });

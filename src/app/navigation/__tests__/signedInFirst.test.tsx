@@ -4,7 +4,7 @@ import { navigationRef, push } from '@/app/navigation/navigation';
 import { useServices } from '@/store/services';
 import { signedInFirst } from '@/app/navigation/signedInFirst';
 import { useMounted } from '@/utils/hooks';
-import { Providers, testServices, TestStack } from '@/test/appHarness';
+import { Providers, systemBack, testServices, TestStack } from '@/test/appHarness';
 
 /** A stand-in for a publishing button: it needs a member, then opens its page. */
 function Launcher() {
@@ -41,7 +41,7 @@ test('signed out: sign-in comes first, and closing it opens nothing', async () =
   await renderFlow(null);
   await fireEvent.press(screen.getByText('open upload'));
   expect(await screen.findByText('sign-in page')).toBeTruthy();
-  await act(async () => navigationRef.goBack());
+  await systemBack();
   expect(screen.queryByText('upload page')).toBeNull();
   expect(screen.getByText('open upload')).toBeTruthy();
 });

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { HomeShell } from '@/app/shell/HomeShell';
 import { navigationRef } from '@/app/navigation/navigation';
-import { Providers, testServices, TestStack } from '@/test/appHarness';
+import { HomeShell } from '@/app/shell/HomeShell';
+import { Providers, systemBack, testServices, TestStack } from '@/test/appHarness';
 
 const mockReloads = jest.fn();
 jest.mock('@/screens/LibraryScreen', () => {
@@ -83,7 +83,7 @@ describe('notification badge', () => {
     expect(await screen.findByText('5')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('bell'));
     expect(await screen.findByText('notifications page')).toBeTruthy();
-    await act(async () => navigationRef.goBack());
+    await systemBack();
     expect(screen.queryByTestId('bell-badge')).toBeNull();
   });
 });
@@ -166,7 +166,7 @@ describe('the Upload button', () => {
     const services = await renderWithPages(null);
     await fireEvent.press(screen.getByTestId('upload-fab'));
     expect(await screen.findByText('sign-in page')).toBeTruthy();
-    await act(async () => navigationRef.goBack());
+    await systemBack();
     expect(screen.queryByText('upload page')).toBeNull();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
 
