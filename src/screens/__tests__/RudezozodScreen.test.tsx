@@ -2,11 +2,11 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 import { ApiException, type JsonMap } from '@/api/api';
 import type { VideosService } from '@/api/videosService';
-import { navigationRef, push } from '@/app/navigation/navigation';
+import { push } from '@/app/navigation/navigation';
 import { installPickers } from '@/platform/pickers';
 import { RudezozodScreen } from '@/screens/RudezozodScreen';
 import { UploadScreen } from '@/screens/UploadScreen';
-import { testServices, TestStack } from '@/test/appHarness';
+import { systemBack, testServices, TestStack } from '@/test/appHarness';
 import { FakePickers } from '@/test/fakes/pickers';
 import { renderWithOverlays } from '@/test/overlays';
 
@@ -66,7 +66,7 @@ test('a record button opens the upload screen with the theme’s tags, its categ
   expect(screen.getByTestId('upload-visibility-value').props.children).toBe('Unlisted — only people with the link');
   // "Food & Cooking" is not among the platform's categories: the last one is chosen.
   await waitFor(() => expect(screen.getByTestId('upload-category-value').props.children).toBe('Other'));
-  await act(async () => navigationRef.goBack());
+  await systemBack();
   await waitFor(() => expect(rudezozod).toHaveBeenCalledTimes(2));
 });
 

@@ -5,7 +5,7 @@ import { navigationRef, push } from '@/app/navigation/navigation';
 import { openVideo } from '@/app/navigation/openers';
 import { installClipboard } from '@/platform/clipboard';
 import { StudioScreen } from '@/screens/StudioScreen';
-import { deferred, testServices, TestStack } from '@/test/appHarness';
+import { deferred, systemBack, testServices, TestStack } from '@/test/appHarness';
 import { FakeClipboard } from '@/test/fakes/clipboard';
 import { renderWithOverlays } from '@/test/overlays';
 
@@ -111,7 +111,7 @@ test('returning from the upload screen loads again; a failed reload keeps what i
   await fireEvent.press(await screen.findByTestId('studio-upload-bhajan'));
   expect(await screen.findByText('upload page')).toBeTruthy();
   expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ category: 'Bhajans & Kirtan' });
-  await act(async () => navigationRef.goBack());
+  await systemBack();
   await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
   await act(async () => again.reject(new TypeError('Network request failed')));
   expect(screen.getByText('1 view · 2 👍 · 3 💬 · 🔴 Live · Public')).toBeTruthy();
