@@ -121,6 +121,14 @@ export function LibraryScreen({ ref }: { ref?: Ref<LibraryScreenState> }) {
         testID="family-entry"
       />
       <EntryRow icon="chart-bar" title={t('Studio')} subtitle={t('Views, likes, comments and subscribers of your channel')} onPress={() => push('Studio')} testID="studio-entry" />
+      <EntryRow
+        icon="video"
+        iconColor={LIVE_COLOR}
+        title={t('Go live')}
+        subtitle={t('Stream from your camera — viewers watch and chat in real time')}
+        onPress={() => push('GoLive')}
+        testID="go-live-entry"
+      />
       <EntryRow icon="broadcast" iconColor={LIVE_COLOR} title={t('Live now')} onPress={() => push('FeedPage', { kind: 'live' })} testID="live-now" />
 
       <LibraryHeading title={t('My videos')} icon="play-box-multiple-outline" onSeeAll={() => push('FeedPage', { kind: 'mine' })} />

@@ -6,6 +6,7 @@ import { HomeShell } from '@/app/shell/HomeShell';
 import { RulesScreen } from '@/legal/RulesScreen';
 import { ChannelScreen } from '@/screens/ChannelScreen';
 import { FeedPageScreen } from '@/screens/FeedPageScreen';
+import { GoLiveScreen } from '@/screens/GoLiveScreen';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { PlaylistScreen } from '@/screens/PlaylistScreen';
@@ -76,6 +77,7 @@ const table = {
   },
   Studio: { screen: StudioScreen, path: 'studio', types: route<undefined>() },
   Rudezozod: { screen: RudezozodScreen, path: 'family', types: route<undefined>() },
+  GoLive: { screen: GoLiveScreen, path: 'go-live', types: route<undefined>() },
 };
 
 type Table = typeof table;

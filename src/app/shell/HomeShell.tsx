@@ -6,6 +6,7 @@ import { push, type ParamArgs } from '@/app/navigation/navigation';
 import { pushForResult } from '@/app/navigation/results';
 import type { RouteName } from '@/app/navigation/routes';
 import { signedInFirst } from '@/app/navigation/signedInFirst';
+import { GoLiveFab } from '@/app/shell/GoLiveFab';
 import { LanguageMenu, NotificationsButton, SignInButton, ThemeButton, UploadFab } from '@/app/shell/ShellActions';
 import { BottomBar, NavRail } from '@/app/shell/ShellNav';
 import { useServices, useSession, useThemeMode } from '@/store/services';
@@ -93,6 +94,7 @@ export function HomeShell() {
         {wide ? <View style={[styles.divider, { backgroundColor: theme.hud.divider.color }]} /> : null}
         <TabBody index={index} library={library} />
         <View style={styles.fabs} pointerEvents="box-none">
+          <GoLiveFab onPress={() => void upload('GoLive')} />
           <UploadFab onPress={() => void upload('Upload', {})} />
         </View>
       </View>

@@ -1,40 +1,33 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { Ref } from 'react';
-import { StyleSheet, View } from 'react-native';
-import type { LiveChat, VideoCard } from '@/api/models';
-import { useHudTheme } from '@/theme/theme';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useT } from '@/i18n/useT';
+import type { LivePanelProps } from '@/live/livePanelTypes';
 import { BOX_ASPECT } from '@/widgets/player/playerRules';
 
-/** What the watch page reaches in the live panel when the member leaves. */
-export interface LivePanelState {
-  /** The member's camera is live on this stream. */
-  isBroadcasting(): boolean;
-  /** Asks the member and ends the stream; true when it was ended. */
-  endLive(): Promise<boolean>;
-}
+export type { LivePanelProps, LivePanelState } from '@/live/livePanelTypes';
 
-export interface LivePanelProps {
-  video: VideoCard;
-  autoGoLive: boolean;
-  onChat(messages: readonly LiveChat[]): void;
-  /** Milliseconds between chat polls. */
-  pollEvery: number;
-  ref?: Ref<LivePanelState>;
-}
+// The live code (the engines, WebRTC and LiveKit) loads only when a live stream is opened.
+const LivePanel = lazy(() => import('@/live/LivePanel').then((m) => ({ default: m.LivePanel })));
 
-/**
- * The live panel's place on the watch page: it takes the panel's arguments and
- * holds its place until the panel itself is part of the app.
- */
-export function LivePlace(_props: LivePanelProps) {
-  const theme = useHudTheme();
+/** The live panel's place on the watch page; the page's ref reaches the panel once it has loaded. */
+export function LivePlace(props: LivePanelProps) {
   return (
-    <View style={styles.box} testID="live-place">
-      <MaterialCommunityIcons name="broadcast" size={44} color={theme.hud.palette.accent} />
+    <Suspense fallback={<Loading />}>
+      <LivePanel {...props} />
+    </Suspense>
+  );
+}
+
+function Loading() {
+  const t = useT();
+  return (
+    <View style={styles.box} testID="live-loading">
+      <Text style={styles.line}>{`⏳ ${t('Connecting to the live stream…')}`}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { width: '100%', aspectRatio: BOX_ASPECT, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
+  line: { color: 'rgba(255,255,255,0.7)', fontSize: 14, textAlign: 'center' },
 });
