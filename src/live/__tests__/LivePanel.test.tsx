@@ -1,0 +1,396 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { ApiException, type UploadFile } from '@/api/api';
+import { LiveTicket, type LiveChat, type VideoCard } from '@/api/models';
+import type { UploadOptions, VideosService } from '@/api/videosService';
+import { LiveEngine, LiveState } from '@/live/liveEngine';
+import { replaceLiveEngines } from '@/live/liveEngines';
+import { LivePanel } from '@/live/LivePanel';
+import type { LivePanelState } from '@/live/livePanelTypes';
+import { deferred, testServices } from '@/test/appHarness';
+import { clearOverlays, renderWithOverlays } from '@/test/overlays';
+import { card } from '@/test/records';
+
+/** An engine that does what the test tells it; `log` is shared with the fake service. */
+class FakeEngine extends LiveEngine {
+  recordable = true;
+  recordPath: string | null = 'blob:recording-1';
+  constructor(
+    ticket: LiveTicket,
+    readonly wsBase: string,
+    readonly log: string[],
+  ) {
+    super(ticket);
+  }
+  override get canRecord(): boolean {
+    return this.recordable;
+  }
+  async start() {
+    this.log.push('engine:start');
+  }
+  async goLive() {
+    this.log.push('engine:goLive');
+    this.set(LiveState.broadcasting, '');
+  }
+  async toggleMic() {
+    this._micOn = !this._micOn;
+    this.changed();
+  }
+  async switchCamera() {}
+  override async startRecording() {
+    this._recording = true;
+    this.changed();
+  }
+  override async stopRecording() {
+    this.log.push('engine:stopRecording');
+    this._recording = false;
+    this.changed();
+    return this.recordPath;
+  }
+  async close() {
+    this.log.push('engine:close');
+  }
+}
+
+const hostTicket = LiveTicket.fromJson({ mode: 'mesh', role: 'host', ws_path: '/ws/live/9?ticket=a' });
+const viewerTicket = LiveTicket.fromJson({ mode: 'mesh', role: 'viewer', ws_path: '/ws/live/9?ticket=b' });
+
+let log: string[];
+let engines: FakeEngine[];
+let polls: number[];
+
+function fakeVideos(ticket: LiveTicket | (() => Promise<LiveTicket>), over: Partial<VideosService> = {}) {
+  return {
+    liveTicket: jest.fn(typeof ticket === 'function' ? ticket : async () => ticket),
+    livePoll: jest.fn(async (_id: number, _src: string, after: number): Promise<[boolean, LiveChat[]]> => {
+      polls.push(after);
+      return [true, []];
+    }),
+    endLive: jest.fn(async () => {
+      log.push('endLive');
+      return {};
+    }),
+    upload: jest.fn(async (_c: string, _t: string, _f: UploadFile | null, _v: string, opts?: UploadOptions) => {
+      log.push('upload');
+      opts?.onProgress?.(50, 100);
+      return card(99);
+    }),
+    ...over,
+  } satisfies Partial<VideosService>;
+}
+
+async function show(videos: Partial<VideosService>, opts: { video?: VideoCard; autoGoLive?: boolean; onChat?: (m: readonly LiveChat[]) => void } = {}) {
+  const ref = createRef<LivePanelState>();
+  const services = testServices(videos, 'asha');
+  await renderWithOverlays(
+    services,
+    <LivePanel
+      ref={ref}
+      video={opts.video ?? card(9, { title: 'Evening raga', owner: 'asha' })}
+      autoGoLive={opts.autoGoLive ?? false}
+      onChat={opts.onChat ?? (() => undefined)}
+      pollEvery={5000}
+    />,
+  );
+  return ref;
+}
+
+const engine = (i = -1) => {
+  const e = engines.at(i);
+  if (!e) throw new Error('no engine made');
+  return e;
+};
+
+async function engineSets(state: LiveState, message = '') {
+  await act(async () => engine().set(state, message));
+}
+
+beforeEach(() => {
+  log = [];
+  engines = [];
+  polls = [];
+  replaceLiveEngines((ticket, wsBase) => {
+    const e = new FakeEngine(ticket, wsBase, log);
+    engines.push(e);
+    return e;
+  });
+});
+afterEach(() => {
+  replaceLiveEngines();
+  jest.useRealTimers();
+});
+clearOverlays();
+
+describe('chat poll', () => {
+  test('the first poll asks from 0 at once; later polls carry the largest id received', async () => {
+    jest.useFakeTimers();
+    const batches: [boolean, LiveChat[]][] = [
+      [true, [{ id: 4, name: 'Ravi', text: 'hi' }, { id: 7, name: 'Mira', text: 'namaste' }, { id: 5, name: 'Ravi', text: 'ok' }]],
+      [true, []],
+    ];
+    const seen: (readonly LiveChat[])[] = [];
+    const videos = fakeVideos(viewerTicket, {
+      livePoll: jest.fn(async (_id: number, _src: string, after: number): Promise<[boolean, LiveChat[]]> => {
+        polls.push(after);
+        return batches.shift() ?? [true, []];
+      }),
+    });
+    await show(videos, { onChat: (m) => seen.push(m) });
+    expect(polls).toEqual([0]);
+    expect(videos.livePoll).toHaveBeenCalledWith(9, 'root', 0);
+    expect(engine().wsBase).toBe('ws://test.invalid');
+    expect(seen.map((b) => b.map((c) => c.id))).toEqual([[4, 7, 5]]);
+    await act(async () => jest.advanceTimersByTime(5000));
+    await act(async () => jest.advanceTimersByTime(5000));
+    // An empty batch hands nothing on and keeps the cursor.
+    expect(polls).toEqual([0, 7, 7]);
+    expect(seen).toHaveLength(1);
+  });
+
+  test('a poll whose live flag is false ends everything: no more polls, the engine ended and closed, the notice stays', async () => {
+    jest.useFakeTimers();
+    let live = true;
+    const videos = fakeVideos(viewerTicket, {
+      livePoll: jest.fn(async (_id: number, _src: string, after: number): Promise<[boolean, LiveChat[]]> => {
+        polls.push(after);
+        return [live, []];
+      }),
+    });
+    await show(videos);
+    await engineSets(LiveState.watching);
+    live = false;
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(engine().state).toBe(LiveState.ended);
+    expect(log).toContain('engine:close');
+    expect(screen.getByText('⏹ This live stream has ended.')).toBeOnTheScreen();
+    expect(screen.queryByText('LIVE')).toBeNull();
+    // A later message from the engine does not bring the stream back.
+    await engineSets(LiveState.watching);
+    await act(async () => jest.advanceTimersByTime(20000));
+    expect(polls).toEqual([0, 0]);
+    expect(screen.getByText('⏹ This live stream has ended.')).toBeOnTheScreen();
+  });
+
+  test('a failing poll shows nothing and the next tick asks again', async () => {
+    jest.useFakeTimers();
+    const videos = fakeVideos(viewerTicket, {
+      livePoll: jest.fn(async (_id: number, _src: string, after: number): Promise<[boolean, LiveChat[]]> => {
+        polls.push(after);
+        throw new ApiException(500, 'Broken');
+      }),
+    });
+    await show(videos);
+    await engineSets(LiveState.waiting, 'Waiting for the host to start…');
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(polls).toEqual([0, 0]);
+    expect(screen.getByText('Waiting for the host to start…')).toBeOnTheScreen();
+  });
+});
+
+describe('ticket', () => {
+  test.each([
+    ['an ended stream', async () => LiveTicket.fromJson({ role: 'viewer', error: 'ended' }), '⏹ This live stream has ended.'],
+    ['a ticket without a mode', async () => LiveTicket.fromJson({ role: 'viewer' }), 'Live is unavailable.'],
+    ['a refusal', async (): Promise<LiveTicket> => { throw new ApiException(403, 'This stream is for members.'); }, 'This stream is for members.'],
+    ['no answer', async (): Promise<LiveTicket> => { throw new TypeError('Network request failed'); }, 'Could not reach the live server.'],
+  ])('%s: no engine, and the panel says so', async (_, ticket, text) => {
+    await show(fakeVideos(ticket));
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(engines).toHaveLength(0);
+    expect(polls).toEqual([]);
+  });
+
+  test('while the ticket is on its way the panel says it is connecting', async () => {
+    const wait = deferred<LiveTicket>();
+    await show(fakeVideos(() => wait.promise));
+    expect(screen.getByText('⏳ Connecting to the live stream…')).toBeOnTheScreen();
+    await act(async () => wait.resolve(viewerTicket));
+    expect(engines).toHaveLength(1);
+    expect(log).toEqual(['engine:start']);
+  });
+});
+
+describe('going live', () => {
+  test('a host without autoGoLive sees the ready line and a Go live button, and nothing starts by itself', async () => {
+    await show(fakeVideos(hostTicket));
+    await engineSets(LiveState.ready, 'Your camera and mic go live when you press Go live.');
+    expect(screen.getByText('Your camera and mic go live when you press Go live.')).toBeOnTheScreen();
+    expect(log).not.toContain('engine:goLive');
+    await fireEvent.press(screen.getByTestId('live-go'));
+    expect(log.filter((l) => l === 'engine:goLive')).toHaveLength(1);
+    expect(screen.getByText('LIVE')).toBeOnTheScreen();
+  });
+
+  test('with autoGoLive the host goes live once per attempt, and once more after Try again', async () => {
+    const videos = fakeVideos(hostTicket);
+    await show(videos, { autoGoLive: true });
+    await engineSets(LiveState.ready, 'ready');
+    await engineSets(LiveState.ready, 'ready again');
+    expect(log.filter((l) => l === 'engine:goLive')).toHaveLength(1);
+    await engineSets(LiveState.failed, 'The connection to the live stream dropped.');
+    expect(screen.getByText('The connection to the live stream dropped.')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(engines).toHaveLength(2);
+    expect(videos.liveTicket).toHaveBeenCalledTimes(2);
+    // The first engine was let go: closed and no longer heard.
+    expect(log.filter((l) => l === 'engine:close')).toHaveLength(1);
+    await act(async () => engine(0).set(LiveState.ready, ''));
+    expect(log.filter((l) => l === 'engine:goLive')).toHaveLength(1);
+    await engineSets(LiveState.ready, 'ready');
+    await engineSets(LiveState.ready, 'ready');
+    expect(log.filter((l) => l === 'engine:goLive')).toHaveLength(2);
+  });
+
+  test('a viewer has no host controls', async () => {
+    await show(fakeVideos(viewerTicket), { autoGoLive: true });
+    await engineSets(LiveState.watching);
+    expect(screen.queryByTestId('live-controls')).toBeNull();
+    expect(log).not.toContain('engine:goLive');
+  });
+
+  test('the audience badge shows only from one viewer up', async () => {
+    await show(fakeVideos(hostTicket), { autoGoLive: true });
+    await engineSets(LiveState.ready);
+    expect(screen.queryByTestId('live-viewers')).toBeNull();
+    await act(async () => {
+      (engine() as unknown as { _viewers: number })._viewers = 3;
+      engine().set(LiveState.broadcasting, '');
+    });
+    expect(screen.getByText('👁 3 watching')).toBeOnTheScreen();
+  });
+
+  test('an engine that cannot record offers no record button', async () => {
+    replaceLiveEngines((ticket, wsBase) => {
+      const e = new FakeEngine(ticket, wsBase, log);
+      e.recordable = false;
+      engines.push(e);
+      return e;
+    });
+    await show(fakeVideos(hostTicket), { autoGoLive: true });
+    await engineSets(LiveState.ready);
+    expect(screen.getByTestId('live-mic')).toBeOnTheScreen();
+    expect(screen.queryByTestId('live-record')).toBeNull();
+  });
+});
+
+describe('recording and ending', () => {
+  async function broadcastingAndRecording(videos: ReturnType<typeof fakeVideos>, video?: VideoCard) {
+    const ref = await show(videos, { autoGoLive: true, video });
+    await engineSets(LiveState.ready);
+    await fireEvent.press(screen.getByText('Record'));
+    expect(engine().recording).toBe(true);
+    expect(screen.getByText('Stop & save')).toBeOnTheScreen();
+    return ref;
+  }
+
+  test('declining "End live" changes nothing and answers false', async () => {
+    const videos = fakeVideos(hostTicket);
+    const ref = await broadcastingAndRecording(videos);
+    expect(ref.current?.isBroadcasting()).toBe(true);
+    let answer: Promise<boolean> | undefined;
+    await act(async () => {
+      answer = ref.current?.endLive();
+    });
+    expect(screen.getByText('End the live stream for everyone?')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Keep streaming'));
+    await expect(answer).resolves.toBe(false);
+    expect(videos.endLive).not.toHaveBeenCalled();
+    expect(videos.upload).not.toHaveBeenCalled();
+    expect([engine().state, engine().recording]).toEqual([LiveState.broadcasting, true]);
+    expect(screen.getByText('LIVE')).toBeOnTheScreen();
+  });
+
+  test('ending while recording saves the recording first, then ends the stream for everyone', async () => {
+    const videos = fakeVideos(hostTicket);
+    await broadcastingAndRecording(videos, card(9, { title: 'Evening raga', category: '', visibility: '' }));
+    await fireEvent.press(screen.getByTestId('live-end'));
+    await fireEvent.press(screen.getByTestId('confirm-ok'));
+    expect(log.filter((l) => ['engine:stopRecording', 'upload', 'endLive', 'engine:close'].includes(l))).toEqual([
+      'engine:stopRecording',
+      'upload',
+      'endLive',
+      'engine:close',
+    ]);
+    const [category, title, file, visibility] = videos.upload.mock.calls[0];
+    expect([category, title, file?.name, file?.path, visibility]).toEqual(['Other', 'Evening raga — recording', 'live-recording.mp4', 'blob:recording-1', 'public']);
+    expect(videos.endLive).toHaveBeenCalledWith(9, 'root');
+    expect(screen.getByText('⏹ This live stream has ended.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('live-controls')).toBeNull();
+  });
+
+  test('a recording keeps the category and visibility of the stream; the upload shows its progress', async () => {
+    const upload = deferred<VideoCard>();
+    let progress: ((sent: number, total: number) => void) | undefined;
+    const videos = fakeVideos(hostTicket, {
+      upload: jest.fn(async (_c: string, _t: string, _f: UploadFile | null, _v: string, opts?: UploadOptions) => {
+        progress = opts?.onProgress;
+        return upload.promise;
+      }),
+    });
+    await broadcastingAndRecording(videos, card(9, { title: 'Raga', category: 'Music', visibility: 'members' }));
+    await fireEvent.press(screen.getByText('Stop & save'));
+    expect(screen.getByTestId('live-record')).toBeDisabled();
+    await act(async () => progress?.(30, 120));
+    expect(screen.getByText('Saving the recording… 25%')).toBeOnTheScreen();
+    await act(async () => upload.resolve(card(99)));
+    expect(screen.getByText('Recording saved to your channel.')).toBeOnTheScreen();
+    expect(screen.getByText('Record')).toBeOnTheScreen();
+    const [category, , , visibility] = (videos.upload as jest.Mock).mock.calls[0];
+    expect([category, visibility]).toEqual(['Music', 'members']);
+  });
+
+  test.each([
+    ['refused', new ApiException(403, 'Only the host can end this stream.'), 'Only the host can end this stream.'],
+    ['unanswered', new TypeError('Network request failed'), 'Could not reach the server. Check your internet connection.'],
+  ])('an end request %s shows why in a snack and the stream goes on', async (_, failure, text) => {
+    const videos = fakeVideos(hostTicket, {
+      endLive: jest.fn(async () => {
+        throw failure;
+      }),
+    });
+    const ref = await show(videos, { autoGoLive: true });
+    await engineSets(LiveState.ready);
+    let answer: Promise<boolean> | undefined;
+    await act(async () => {
+      answer = ref.current?.endLive();
+    });
+    await fireEvent.press(screen.getByTestId('confirm-ok'));
+    await expect(answer).resolves.toBe(false);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(engine().state).toBe(LiveState.broadcasting);
+  });
+
+  test('a failed upload says so and the stream goes on', async () => {
+    const videos = fakeVideos(hostTicket, {
+      upload: jest.fn(async () => {
+        throw new ApiException(413, 'Too big');
+      }),
+    });
+    await broadcastingAndRecording(videos);
+    await fireEvent.press(screen.getByText('Stop & save'));
+    expect(await screen.findByText('Could not save the recording.')).toBeOnTheScreen();
+    expect(engine().state).toBe(LiveState.broadcasting);
+  });
+
+  test('a stream that ends elsewhere while recording still saves the recording', async () => {
+    jest.useFakeTimers();
+    let live = true;
+    const videos = fakeVideos(hostTicket, {
+      livePoll: jest.fn(async (): Promise<[boolean, LiveChat[]]> => [live, []]),
+    });
+    await broadcastingAndRecording(videos);
+    live = false;
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(log.filter((l) => ['engine:stopRecording', 'upload', 'engine:close'].includes(l))).toEqual(['engine:stopRecording', 'upload', 'engine:close']);
+    expect(videos.endLive).not.toHaveBeenCalled();
+  });
+});
+
+test('leaving the page stops the poll and closes the engine', async () => {
+  jest.useFakeTimers();
+  await show(fakeVideos(viewerTicket));
+  await act(async () => screen.unmount());
+  expect(log).toEqual(['engine:start', 'engine:close']);
+  await act(async () => jest.advanceTimersByTime(20000));
+  expect(polls).toEqual([0]);
+});
