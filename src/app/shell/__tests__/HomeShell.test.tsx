@@ -179,3 +179,22 @@ describe('the Upload button', () => {
     expect(await screen.findByText('upload page')).toBeTruthy();
   });
 });
+
+describe('"Go live" button', () => {
+  test.each([
+    ['signed in: opens the go-live page at once', 'demo', ['go-live page']],
+    ['signed out: signs in first, then opens the go-live page', null, ['sign in as friend', 'go-live page']],
+  ])('%s', async (_, user, pages) => {
+    const { StandInSignIn } = jest.requireActual('@/test/signIn');
+    await render(
+      <Providers services={testServices({ notifications: jest.fn(async () => page(0)) }, user)}>
+        <TestStack screens={{ Home: HomeShell, Login: StandInSignIn, GoLive: () => <Text>go-live page</Text> }} />
+      </Providers>,
+    );
+    await fireEvent.press(screen.getByTestId('go-live-fab'));
+    for (const text of pages) {
+      expect(await screen.findByText(text)).toBeOnTheScreen();
+      if (text === 'sign in as friend') await fireEvent.press(screen.getByText(text));
+    }
+  });
+});
