@@ -311,7 +311,7 @@ describe('recording and ending', () => {
       'endLive',
       'engine:close',
     ]);
-    const [category, title, file, visibility] = videos.upload.mock.calls[0];
+    const [category, title, file, visibility] = (videos.upload as jest.Mock).mock.calls[0];
     expect([category, title, file?.name, file?.path, visibility]).toEqual(['Other', 'Evening raga — recording', 'live-recording.mp4', 'blob:recording-1', 'public']);
     expect(videos.endLive).toHaveBeenCalledWith(9, 'root');
     expect(screen.getByText('⏹ This live stream has ended.')).toBeOnTheScreen();
