@@ -21,8 +21,13 @@ export interface Stack {
   close(): Promise<void>;
 }
 
+export interface StackOptions extends ServerOptions {
+  /** More Chromium flags (the fake camera of the live tests). */
+  chromiumArgs?: string[];
+}
+
 /** The devserver with the web build and a headless Chromium, for one test file. */
-export async function startStack(options: ServerOptions = {}): Promise<Stack> {
+export async function startStack({ chromiumArgs = [], ...options }: StackOptions = {}): Promise<Stack> {
   const server = await buildServer({ distDir: join(process.cwd(), 'dist'), ...options });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
@@ -30,7 +35,7 @@ export async function startStack(options: ServerOptions = {}): Promise<Stack> {
   const base = `http://127.0.0.1:${port}`;
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
-  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...chromiumArgs] });
   mkdirSync(ARTIFACTS, { recursive: true });
   return {
     base,
@@ -52,7 +57,7 @@ export async function startStack(options: ServerOptions = {}): Promise<Stack> {
  * Starts the stack before the file's tests and closes it after them; the
  * answer gives the running stack inside a test.
  */
-export function useStack(options: ServerOptions = {}): () => Stack {
+export function useStack(options: StackOptions = {}): () => Stack {
   let stack: Stack | undefined;
   before(async () => {
     stack = await startStack(options);

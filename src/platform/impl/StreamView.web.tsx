@@ -9,7 +9,13 @@ export function StreamView({ stream, mirror = false, muted = false, style, testI
     const el = video.current;
     if (!el) return;
     el.srcObject = (stream as unknown as globalThis.MediaStream | null) ?? null;
-    if (stream) el.play().catch(() => undefined);
+    // A page opened without a tap may not start sound by itself: the picture then plays muted.
+    if (stream)
+      el.play().catch(() => {
+        if (el.srcObject !== (stream as unknown)) return;
+        el.muted = true;
+        el.play().catch(() => undefined);
+      });
     return () => {
       el.srcObject = null;
     };
