@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { navigationRef } from '@/app/navigation/navigation';
 import { HomeShell } from '@/app/shell/HomeShell';
+import { orivContentVersion } from '@/link/orivContent';
 import { Providers, systemBack, testServices, TestStack } from '@/test/appHarness';
 
 const mockReloads = jest.fn();
@@ -16,7 +17,18 @@ jest.mock('@/screens/LibraryScreen', () => {
     },
   };
 });
-jest.mock('@/app/shell/FeedTab', () => ({ FeedTab: () => null }));
+const mockFeedLoads = jest.fn();
+jest.mock('@/app/shell/FeedTab', () => {
+  const React = jest.requireActual('react');
+  // A stand-in feed that counts how often it is built (and so loads).
+  function FeedTab({ kind }: { kind: string }) {
+    React.useEffect(() => {
+      mockFeedLoads(kind);
+    }, [kind]);
+    return null;
+  }
+  return { FeedTab };
+});
 
 let mockWidth = 390;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -40,6 +52,14 @@ async function renderShell(services = testServices({ notifications: jest.fn(asyn
 beforeEach(() => {
   mockWidth = 390;
   mockReloads.mockClear();
+  mockFeedLoads.mockClear();
+});
+
+test('the tabs are built anew, and so load again, when newer content files arrive', async () => {
+  await renderShell();
+  expect(mockFeedLoads.mock.calls.map(([kind]) => kind)).toEqual(['home', 'trending', 'shorts', 'subscriptions']);
+  await act(async () => orivContentVersion.set(orivContentVersion.value + 1));
+  expect(mockFeedLoads).toHaveBeenCalledTimes(8);
 });
 
 describe('notification badge', () => {
