@@ -1,7 +1,9 @@
+import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SegmentedButtons } from 'react-native-paper';
 import { closePage, replace } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/routes';
+import { markText } from '@/i18n/markText';
 import { useT } from '@/i18n/useT';
 import { PublishBar } from '@/screens/upload/PublishBar';
 import { UploadDetailsCard } from '@/screens/upload/UploadDetailsCard';
@@ -9,13 +11,40 @@ import { UploadSourceCard } from '@/screens/upload/UploadSourceCard';
 import { useUploadForm } from '@/screens/upload/useUploadForm';
 import { useHudTheme } from '@/theme/theme';
 import { AppBar } from '@/widgets/AppBar';
+import { askConfirm } from '@/widgets/confirmDialog';
 import { HudBackground } from '@/widgets/hud';
 
 /** Publishing a video: a file, a camera recording or a link, with its details and declarations. */
-export function UploadScreen({ route }: ScreenProps<'Upload'>) {
+export function UploadScreen({ navigation, route }: ScreenProps<'Upload'>) {
   const t = useT();
   const theme = useHudTheme();
-  const form = useUploadForm(route.params ?? {}, (card) => replace('Watch', { id: card.id, src: card.src }));
+  const leaving = useRef(false);
+  const form = useUploadForm(route.params ?? {}, (card) => {
+    leaving.current = true;
+    replace('Watch', { id: card.id, src: card.src });
+  });
+  const { busy, cancel } = form;
+
+  // Leaving while a file goes up stops it: ask first.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (!busy || leaving.current) return;
+        e.preventDefault();
+        void askConfirm({
+          title: markText('Stop the upload?'),
+          message: markText('The video has not been sent yet.'),
+          confirm: markText('Stop and leave'),
+          cancel: markText('Keep uploading'),
+        }).then((stop) => {
+          if (!stop) return;
+          leaving.current = true;
+          cancel();
+          navigation.dispatch(e.data.action);
+        });
+      }),
+    [navigation, busy, cancel],
+  );
   const seg = theme.hud.segmented;
   const mode = (value: string, label: string, icon: string) => ({
     value,

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { ApiException, UploadFile, type JsonMap } from '@/api/api';
 import { VideoCard } from '@/api/models';
 import type { UploadOptions, VideosService } from '@/api/videosService';
-import { push } from '@/app/navigation/navigation';
+import { navigationRef, push } from '@/app/navigation/navigation';
 import type { RouteParams } from '@/app/navigation/routes';
 import { ensureRules } from '@/legal/orivLegal';
 import { installPickers } from '@/platform/pickers';
@@ -11,9 +11,11 @@ import { UploadError } from '@/platform/uploadTypes';
 import { UploadScreen } from '@/screens/UploadScreen';
 import { deferred, testServices, TestStack } from '@/test/appHarness';
 import { FakePickers, pickedFile } from '@/test/fakes/pickers';
-import { renderWithOverlays } from '@/test/overlays';
+import { clearOverlays, renderWithOverlays } from '@/test/overlays';
 
 jest.mock('@/legal/orivLegal', () => ({ ...jest.requireActual('@/legal/orivLegal'), ensureRules: jest.fn() }));
+
+clearOverlays();
 
 type Upload = [category: string, title: string, file: UploadFile | null, visibility: string, opts: UploadOptions];
 
@@ -283,5 +285,34 @@ describe('choosing and recording', () => {
     expect(screen.getByText('shared.mp4')).toBeTruthy();
     await publish();
     expect(uploads[0].slice(1, 3).map((v) => (v instanceof UploadFile ? v.path : v))).toEqual(['From WhatsApp', 'content://media/1']);
+  });
+});
+
+describe('leaving while uploading', () => {
+  test('asks first; keeping on leaves the transfer running, stopping aborts it and leaves', async () => {
+    const { videos, uploads } = fakeVideos();
+    await open(videos);
+    await pickVideo('long.mp4');
+    await publish();
+    const signal = uploads[0][4].signal!;
+    await act(async () => navigationRef.goBack());
+    expect(await screen.findByText('Stop the upload?')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('confirm-cancel'));
+    await waitFor(() => expect(screen.queryByText('Stop the upload?')).toBeNull());
+    expect(signal.aborted).toBe(false);
+    expect(screen.getByTestId('upload-screen')).toBeTruthy();
+
+    await act(async () => navigationRef.goBack());
+    await fireEvent.press(await screen.findByTestId('confirm-ok'));
+    await waitFor(() => expect(screen.queryByTestId('upload-screen')).toBeNull());
+    expect(signal.aborted).toBe(true);
+    expect(screen.getByText('open')).toBeTruthy();
+  });
+
+  test('an idle form leaves without asking', async () => {
+    await open(fakeVideos().videos);
+    await act(async () => navigationRef.goBack());
+    await waitFor(() => expect(screen.queryByTestId('upload-screen')).toBeNull());
+    expect(screen.queryByText('Stop the upload?')).toBeNull();
   });
 });

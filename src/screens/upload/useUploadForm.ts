@@ -169,9 +169,9 @@ export function useUploadForm(start: UploadStart, onUploaded: (card: VideoCard) 
   };
 
   /** Stops the transfer; everything typed and chosen stays. */
-  const cancel = () => {
+  const cancel = useCallback(() => {
     transfer.current?.abort();
-  };
+  }, []);
 
   return {
     linkMode,
