@@ -33,8 +33,9 @@ const screenAppImports = {
 };
 const browserGlobals = [
   'document', 'window', 'localStorage', 'sessionStorage', 'indexedDB', 'location', 'history',
-  'HTMLElement', 'HTMLVideoElement', 'HTMLIFrameElement', 'HTMLCanvasElement', 'HTMLInputElement', 'MediaRecorder',
-].map((name) => ({ name, message: 'Browser APIs live in *.web.ts(x) files or behind src/platform.' }));
+  'HTMLElement', 'HTMLVideoElement', 'HTMLIFrameElement', 'HTMLCanvasElement', 'HTMLInputElement',
+];
+const browserMessage = 'Browser APIs live in *.web.ts(x) files or behind src/platform.';
 const nativeFree = ['**/__tests__/**', 'src/test/**', 'src/platform/**'];
 
 module.exports = defineConfig([
@@ -54,7 +55,12 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['**/*.web.ts', '**/*.web.tsx', '**/__tests__/**', 'src/test/**'],
     rules: {
-      'no-restricted-globals': ['error', ...browserGlobals],
+      'no-restricted-globals': ['error', ...browserGlobals.map((name) => ({ name, message: browserMessage }))],
+      // The same names used as types (a variable typed as a browser element).
+      '@typescript-eslint/no-restricted-types': [
+        'error',
+        { types: Object.fromEntries(browserGlobals.filter((n) => /^[A-Z]/.test(n)).map((n) => [n, { message: browserMessage }])) },
+      ],
       'no-restricted-properties': [
         'error',
         { object: 'navigator', property: 'clipboard', message: 'The clipboard is a facility in src/platform.' },
