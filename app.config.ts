@@ -11,6 +11,8 @@ function local<T>(path: string): T {
 
 const { withApkFileProvider } = local<typeof import('./plugins/withApkFileProvider')>('plugins/withApkFileProvider.ts');
 const { withAppQueries } = local<typeof import('./plugins/withAppQueries')>('plugins/withAppQueries.ts');
+// The version code is the app's own build number, the scale the updater and the family's apps compare on.
+const { ownBuild } = local<typeof import('./src/link/orivBuild')>('src/link/orivBuild.ts');
 
 // The platform's web origin is a build setting. Development builds talk to the
 // local devserver unless EXPO_PUBLIC_WEB_ORIGIN names a real origin.
@@ -31,6 +33,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'dark',
   android: {
     package: own.package,
+    versionCode: ownBuild,
     // Live streams and camera recordings; installing downloaded updates.
     permissions: [
       'android.permission.INTERNET',

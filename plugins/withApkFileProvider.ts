@@ -2,17 +2,22 @@ import { AndroidConfig, type ConfigPlugin, withAndroidManifest, withDangerousMod
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const PROVIDER = 'androidx.core.content.FileProvider';
+/** The file system module's provider: a file's `contentUri` comes from it. */
+const PROVIDER = 'expo.modules.filesystem.FileSystemFileProvider';
 const PATHS_RESOURCE = 'oriv_file_paths';
 
 /**
- * The package installer reads a downloaded APK through a content address that this
- * app grants it; the provider serves only the update folder.
+ * The package installer reads a downloaded APK through a content address that the
+ * app grants it (the updater downloads into `oriv_updates` in the temporary folder).
+ * The file system library declares the provider over the whole of the app's files
+ * and cache; here it is declared in the app's own manifest, so the merge keeps this
+ * entry, and it serves the update folder only. A feature that hands another file to
+ * another app adds that file's folder here.
  */
 const PATHS_XML = `<?xml version="1.0" encoding="utf-8"?>
 <paths>
-  <files-path name="oriv_updates" path="oriv_updates/" />
-  <cache-path name="oriv_updates_cache" path="oriv_updates/" />
+  <cache-path name="oriv_updates" path="oriv_updates/" />
+  <files-path name="oriv_updates_kept" path="oriv_updates/" />
 </paths>
 `;
 
@@ -27,12 +32,19 @@ export const withApkFileProvider: ConfigPlugin = (config) => {
       {
         $: {
           'android:name': PROVIDER,
-          'android:authorities': '${applicationId}.orivfiles',
+          'android:authorities': '${applicationId}.FileSystemFileProvider',
           'android:exported': 'false',
           'android:grantUriPermissions': 'true',
+          'tools:replace': 'android:authorities',
         },
         'meta-data': [
-          { $: { 'android:name': 'android.support.FILE_PROVIDER_PATHS', 'android:resource': `@xml/${PATHS_RESOURCE}` } },
+          {
+            $: {
+              'android:name': 'android.support.FILE_PROVIDER_PATHS',
+              'android:resource': `@xml/${PATHS_RESOURCE}`,
+              'tools:replace': 'android:resource',
+            },
+          },
         ],
       },
     ];

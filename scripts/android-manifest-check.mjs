@@ -94,6 +94,10 @@ function check(dir) {
   const gradle = readFileSync(join(dir, 'android/app/build.gradle'), 'utf8');
   const appId = /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];
   if (appId !== OWN_PACKAGE) problems.push(`package id is ${appId}, not ${OWN_PACKAGE}`);
+  // Installed builds are compared with the registry's build numbers: the version code is the app's own build number.
+  const ownBuild = /export const ownBuild = (\d+);/.exec(readFileSync(join(root, 'src/link/orivBuild.ts'), 'utf8'))?.[1];
+  const versionCode = /versionCode\s+(\d+)/.exec(gradle)?.[1];
+  if (ownBuild == null || versionCode !== ownBuild) problems.push(`version code is ${versionCode}, not the own build number ${ownBuild}`);
 
   const xml = readFileSync(join(dir, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
   const manifest = new DOMParser().parseFromString(xml, 'text/xml').documentElement;
@@ -127,11 +131,13 @@ function check(dir) {
   ];
   compare('queried intent', intents, expectedIntents, problems);
 
-  const provider = children(app, 'provider').find((p) => attr(p, 'name') === 'androidx.core.content.FileProvider');
+  // A file's content address (the installer reads an update through it) comes from the file system module's provider.
+  const providerName = 'expo.modules.filesystem.FileSystemFileProvider';
+  const provider = children(app, 'provider').find((p) => attr(p, 'name') === providerName);
   if (!provider) {
-    problems.push('missing file provider androidx.core.content.FileProvider');
+    problems.push(`missing file provider ${providerName}`);
   } else {
-    const want = { authorities: '${applicationId}.orivfiles', exported: 'false', grantUriPermissions: 'true' };
+    const want = { authorities: '${applicationId}.FileSystemFileProvider', exported: 'false', grantUriPermissions: 'true' };
     for (const [k, v] of Object.entries(want)) {
       if (attr(provider, k) !== v) problems.push(`file provider ${k} is "${attr(provider, k)}", not "${v}"`);
     }
@@ -143,7 +149,7 @@ function check(dir) {
     } else {
       const paths = new DOMParser().parseFromString(readFileSync(pathsFile, 'utf8'), 'text/xml').documentElement;
       const served = Array.from(paths.childNodes).filter((n) => n.nodeType === 1).map((n) => `${n.tagName}:${n.getAttribute('path')}`);
-      compare('file provider path', served, ['files-path:oriv_updates/', 'cache-path:oriv_updates/'], problems);
+      compare('file provider path', served, ['cache-path:oriv_updates/', 'files-path:oriv_updates/'], problems);
     }
   }
   return { problems, siblings: siblings.length };
