@@ -19,6 +19,7 @@ export class SfuEngine extends LiveEngine {
   private _position: Position = 'front';
   private _closed = false;
   private _goingLive = false;
+  private _audio = false;
 
   constructor(ticket: LiveTicket) {
     super(ticket);
@@ -53,6 +54,9 @@ export class SfuEngine extends LiveEngine {
     ];
     for (const [event, handler] of this._listener) this._room.on(event, handler);
     try {
+      this._audio = true;
+      await livekit().startAudio();
+      if (this._closed) return;
       await this._room.connect(this.ticket.url, this.ticket.token);
     } catch {
       if (!this._closed) this.set(LiveState.failed, ROOM_MESSAGE);
@@ -132,6 +136,7 @@ export class SfuEngine extends LiveEngine {
     for (const [event, handler] of this._listener ?? []) this._room.off(event, handler);
     this._listener = null;
     await this._room.disconnect().catch(() => undefined);
+    if (this._audio) await livekit().stopAudio().catch(() => undefined);
     try {
       this._room.removeAllListeners?.();
     } catch {

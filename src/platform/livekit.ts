@@ -54,6 +54,9 @@ export interface TrackViewProps {
 export interface LiveKit {
   /** A new room with the library's default options. */
   createRoom(): SfuRoom;
+  /** The device's audio session for calls, held while a room is in use (nothing in the browser). */
+  startAudio(): Promise<void>;
+  stopAudio(): Promise<void>;
   /** Fits a room's video track inside its box. */
   TrackView: ComponentType<TrackViewProps>;
 }

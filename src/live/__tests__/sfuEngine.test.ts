@@ -121,8 +121,9 @@ describe('failures', () => {
     await closed.engine.close();
     closed.room.emit(RoomEvent.Disconnected);
     expect(closed.engine.state).toBe(LiveState.waiting);
-    expect(closed.room.disconnected).toBe(true);
+    expect([closed.room.disconnected, kit.audio]).toEqual([true, ['start', 'start', 'stop']]);
     await closed.engine.close();
+    expect(kit.audio).toEqual(['start', 'start', 'stop']);
 
     kit.rooms.length = 0;
     const ended = await started('viewer');

@@ -1,4 +1,4 @@
-import { registerGlobals, VideoTrack, type TrackReference } from '@livekit/react-native';
+import { AudioSession, registerGlobals, VideoTrack, type TrackReference } from '@livekit/react-native';
 import { Room, type Track } from 'livekit-client';
 import { StyleSheet } from 'react-native';
 import type { LiveKit, SfuRoom, TrackViewProps } from '../livekit';
@@ -20,5 +20,7 @@ export const livekitImpl: LiveKit = {
     }
     return new Room() as unknown as SfuRoom;
   },
+  startAudio: () => AudioSession.startAudioSession(),
+  stopAudio: () => AudioSession.stopAudioSession(),
   TrackView,
 };

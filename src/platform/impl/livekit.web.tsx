@@ -52,5 +52,7 @@ function roomWithSound(): Room {
 
 export const livekitImpl: LiveKit = {
   createRoom: () => roomWithSound() as unknown as SfuRoom,
+  startAudio: async () => undefined,
+  stopAudio: async () => undefined,
   TrackView,
 };

@@ -78,5 +78,13 @@ export class FakeLiveKit implements LiveKit {
     this.rooms.push(room);
     return room;
   }
+  /** "start" and "stop" of the audio session, in order. */
+  readonly audio: string[] = [];
+  async startAudio(): Promise<void> {
+    this.audio.push('start');
+  }
+  async stopAudio(): Promise<void> {
+    this.audio.push('stop');
+  }
   TrackView = ({ track, testID }: TrackViewProps) => (track ? createElement(View, { testID: testID ?? 'track-view' }) : null);
 }
