@@ -15,27 +15,15 @@
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildServer } from '../devserver/app';
+import { ENGINE_PAGE, serveEnginePage, WEBRTC_ARGS } from '../e2e/liveEnginePage';
 
 const VIEWERS = [1, 3, 6];
 /** A first round opens the fake camera and warms both browsers; its figures are dropped. */
 const WARM_UP = 1;
 const CPU_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const ROOT = join(__dirname, '..');
-const ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-  '--allow-loopback-in-peer-connection',
-  '--autoplay-policy=no-user-gesture-required',
-];
+const ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', ...WEBRTC_ARGS];
 
 /** Re-runs this script inside a network namespace with only loopback, when it can. */
 function inLoopbackNamespace(): boolean {
@@ -49,29 +37,6 @@ function inLoopbackNamespace(): boolean {
     env: { ...process.env, LIVE_BENCH_NETNS: '1' },
   });
   process.exit(r.status ?? 1);
-}
-
-async function pageScript(): Promise<string> {
-  const out = await build({
-    stdin: {
-      contents: `
-        import { LiveTicket } from '@/api/models';
-        import { MeshEngine } from '@/live/meshEngine';
-        Object.assign(window, { liveBench: { LiveTicket, MeshEngine } });`,
-      resolveDir: ROOT,
-      loader: 'ts',
-    },
-    bundle: true,
-    write: false,
-    platform: 'browser',
-    format: 'iife',
-    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.web.js', '.js', '.mjs', '.cjs', '.json'],
-    alias: { 'react-native': 'react-native-web' },
-    define: { 'process.env.NODE_ENV': '"production"', 'process.env.EXPO_PUBLIC_LIVE_STUN': 'undefined', __DEV__: 'false' },
-    jsx: 'automatic',
-    logLevel: 'error',
-  });
-  return out.outputFiles[0].text;
 }
 
 /** The processes started by `pid`. */
@@ -123,47 +88,12 @@ interface Round {
   hostCores: number;
 }
 
-declare global {
-  interface Window {
-    liveBench: { LiveTicket: { fromJson(j: unknown): unknown }; MeshEngine: new (t: unknown, ws: string) => BenchEngine };
-    engine: BenchEngine;
-    seen: { watching?: number; frame?: number };
-  }
-}
-interface BenchEngine {
-  state: string;
-  renderer: { srcObject: MediaStream | null };
-  addListener(l: () => void): void;
-  start(): Promise<void>;
-  goLive(): Promise<void>;
-  close(): Promise<void>;
-}
-
 async function openEngine(browser: Browser, base: string, ticket: unknown, wsBase: string): Promise<Page> {
   const context = await browser.newContext();
   const page = await context.newPage();
   if (process.env.BENCH_DEBUG) page.on('console', (m) => console.log('page:', m.text()));
-  await page.goto(`${base}/bench/live.html`);
-  await page.evaluate(
-    async ([t, ws]) => {
-      const { LiveTicket, MeshEngine } = window.liveBench;
-      const engine = new MeshEngine(LiveTicket.fromJson(t), ws as string);
-      window.engine = engine;
-      window.seen = {};
-      engine.addListener(() => {
-        if (engine.state !== 'watching' || window.seen.watching) return;
-        window.seen.watching = Date.now();
-        const video = document.createElement('video');
-        video.muted = true;
-        video.autoplay = true;
-        video.srcObject = engine.renderer.srcObject;
-        document.body.append(video);
-        video.requestVideoFrameCallback(() => (window.seen.frame = Date.now()));
-      });
-      await engine.start();
-    },
-    [ticket, wsBase] as const,
-  );
+  await page.goto(base + ENGINE_PAGE);
+  await page.evaluate(([t, ws]) => window.liveEngine(t, ws as string).start(), [ticket, wsBase] as const);
   return page;
 }
 
@@ -171,7 +101,7 @@ async function waitState(page: Page, states: string[]): Promise<void> {
   try {
     await page.waitForFunction((s) => s.includes(window.engine?.state), states, { polling: 20, timeout: 20_000 });
   } catch (e) {
-    const [state, message] = await page.evaluate(() => [window.engine?.state, (window.engine as unknown as { message: string })?.message]);
+    const [state, message] = await page.evaluate(() => [window.engine?.state, window.engine?.message]);
     throw new Error(`the engine stayed ${state} (${message}) instead of ${states.join(' or ')}`, { cause: e });
   }
 }
@@ -180,10 +110,8 @@ async function main(): Promise<void> {
   if (!inLoopbackNamespace()) return;
   const executablePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
   const server = await buildServer({ distDir: '/nonexistent-dist', logRequests: false });
-  // The bench page comes from the devserver itself, like the web app.
-  const script = await pageScript();
-  server.get('/bench/live.html', (_req, reply) => reply.type('text/html').send('<!doctype html><html><body><script src="/bench/live.js"></script></body></html>'));
-  server.get('/bench/live.js', (_req, reply) => reply.type('text/javascript').send(script));
+  // The engine page comes from the devserver itself, like the web app.
+  await serveEnginePage(server);
   const base = (await server.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
   const wsBase = base.replace(/^http/, 'ws');
   const login = await fetch(`${base}/api/v1/auth/login`, {
