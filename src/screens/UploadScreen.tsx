@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { SegmentedButtons } from 'react-native-paper';
+import { Button, SegmentedButtons } from 'react-native-paper';
 import { closePage, replace } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { markText } from '@/i18n/markText';
@@ -13,6 +13,7 @@ import { useHudTheme } from '@/theme/theme';
 import { AppBar } from '@/widgets/AppBar';
 import { askConfirm } from '@/widgets/confirmDialog';
 import { HudBackground } from '@/widgets/hud';
+import { LIVE_COLOR } from '@/widgets/VideoCard';
 
 /** Publishing a video: a file, a camera recording or a link, with its details and declarations. */
 export function UploadScreen({ navigation, route }: ScreenProps<'Upload'>) {
@@ -59,7 +60,19 @@ export function UploadScreen({ navigation, route }: ScreenProps<'Upload'>) {
   });
   return (
     <HudBackground testID="upload-screen">
-      <AppBar title={t('Upload video')} onBack={closePage} />
+      <AppBar title={t('Upload video')} onBack={closePage}>
+        <Button
+          icon="video"
+          textColor={LIVE_COLOR}
+          onPress={() => replace('GoLive')}
+          disabled={form.busy}
+          accessibilityLabel={t('Go live')}
+          style={styles.goLive}
+          testID="upload-go-live"
+        >
+          {t('Go live')}
+        </Button>
+      </AppBar>
       <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
         <View style={styles.column}>
           <SegmentedButtons
@@ -79,4 +92,5 @@ export function UploadScreen({ navigation, route }: ScreenProps<'Upload'>) {
 const styles = StyleSheet.create({
   scroll: { padding: 16, paddingBottom: 48 },
   column: { width: '100%', maxWidth: 720, alignSelf: 'center' },
+  goLive: { marginRight: 4 },
 });

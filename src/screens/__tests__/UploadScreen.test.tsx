@@ -51,7 +51,8 @@ async function open(videos: Partial<VideosService>, params: RouteParams['Upload'
     return <Text onPress={() => push('Upload', params)}>open</Text>;
   }
   const services = testServices(videos, 'demo');
-  await renderWithOverlays(services, <TestStack screens={{ Start, Upload: UploadScreen, Watch }} />);
+  const GoLive = () => <Text>go-live page</Text>;
+  await renderWithOverlays(services, <TestStack screens={{ Start, Upload: UploadScreen, Watch, GoLive }} />);
   await fireEvent.press(screen.getByText('open'));
   await screen.findByTestId('upload-screen');
   return services;
@@ -315,4 +316,13 @@ describe('leaving while uploading', () => {
     await waitFor(() => expect(screen.queryByTestId('upload-screen')).toBeNull());
     expect(screen.queryByText('Stop the upload?')).toBeNull();
   });
+});
+
+test('"Go live" in the app bar puts the go-live page in place of this one', async () => {
+  await open(fakeVideos().videos);
+  await fireEvent.press(screen.getByTestId('upload-go-live'));
+  expect(await screen.findByText('go-live page')).toBeTruthy();
+  expect(screen.queryByTestId('upload-screen')).toBeNull();
+  await act(async () => navigationRef.goBack());
+  expect(await screen.findByText('open')).toBeTruthy();
 });
