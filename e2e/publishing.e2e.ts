@@ -8,7 +8,8 @@ import { ARTIFACTS, byTestId, useStack } from './harness';
 
 const MB = 1024 * 1024;
 // A small limit and a slow line, so that a member sees the percent climb and a large file refused.
-const stack = useStack({ maxUploadMb: 8, uploadBytesPerSecond: 1.5 * MB });
+// The clip is large beside what the sockets on the way hold (a few MB), so its progress shows steps.
+const stack = useStack({ maxUploadMb: 32, uploadBytesPerSecond: 3 * MB });
 
 let dir = '';
 const files = { clip: '', tooBig: '', poster: '' };
@@ -26,8 +27,8 @@ before(() => {
   files.clip = join(dir, 'holi-at-the-lake.mp4');
   files.tooBig = join(dir, 'whole-wedding.mp4');
   files.poster = join(dir, 'poster.png');
-  paddedClip(files.clip, 6 * MB);
-  paddedClip(files.tooBig, 9 * MB);
+  paddedClip(files.clip, 24 * MB);
+  paddedClip(files.tooBig, 33 * MB);
   writeFileSync(
     files.poster,
     Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cf00000301010018dd8db40000000049454e44ae426082', 'hex'),
@@ -60,7 +61,7 @@ async function openUpload(page: Page) {
   await byTestId(page, 'upload-fab').click();
   await byTestId(page, 'upload-screen').waitFor();
   // The platform's limit has arrived.
-  await page.getByText('Up to 8 MB', { exact: false }).waitFor();
+  await page.getByText('Up to 32 MB', { exact: false }).waitFor();
 }
 
 async function openYou(page: Page) {
@@ -166,7 +167,7 @@ test('a file over the limit is refused at once in the platform’s words, and th
     if (r.url().endsWith('/api/v1/videos/upload')) uploads += 1;
   });
   await byTestId(page, 'upload-publish').click();
-  await byTestId(page, 'upload-error').getByText('The file is larger than the 8 MB limit.').waitFor({ timeout: 2000 });
+  await byTestId(page, 'upload-error').getByText('The file is larger than the 32 MB limit.').waitFor({ timeout: 2000 });
   assert.equal(uploads, 0);
   assert.equal(await byTestId(page, 'upload-title').inputValue(), 'The whole wedding');
   await page.getByText('whole-wedding.mp4').waitFor();
