@@ -2,6 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useReducer, useRef, useSta
 import { UploadFile } from '@/api/api';
 import { LiveTicket, type LiveChat, type VideoCard } from '@/api/models';
 import { t } from '@/i18n/i18n';
+import { webrtc } from '@/platform/webrtc';
 import { markText } from '@/i18n/markText';
 import { useServices } from '@/store/services';
 import { failureText } from '@/utils/failure';
@@ -114,6 +115,7 @@ export function useLivePanel({ video, autoGoLive, onChat, pollEvery, ref }: Live
         v.visibility || 'public',
         { onProgress: (sent, total) => mounted() && setProgress(total > 0 ? Math.min(1, sent / total) : null) },
       );
+      webrtc().releaseRecording(path);
       if (mounted()) showSnack(t('Recording saved to your channel.'));
     } catch {
       if (mounted()) showSnack(t('Could not save the recording.'));

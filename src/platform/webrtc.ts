@@ -97,6 +97,8 @@ export interface WebRtc {
   /** Whether this platform can record a local camera to a file. */
   readonly canRecord: boolean;
   createRecorder(): MediaRecorder;
+  /** Frees a recording the recorder gave once it has been uploaded (the browser keeps it in memory). */
+  releaseRecording(path: string): void;
   /** The app's temporary directory, without a trailing slash. */
   tempDir(): string;
   /** Fits a stream's picture inside its box. */

@@ -7,7 +7,9 @@ import { LiveEngine, LiveState } from '@/live/liveEngine';
 import { replaceLiveEngines } from '@/live/liveEngines';
 import { LivePanel } from '@/live/LivePanel';
 import type { LivePanelState } from '@/live/livePanelTypes';
+import { installWebRtc } from '@/platform/webrtc';
 import { deferred, testServices } from '@/test/appHarness';
+import { FakeWebRtc } from '@/test/fakes/fakeWebRtc';
 import { clearOverlays, renderWithOverlays } from '@/test/overlays';
 import { card } from '@/test/records';
 
@@ -56,6 +58,7 @@ const hostTicket = LiveTicket.fromJson({ mode: 'mesh', role: 'host', ws_path: '/
 const viewerTicket = LiveTicket.fromJson({ mode: 'mesh', role: 'viewer', ws_path: '/ws/live/9?ticket=b' });
 
 let log: string[];
+let rtc: FakeWebRtc;
 let engines: FakeEngine[];
 let polls: number[];
 
@@ -109,6 +112,8 @@ beforeEach(() => {
   log = [];
   engines = [];
   polls = [];
+  rtc = new FakeWebRtc();
+  installWebRtc(rtc);
   replaceLiveEngines((ticket, wsBase) => {
     const e = new FakeEngine(ticket, wsBase, log);
     engines.push(e);
@@ -116,6 +121,7 @@ beforeEach(() => {
   });
 });
 afterEach(() => {
+  installWebRtc();
   replaceLiveEngines();
   jest.useRealTimers();
 });
@@ -332,8 +338,11 @@ describe('recording and ending', () => {
     expect(screen.getByTestId('live-record')).toBeDisabled();
     await act(async () => progress?.(30, 120));
     expect(screen.getByText('Saving the recording… 25%')).toBeOnTheScreen();
+    expect(rtc.log).toEqual([]);
     await act(async () => upload.resolve(card(99)));
     expect(screen.getByText('Recording saved to your channel.')).toBeOnTheScreen();
+    // Once uploaded, the recording is let go.
+    expect(rtc.log).toEqual(['record:release blob:recording-1']);
     expect(screen.getByText('Record')).toBeOnTheScreen();
     const [category, , , visibility] = (videos.upload as jest.Mock).mock.calls[0];
     expect([category, visibility]).toEqual(['Music', 'members']);
@@ -370,6 +379,7 @@ describe('recording and ending', () => {
     await fireEvent.press(screen.getByText('Stop & save'));
     expect(await screen.findByText('Could not save the recording.')).toBeOnTheScreen();
     expect(engine().state).toBe(LiveState.broadcasting);
+    expect(rtc.log).toEqual([]);
   });
 
   test('a stream that ends elsewhere while recording still saves the recording', async () => {

@@ -29,6 +29,8 @@ export const webrtcImpl: WebRtc = {
   openSocket: openWebSocket,
   canRecord: false,
   createRecorder: () => noRecorder,
+  // Nothing is recorded on the device, so nothing is kept.
+  releaseRecording: () => undefined,
   tempDir: () => Paths.cache.uri.replace(/\/+$/, ''),
   StreamView,
 };

@@ -25,7 +25,11 @@ function browserRecorder(): MediaRecorder {
         const r = recorder;
         recorder = null;
         if (!r) return reject(new Error('Nothing is being recorded.'));
-        const finish = () => resolve(URL.createObjectURL(new Blob(chunks, { type: r.mimeType || 'video/webm' })));
+        const finish = () => {
+          const blob = new Blob(chunks, { type: r.mimeType || 'video/webm' });
+          chunks = [];
+          resolve(URL.createObjectURL(blob));
+        };
         if (r.state === 'inactive') return finish();
         r.onstop = finish;
         r.onerror = () => reject(new Error('The recording failed.'));
@@ -44,6 +48,9 @@ export const webrtcImpl: WebRtc = {
   openSocket: openWebSocket,
   canRecord: typeof globalThis.MediaRecorder === 'function',
   createRecorder: browserRecorder,
+  releaseRecording: (path) => {
+    if (path.startsWith('blob:')) URL.revokeObjectURL(path);
+  },
   tempDir: () => '',
   StreamView,
 };

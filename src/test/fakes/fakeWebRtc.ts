@@ -81,6 +81,9 @@ export class FakeWebRtc implements WebRtc {
   createRecorder(): FakeRecorder {
     return this.recorder;
   }
+  releaseRecording(path: string): void {
+    this.log.push(`record:release ${path}`);
+  }
   tempDir(): string {
     return '/tmp/app';
   }
