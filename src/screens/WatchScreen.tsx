@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ChannelInfo, type Comment, type VideoCard, type VideoDetail } from '@/api/models';
+import { ChannelInfo, Play, type Comment, type VideoCard, type VideoDetail } from '@/api/models';
 import { closePage, replace } from '@/app/navigation/navigation';
 import { openChannel } from '@/app/navigation/openers';
 import type { ScreenProps } from '@/app/navigation/routes';
@@ -21,7 +21,9 @@ import { useRequest } from '@/utils/useRequest';
 import { AppBar } from '@/widgets/AppBar';
 import { EmptyState } from '@/widgets/common';
 import { HudBackground } from '@/widgets/hud';
+import type { PlayerHandle } from '@/widgets/player/FilePlayer';
 import { PlayerBox } from '@/widgets/player/PlayerBox';
+import { SeekProvider } from '@/widgets/player/TimestampLinks';
 import { showSaveToPlaylist } from '@/widgets/saveToPlaylist';
 
 type Props = ScreenProps<'Watch'>;
@@ -78,6 +80,7 @@ export function WatchScreen({ navigation, route }: Props) {
   const [expanded, setExpanded] = useState(false);
   const likingRef = useRef(false);
   const livePanel = useRef<LivePanelState>(null);
+  const player = useRef<PlayerHandle>(null);
   const leaving = useRef(false);
 
   const change = (epoch: number, patch: Omit<OwnChanges, 'epoch'>) =>
@@ -173,7 +176,14 @@ export function WatchScreen({ navigation, route }: Props) {
       d.video.embed === 'native' ? (
         <LivePlace ref={livePanel} video={d.video} autoGoLive={autoGoLive} onChat={comments.onLiveChat} pollEvery={LIVE_POLL_MS} />
       ) : (
-        <PlayerBox play={d.play} abs={(p) => api.abs(p)} resume={d.resume} onProgress={session.username != null ? saveProgress : null} />
+        <PlayerBox
+          ref={player}
+          play={d.play}
+          abs={(p) => api.abs(p)}
+          resume={d.resume}
+          onProgress={session.username != null ? saveProgress : null}
+          description={d.description}
+        />
       );
     const main: ReactNode[] = [
       <View key="top" style={wide ? styles.wideTop : undefined}>
@@ -244,7 +254,9 @@ export function WatchScreen({ navigation, route }: Props) {
       </View>
     );
   } else {
-    content = body(detail, channel);
+    // Timestamps in the description and the comments seek the app's own player.
+    const seekable = detail.video.embed !== 'native' && Play.isFile(detail.play) && (detail.play.url ?? '') !== '';
+    content = <SeekProvider seek={seekable ? (s) => player.current?.seekTo(s) : null}>{body(detail, channel)}</SeekProvider>;
   }
 
   return (

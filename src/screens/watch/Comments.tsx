@@ -10,6 +10,7 @@ import { useHudTheme } from '@/theme/theme';
 import { ago, avatarLetter } from '@/utils/vformat';
 import { SectionCard } from '@/widgets/common';
 import { HudTextField } from '@/widgets/HudTextField';
+import { TimestampLinks } from '@/widgets/player/TimestampLinks';
 
 export interface CommentsBoxProps {
   state: CommentsState;
@@ -48,7 +49,9 @@ export function CommentTile({ comment, reply = false, username, onReply, onRepor
               {ago(comment.createdAt)}
             </Text>
           </View>
-          <Text style={[styles.text, { color: text }]}>{comment.text}</Text>
+          <Text style={[styles.text, { color: text }]}>
+            <TimestampLinks text={comment.text} />
+          </Text>
           <View style={styles.actions}>
             {!reply ? (
               <Pressable onPress={() => onReply(comment)} hitSlop={8} accessibilityRole="button" testID={`reply-${comment.id}`}>

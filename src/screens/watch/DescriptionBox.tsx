@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useT } from '@/i18n/useT';
 import { useHudTheme } from '@/theme/theme';
 import { HudPanel } from '@/widgets/hud';
+import { TimestampLinks } from '@/widgets/player/TimestampLinks';
 
 /** Tags as written by the uploader ("a, b") shown as "#a  #b"; empty pieces are left out. */
 export function tagLine(tags: string): string {
@@ -30,7 +31,7 @@ export function DescriptionBox({ description, tags, expanded, onToggle }: Descri
     <Pressable onPress={onToggle} accessibilityRole="button" testID="description">
       <HudPanel strength={0.2} style={styles.panel}>
         <Text style={[styles.text, { color: p.text }]} numberOfLines={expanded ? undefined : 6} ellipsizeMode="tail">
-          {description !== '' ? description : t('No description.')}
+          {description !== '' ? <TimestampLinks text={description} /> : t('No description.')}
         </Text>
         {expanded && tags !== '' ? (
           <Text style={[styles.tags, { color: p.secondary }]} testID="description-tags">

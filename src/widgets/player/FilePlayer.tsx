@@ -1,14 +1,18 @@
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useReducer, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/i18n/useT';
 import { orientation } from '@/platform/orientation';
 import { ALL_TURNS, LANDSCAPE } from '@/platform/screenTurns';
-import { video, type MediaPlayer } from '@/platform/video';
+import { video, type MediaPlayer, type VideoSurfaceHandle } from '@/platform/video';
 import { useInterval, useMounted } from '@/utils/hooks';
 import { FullScreenFrame } from '@/widgets/player/FullScreenFrame';
 import { OpenExternalPanel } from '@/widgets/player/OpenExternalPanel';
 import { PlayerSurface } from '@/widgets/player/PlayerSurface';
+import type { Chapter } from '@/widgets/player/chapters';
+import { clampTime } from '@/widgets/player/doubleTap';
+import { showPlayerSettings } from '@/widgets/player/PlayerSettingsSheet';
 import { positionToSave, seekTarget } from '@/widgets/player/playerRules';
+import { seekBy, usePlayerExtras } from '@/widgets/player/usePlayerExtras';
 
 export const SAVE_EVERY_MS = 10_000;
 
@@ -19,7 +23,20 @@ export interface FilePlayerProps {
   resume: number;
   /** Saves the position (whole seconds); none when nobody is signed in. */
   onProgress?: ((seconds: number) => void) | null;
+  /** Chapters of the video, from its description. */
+  chapters?: readonly Chapter[];
+  /** The video played to its end. */
+  onEnded?: (() => void) | null;
+  ref?: Ref<PlayerHandle>;
 }
+
+/** What the watch page can ask of the player. */
+export interface PlayerHandle {
+  /** Seeks to a position (a timestamp in the description or a comment) and plays. */
+  seekTo(seconds: number): void;
+}
+
+const NO_CHAPTERS: readonly Chapter[] = [];
 
 /**
  * One player for the address while this is shown; a new one is made for every
@@ -68,7 +85,7 @@ async function quietly(work: () => Promise<void>): Promise<void> {
  * Plays a file of the platform: resumes, reports the position, reconnects once
  * by itself after a dropped connection, and offers full screen in landscape.
  */
-export function FilePlayer({ url, resume, onProgress }: FilePlayerProps) {
+export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, onEnded, ref }: FilePlayerProps) {
   const t = useT();
   const mounted = useMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -81,6 +98,7 @@ export function FilePlayer({ url, resume, onProgress }: FilePlayerProps) {
   const [fullscreen, setFullscreen] = useState(false);
   const playerRef = useRef<MediaPlayer | null>(null);
   const frame = useRef<View>(null);
+  const surface = useRef<VideoSurfaceHandle>(null);
   const readyRef = useRef(false);
   const droppedRef = useRef(false);
   const fullscreenRef = useRef(false);
@@ -197,6 +215,29 @@ export function FilePlayer({ url, resume, onProgress }: FilePlayerProps) {
     else void leaveFullscreen();
   };
 
+  const toggleFullscreen = () => void (fullscreenRef.current ? leaveFullscreen() : enterFullscreen());
+  const toggleMute = () => {
+    const p = playerRef.current;
+    if (p) p.setVolume(p.volume === 0 ? 1 : 0);
+  };
+  usePlayerExtras({ player, ready, onFullscreen: toggleFullscreen, onMute: toggleMute, onEnded });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      seekTo: (seconds) => {
+        const p = playerRef.current;
+        if (!p || !readyRef.current) return;
+        p.seekTo(clampTime(seconds, p.duration));
+        p.play();
+      },
+    }),
+    [],
+  );
+
+  const canPip = useMemo(() => video().supportsPictureInPicture(), []);
+  const Surface = video().Surface;
+
   useEffect(() => orientation().onSystemLeave(() => void leaveFullscreen()), [leaveFullscreen]);
   // Leaving the page in full screen gives the device its orientations back.
   useEffect(() => () => void leaveFullscreen(), [leaveFullscreen]);
@@ -221,9 +262,20 @@ export function FilePlayer({ url, resume, onProgress }: FilePlayerProps) {
           dropped={dropped}
           controlsShown={controlsShown}
           fullscreen={fullscreen}
+          chapters={chapters}
+          canPictureInPicture={canPip}
+          renderPicture={(style) =>
+            player ? (
+              <Surface ref={surface} player={player} fit="contain" style={style} pictureInPicture={canPip} autoPictureInPicture={canPip} testID="player-video" />
+            ) : null
+          }
           onToggleControls={() => setControlsShown((s) => !s)}
           onRetry={reopen}
-          onFullscreen={() => void (fullscreen ? leaveFullscreen() : enterFullscreen())}
+          onFullscreen={toggleFullscreen}
+          onSeekBy={(d) => player && seekBy(player, d)}
+          onMute={toggleMute}
+          onSettings={() => void showPlayerSettings()}
+          onPictureInPicture={() => void surface.current?.startPictureInPicture().catch(() => undefined)}
         />
       </FullScreenFrame>
     </View>

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useMemo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Play } from '@/api/models';
 import { useT } from '@/i18n/useT';
@@ -6,7 +6,8 @@ import { useHudTheme } from '@/theme/theme';
 import { neonGlow, shadowStyle } from '@/widgets/hud';
 import { EmbedView } from '@/widgets/player/EmbedView';
 import { embedAddress, isWebAddress, originOf } from '@/widgets/player/embedPage';
-import { FilePlayer } from '@/widgets/player/FilePlayer';
+import { chaptersOf } from '@/widgets/player/chapters';
+import { FilePlayer, type PlayerHandle } from '@/widgets/player/FilePlayer';
 import { BOX_ASPECT } from '@/widgets/player/playerRules';
 import { OpenExternalPanel } from '@/widgets/player/OpenExternalPanel';
 
@@ -18,6 +19,12 @@ export interface PlayerBoxProps {
   resume: number;
   /** Saves the position in whole seconds; none when nobody is signed in. */
   onProgress?: ((seconds: number) => void) | null;
+  /** The video's description, whose timestamps may list chapters. */
+  description?: string;
+  /** The video played to its end (files only). */
+  onEnded?: (() => void) | null;
+  /** Seeking from the page (files only; an outside player is left alone). */
+  ref?: Ref<PlayerHandle>;
 }
 
 /**
@@ -39,13 +46,14 @@ function Unplayable() {
 }
 
 /** The 16:9 box that plays one video: the file player, an outside player, or a message. */
-export function PlayerBox({ play, abs, resume, onProgress }: PlayerBoxProps) {
+export function PlayerBox({ play, abs, resume, onProgress, description = '', onEnded, ref }: PlayerBoxProps) {
   const theme = useHudTheme();
+  const chapters = useMemo(() => chaptersOf(description), [description]);
   const url = play.url ?? '';
   const embedUrl = play.embedUrl ?? '';
   let child: ReactNode;
   if (Play.isFile(play) && url !== '') {
-    child = <FilePlayer url={abs(url)} resume={resume} onProgress={onProgress} />;
+    child = <FilePlayer ref={ref} url={abs(url)} resume={resume} onProgress={onProgress} chapters={chapters} onEnded={onEnded} />;
   } else if (embedUrl !== '') {
     const embed = buildEmbed(embedUrl, originOf(abs));
     // A refused embed address still lets the member open the video's own page outside.

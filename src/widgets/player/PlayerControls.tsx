@@ -9,6 +9,7 @@ import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { clock } from '@/utils/vformat';
 import { neonGlow, shadowStyle, useSvgId } from '@/widgets/hud';
+import type { Chapter } from '@/widgets/player/chapters';
 
 export interface PlayerControlsProps {
   /** Drawn fully (controls wanted, or the video not playing) or faded out. */
@@ -18,7 +19,15 @@ export interface PlayerControlsProps {
   duration: number;
   volume: number;
   fullscreen: boolean;
+  /** Marks on the progress bar; empty without chapters. */
+  chapters: readonly Chapter[];
+  /** The title of the chapter playing, shown beside the clock. */
+  chapterTitle: string | null;
+  /** Whether the picture can go into picture in picture here. */
+  canPictureInPicture: boolean;
   onPlayPause(): void;
+  onSettings(): void;
+  onPictureInPicture(): void;
   onSeek(seconds: number): void;
   onVolume(): void;
   onFullscreen(): void;
@@ -46,6 +55,7 @@ export function PlayerControls(props: PlayerControlsProps) {
   const muted = volume === 0;
   const volumeLabel = muted ? t('Unmute') : t('Mute');
   const screenLabel = fullscreen ? t('Exit full screen') : t('Full screen');
+  const marks = total > 0 ? props.chapters.filter((c) => c.start > 0 && c.start < total) : [];
   return (
     <Animated.View
       style={[StyleSheet.absoluteFill, { opacity: fade }]}
@@ -75,6 +85,12 @@ export function PlayerControls(props: PlayerControlsProps) {
       </View>
       <View style={styles.bottom} pointerEvents="box-none">
         <Text style={styles.clock} testID="player-clock">{`${clock(shown)} / ${clock(total)}`}</Text>
+        {props.chapterTitle ? (
+          <Text style={styles.chapter} numberOfLines={1} testID="player-chapter">
+            {props.chapterTitle}
+          </Text>
+        ) : null}
+        <View style={styles.track} pointerEvents="box-none">
         <Slider
           style={styles.slider}
           minimumValue={0}
@@ -92,6 +108,34 @@ export function PlayerControls(props: PlayerControlsProps) {
           accessibilityLabel={t('Seek')}
           testID="player-seek"
         />
+          {marks.map((c) => (
+            <View key={c.start} pointerEvents="none" style={[styles.mark, { left: `${(c.start / total) * 100}%` }]} testID="player-chapter-mark" />
+          ))}
+        </View>
+        <Tooltip title={t('Settings')}>
+          <IconButton
+            icon="cog-outline"
+            iconColor="#fff"
+            size={22}
+            style={styles.icon}
+            onPress={props.onSettings}
+            accessibilityLabel={t('Settings')}
+            testID="player-settings-button"
+          />
+        </Tooltip>
+        {props.canPictureInPicture ? (
+          <Tooltip title={t('Picture in picture')}>
+            <IconButton
+              icon="picture-in-picture-bottom-right"
+              iconColor="#fff"
+              size={22}
+              style={styles.icon}
+              onPress={props.onPictureInPicture}
+              accessibilityLabel={t('Picture in picture')}
+              testID="player-pip"
+            />
+          </Tooltip>
+        ) : null}
         <Tooltip title={volumeLabel}>
           <IconButton
             icon={muted ? 'volume-off' : 'volume-high'}
@@ -142,6 +186,9 @@ const styles = StyleSheet.create({
     paddingBottom: 2,
   },
   clock: { color: '#fff', fontSize: 12, fontWeight: '700', fontVariant: ['tabular-nums'], marginRight: 6 },
-  slider: { flex: 1, height: 36 },
+  chapter: { color: 'rgba(255,255,255,0.85)', fontSize: 12, fontWeight: '600', maxWidth: 140, marginRight: 4 },
+  track: { flex: 1, height: 36, justifyContent: 'center' },
+  slider: { alignSelf: 'stretch', height: 36 },
+  mark: { position: 'absolute', top: 15, width: 3, height: 6, marginLeft: -1.5, borderRadius: 1, backgroundColor: 'rgba(255,255,255,0.9)' },
   icon: { margin: 0 },
 });

@@ -2,10 +2,12 @@ import { useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useT } from '@/i18n/useT';
-import { video, type MediaPlayer } from '@/platform/video';
+import type { MediaPlayer } from '@/platform/video';
 import { useHudTheme } from '@/theme/theme';
+import { chapterAt, type Chapter } from '@/widgets/player/chapters';
 import { PlayerControls } from '@/widgets/player/PlayerControls';
 import { aspectOf, fitInside } from '@/widgets/player/playerRules';
+import { useDoubleTap, type Ripple } from '@/widgets/player/useDoubleTap';
 
 export interface PlayerSurfaceProps {
   player: MediaPlayer | null;
@@ -13,9 +15,27 @@ export interface PlayerSurfaceProps {
   dropped: boolean;
   controlsShown: boolean;
   fullscreen: boolean;
+  chapters: readonly Chapter[];
+  canPictureInPicture: boolean;
+  /** Rendered where the picture is drawn; the picture-in-picture handle comes through it. */
+  renderPicture(style: object): ReactNode;
   onToggleControls(): void;
   onRetry(): void;
   onFullscreen(): void;
+  onSeekBy(seconds: number): void;
+  onMute(): void;
+  onSettings(): void;
+  onPictureInPicture(): void;
+}
+
+function RippleMark({ ripple }: { ripple: Ripple }) {
+  const t = useT();
+  const back = ripple.side === 'back';
+  return (
+    <View style={[styles.ripple, back ? styles.rippleBack : styles.rippleForward]} pointerEvents="none" testID="player-ripple">
+      <Text style={styles.rippleText}>{`${back ? '«' : '»'} ${ripple.seconds} ${t('seconds')}`}</Text>
+    </View>
+  );
 }
 
 /** What the current player instance looks like now; read afresh on every redraw. */
@@ -39,8 +59,8 @@ export function PlayerSurface(props: PlayerSurfaceProps) {
   const accent = theme.hud.palette.accent;
   const [frame, setFrame] = useState({ width: 0, height: 0 });
   const v = valueOf(player);
-  const Surface = video().Surface;
   const picture = fitInside(frame.width, frame.height, v.aspect);
+  const { tap, ripple } = useDoubleTap(props.onToggleControls, props.onSeekBy);
 
   let layer: ReactNode;
   if (dropped) {
@@ -61,7 +81,13 @@ export function PlayerSurface(props: PlayerSurfaceProps) {
   } else {
     layer = (
       <>
-        <Pressable style={StyleSheet.absoluteFill} onPress={props.onToggleControls} testID="player-surface" accessibilityLabel={t('Show or hide the controls')} />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={(e) => tap(e.nativeEvent.locationX ?? -1, frame.width)}
+          testID="player-surface"
+          accessibilityLabel={t('Show or hide the controls')}
+        />
+        {ripple ? <RippleMark ripple={ripple} /> : null}
         {v.buffering && v.playing ? (
           <View style={styles.center} pointerEvents="none">
             <ActivityIndicator color={accent} size={48} style={styles.buffering} testID="player-buffering" />
@@ -74,21 +100,24 @@ export function PlayerSurface(props: PlayerSurfaceProps) {
           duration={v.duration}
           volume={v.volume}
           fullscreen={fullscreen}
+          chapters={props.chapters}
+          chapterTitle={chapterAt(props.chapters, v.position)?.title ?? null}
+          canPictureInPicture={props.canPictureInPicture}
           onPlayPause={() => (v.playing ? player?.pause() : player?.play())}
           onSeek={(s) => player?.seekTo(s)}
-          onVolume={() => player?.setVolume(v.volume === 0 ? 1 : 0)}
+          onVolume={props.onMute}
           onFullscreen={props.onFullscreen}
+          onSettings={props.onSettings}
+          onPictureInPicture={props.onPictureInPicture}
         />
       </>
     );
   }
 
   return (
-    <View style={styles.fill} onLayout={(e) => setFrame({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
+    <View style={styles.fill} testID="player-frame" onLayout={(e) => setFrame({ width: e.nativeEvent.layout.width, height: e.nativeEvent.layout.height })}>
       <View style={styles.center} pointerEvents="none">
-        {player ? (
-          <Surface player={player} fit="contain" style={picture.width > 0 ? picture : styles.fill} testID="player-video" />
-        ) : null}
+        {player ? props.renderPicture(picture.width > 0 ? picture : styles.fill) : null}
       </View>
       {layer}
     </View>
@@ -109,4 +138,15 @@ const styles = StyleSheet.create({
     marginBottom: 12,
   },
   retry: { borderRadius: 12 },
+  ripple: {
+    position: 'absolute',
+    top: '38%',
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 999,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  rippleBack: { left: '8%' },
+  rippleForward: { right: '8%' },
+  rippleText: { color: '#fff', fontWeight: '800', fontSize: 13 },
 });

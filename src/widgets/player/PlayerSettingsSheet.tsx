@@ -1,0 +1,77 @@
+/** The player's settings: playback speed and the sleep timer, kept for the run. */
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useT } from '@/i18n/useT';
+import { withAlpha } from '@/theme/colors';
+import { useHudTheme } from '@/theme/theme';
+import { useObservable } from '@/utils/observable';
+import { HudSheet } from '@/widgets/HudSheet';
+import { showOverlay } from '@/widgets/overlayHost';
+import { playerChoices, rateLabel, setRate, setSleep, SLEEP_CHOICES, SPEEDS, type SleepChoice } from '@/widgets/player/playerChoices';
+
+/** Shows the sheet; completes when the member closes it. Choices apply as they are made. */
+export function showPlayerSettings(): Promise<void> {
+  return showOverlay<void>((close) => <SettingsSheet onClose={() => close()} />);
+}
+
+interface Option<T> {
+  value: T;
+  label: string;
+}
+
+function ChoiceRow<T>({ options, selected, onSelect, testID }: { options: Option<T>[]; selected: T; onSelect(v: T): void; testID: string }) {
+  const theme = useHudTheme();
+  const { accent, text } = theme.hud.palette;
+  return (
+    <View style={styles.row} accessibilityRole="radiogroup" testID={testID}>
+      {options.map(({ value, label }) => {
+        const on = value === selected;
+        return (
+          <Pressable
+            key={label}
+            onPress={() => onSelect(value)}
+            style={[theme.hud.chip.style, styles.chip, on && { borderColor: accent, backgroundColor: withAlpha(accent, 0.2) }]}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: on }}
+            accessibilityLabel={label}
+            testID={`${testID}-${label}`}
+          >
+            <Text style={[styles.chipText, { color: on ? accent : text }]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+function SettingsSheet({ onClose }: { onClose(): void }) {
+  const t = useT();
+  const theme = useHudTheme();
+  const p = theme.hud.palette;
+  const choices = useObservable(playerChoices);
+  const speeds = SPEEDS.map((s) => ({ value: s as number, label: s === 1 ? t('Normal') : rateLabel(s) }));
+  const sleepLabel = (c: SleepChoice) => (c === 'off' ? t('Off') : c === 'end' ? t('End of video') : `${c} ${t('min')}`);
+  const sleeps = SLEEP_CHOICES.map((c) => ({ value: c, label: sleepLabel(c) }));
+  return (
+    <HudSheet onDismiss={onClose} testID="player-settings">
+      <View style={styles.head}>
+        <MaterialCommunityIcons name="speedometer" size={20} color={p.accent} />
+        <Text style={[theme.hud.text.mediumTitle, styles.title]}>{t('Playback speed')}</Text>
+      </View>
+      <ChoiceRow options={speeds} selected={choices.rate} onSelect={setRate} testID="speed" />
+      <View style={styles.head}>
+        <MaterialCommunityIcons name="power-sleep" size={20} color={p.accent} />
+        <Text style={[theme.hud.text.mediumTitle, styles.title]}>{t('Sleep timer')}</Text>
+      </View>
+      <ChoiceRow options={sleeps} selected={choices.sleep.choice} onSelect={(c) => setSleep(c)} testID="sleep" />
+    </HudSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6, marginBottom: 10 },
+  title: { fontSize: 16 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
+  chip: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 999, borderWidth: 1 },
+  chipText: { fontSize: 13, fontWeight: '700' },
+});

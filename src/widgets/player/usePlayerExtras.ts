@@ -1,0 +1,108 @@
+import { useEffect, useRef } from 'react';
+import { useT } from '@/i18n/useT';
+import { keyboard } from '@/platform/keyboard';
+import type { MediaPlayer } from '@/platform/video';
+import { useObservable } from '@/utils/observable';
+import { clampTime } from '@/widgets/player/doubleTap';
+import { clearSleep, playerChoices, setRate, sleepDueIn, sleepsAtEnd, stepRate } from '@/widgets/player/playerChoices';
+import { keyAction } from '@/widgets/player/playerKeys';
+import { useSnack } from '@/widgets/snack';
+
+export interface PlayerExtrasArgs {
+  player: MediaPlayer | null;
+  ready: boolean;
+  onFullscreen(): void;
+  onMute(): void;
+  /** The video played to its end (and no sleep timer stopped there). */
+  onEnded?: (() => void) | null;
+}
+
+// The players shown, newest last: only the newest (the page on top) takes the keys.
+const keyOwners: object[] = [];
+
+/** Seeks by `delta` seconds, kept inside the video. */
+export function seekBy(player: MediaPlayer, delta: number): void {
+  player.seekTo(clampTime(player.currentTime + delta, player.duration));
+}
+
+/**
+ * What the player does beyond playing: the chosen speed on every instance, the
+ * keys of a keyboard, the sleep timer and the end of the video.
+ */
+export function usePlayerExtras({ player, ready, onFullscreen, onMute, onEnded }: PlayerExtrasArgs): void {
+  const t = useT();
+  const showSnack = useSnack();
+  const { rate, sleep } = useObservable(playerChoices);
+  const latest = useRef({ onFullscreen, onMute, onEnded, showSnack, t });
+  useEffect(() => {
+    latest.current = { onFullscreen, onMute, onEnded, showSnack, t };
+  });
+
+  // The speed chosen (here or for an earlier video) applies to every instance once it plays.
+  useEffect(() => {
+    if (player && ready) player.setRate(rate);
+  }, [player, ready, rate]);
+
+  useEffect(() => {
+    if (!player || !ready) return;
+    const owner = {};
+    keyOwners.push(owner);
+    const off = keyboard().onKeyDown((e) => {
+      if (keyOwners.at(-1) !== owner) return;
+      const action = keyAction(e);
+      if (!action) return;
+      e.preventDefault();
+      switch (action.kind) {
+        case 'playPause':
+          if (player.playing) player.pause();
+          else player.play();
+          break;
+        case 'seekBy':
+          seekBy(player, action.seconds);
+          break;
+        case 'seekToFraction':
+          if (player.duration > 0) player.seekTo(player.duration * action.fraction);
+          break;
+        case 'fullscreen':
+          latest.current.onFullscreen();
+          break;
+        case 'mute':
+          latest.current.onMute();
+          break;
+        case 'rate':
+          setRate(stepRate(playerChoices.get().rate, action.direction));
+          break;
+      }
+    });
+    return () => {
+      off();
+      keyOwners.splice(keyOwners.indexOf(owner), 1);
+    };
+  }, [player, ready]);
+
+  // A timed sleep choice pauses the video when it falls due, on whichever video plays then.
+  useEffect(() => {
+    if (!player || !ready) return;
+    const due = sleepDueIn(sleep, Date.now());
+    if (due == null) return;
+    const id = setTimeout(() => {
+      player.pause();
+      clearSleep();
+      latest.current.showSnack(latest.current.t('Sleep timer: the video is paused.'));
+    }, due);
+    return () => clearTimeout(id);
+  }, [player, ready, sleep]);
+
+  useEffect(() => {
+    if (!player) return;
+    return player.on('ended', () => {
+      if (sleepsAtEnd(playerChoices.get().sleep)) {
+        clearSleep();
+        player.pause();
+        latest.current.showSnack(latest.current.t('Sleep timer: the video is paused.'));
+        return;
+      }
+      latest.current.onEnded?.();
+    });
+  }, [player]);
+}
