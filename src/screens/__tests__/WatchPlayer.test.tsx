@@ -6,13 +6,13 @@ import { detail, openWatch, serving } from '../watch/__tests__/watchFixtures';
 
 const mockSeeks = jest.fn<void, [number]>();
 
-function mockPlayerBox(props: PlayerBoxProps) {
-  useImperativeHandle(props.ref, () => ({ seekTo: mockSeeks }), []);
+function MockPlayerBox({ ref }: PlayerBoxProps) {
+  useImperativeHandle(ref, () => ({ seekTo: mockSeeks }), []);
   return <View testID="player-box" />;
 }
 
 jest.mock('@/widgets/player/PlayerBox', () => ({
-  PlayerBox: (p: PlayerBoxProps) => mockPlayerBox(p),
+  PlayerBox: (p: PlayerBoxProps) => MockPlayerBox(p),
 }));
 
 afterEach(() => jest.clearAllMocks());
