@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ChannelInfo, Play, type Comment, type VideoCard, type VideoDetail } from '@/api/models';
 import { closePage, replace } from '@/app/navigation/navigation';
-import { openChannel } from '@/app/navigation/openers';
+import { openChannel, watchParams } from '@/app/navigation/openers';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useServices, useSession } from '@/store/services';
 import { useSnack } from '@/widgets/snack';
@@ -16,7 +16,7 @@ import { UpNext } from '@/screens/watch/UpNext';
 import { useComments } from '@/screens/watch/useComments';
 import { WatchInfo } from '@/screens/watch/WatchInfo';
 import { useHudTheme } from '@/theme/theme';
-import { useMounted } from '@/utils/hooks';
+import { useMounted, useOneAtATime } from '@/utils/hooks';
 import { useRequest } from '@/utils/useRequest';
 import { AppBar } from '@/widgets/AppBar';
 import { EmptyState } from '@/widgets/common';
@@ -39,6 +39,19 @@ export function reportSource(src: string): string {
   return src === 'root' ? '' : src;
 }
 
+/** A share path is used only when it is a path on the web origin: one "/" and no second one or backslash after it. */
+export function sharePathUsable(path: string): boolean {
+  return /^\/(?![/\\])/.test(path);
+}
+
+/**
+ * A detail with the parts that belong to a member left out: what the page shows
+ * of an earlier member's (or the signed-out) answer while the current member's loads.
+ */
+function everyonesPart(d: VideoDetail): VideoDetail {
+  return { ...d, liked: false, inWatchLater: false, isOwner: false, channel: ChannelInfo.copyWith(d.channel, { subscribed: false }) };
+}
+
 /** What the member changed on the page, for the session it was changed under. */
 interface OwnChanges {
   readonly epoch: number;
@@ -50,7 +63,7 @@ interface OwnChanges {
 
 /** The page on which one video is watched. */
 export function WatchScreen({ navigation, route }: Props) {
-  const { id } = route.params;
+  const { id, title: cardTitle } = route.params;
   // Only the go-live page's replacement sets it; a text from an address is no yes.
   const autoGoLive = route.params.autoGoLive === true;
   // An address opened in the browser may leave the source out.
@@ -66,9 +79,18 @@ export function WatchScreen({ navigation, route }: Props) {
   const resetComments = comments.reset;
   const { width: windowWidth } = useWindowDimensions();
   const [bodyWidth, setBodyWidth] = useState<number | null>(null);
-  const page = useRequest(() => videos.video(id, src), [videos, id, src], { translate: false });
-  const detail = page.data ?? null;
-  const error = page.error;
+  // The detail is asked for again for every member, but the page is not rebuilt:
+  // what plays, the comments and "Up next" stay from the first answer, and only the
+  // member's own parts (like, Watch Later, subscribed, ownership) follow the new one.
+  const [first, setFirst] = useState<VideoDetail | null>(null);
+  const page = useRequest(() => videos.video(id, src), [videos, id, src], {
+    translate: false,
+    failure: first == null ? 'inline' : 'snack',
+  });
+  if (page.data !== undefined && first == null) setFirst(page.data);
+  const held = page.data ?? first;
+  const detail = useMemo(() => (page.data ?? (held == null ? null : everyonesPart(held))), [page.data, held]);
+  const error = detail == null ? page.error : null;
   // What the member changed on this page; it wins over a detail asked for before the change.
   const [own, setOwn] = useState<OwnChanges | null>(null);
   const mine = own != null && own.epoch === session.epoch ? own : null;
@@ -79,6 +101,9 @@ export function WatchScreen({ navigation, route }: Props) {
   const [liking, setLiking] = useState(false);
   const [expanded, setExpanded] = useState(false);
   const likingRef = useRef(false);
+  // Watch Later and subscribe, like the like, send one request at a time.
+  const oneSave = useOneAtATime();
+  const oneSubscribe = useOneAtATime();
   const livePanel = useRef<LivePanelState>(null);
   const player = useRef<PlayerHandle>(null);
   const leaving = useRef(false);
@@ -129,25 +154,29 @@ export function WatchScreen({ navigation, route }: Props) {
     });
 
   const toggleWatchLater = (card: VideoCard) =>
-    needsLogin(async () => {
-      const epoch = session.epoch;
-      const added = await videos.watchLater(card);
-      if (!mounted()) return;
-      change(epoch, { inWatchLater: added });
-      showSnack(added ? t('Saved to Watch Later') : t('Removed from Watch Later'));
-    });
+    needsLogin(() =>
+      oneSave(async () => {
+        const epoch = session.epoch;
+        const added = await videos.watchLater(card);
+        if (!mounted()) return;
+        change(epoch, { inWatchLater: added });
+        showSnack(added ? t('Saved to Watch Later') : t('Removed from Watch Later'));
+      }),
+    );
 
   const toggleSub = (owner: string) =>
-    needsLogin(async () => {
-      const epoch = session.epoch;
-      const [subscribed, count] = await videos.subscribe(owner);
-      if (!mounted()) return;
-      change(epoch, { subscription: { subscribed, subscribers: count } });
-      showSnack(subscribed ? t('Subscribed') : t('Unsubscribed'));
-    });
+    needsLogin(() =>
+      oneSubscribe(async () => {
+        const epoch = session.epoch;
+        const [subscribed, count] = await videos.subscribe(owner);
+        if (!mounted()) return;
+        change(epoch, { subscription: { subscribed, subscribers: count } });
+        showSnack(subscribed ? t('Subscribed') : t('Unsubscribed'));
+      }),
+    );
 
   const share = async () => {
-    const path = detail != null && detail.sharePath !== '' ? detail.sharePath : `/videos/watch/${id}`;
+    const path = detail != null && sharePathUsable(detail.sharePath) ? detail.sharePath : `/videos/watch/${id}`;
     try {
       await clipboard().setText(api.base + path);
     } catch {
@@ -171,7 +200,8 @@ export function WatchScreen({ navigation, route }: Props) {
   };
 
   const body = (d: VideoDetail, ch: ChannelInfo) => {
-    const wide = (bodyWidth ?? windowWidth) >= WIDE_WATCH_FROM;
+    // Without related videos there is no second column: the page keeps the whole width.
+    const wide = (bodyWidth ?? windowWidth) >= WIDE_WATCH_FROM && d.related.length > 0;
     const top =
       d.video.embed === 'native' ? (
         <LivePlace ref={livePanel} video={d.video} autoGoLive={autoGoLive} onChat={comments.onLiveChat} pollEvery={LIVE_POLL_MS} />
@@ -216,7 +246,7 @@ export function WatchScreen({ navigation, route }: Props) {
     const upNext = (
       <UpNext
         related={d.related}
-        onOpen={(v) => replace('Watch', { id: v.id, src: v.src })}
+        onOpen={(v) => replace('Watch', watchParams(v))}
         onChannel={(v) => openChannel(v.owner, v.src)}
       />
     );
@@ -261,7 +291,7 @@ export function WatchScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.fill}>
-      <AppBar title={detail?.video.title ?? ''} onBack={closePage} />
+      <AppBar title={cardTitle || detail?.video.title || ''} onBack={closePage} />
       <HudBackground style={styles.fill}>
         <View style={styles.fill} onLayout={(e) => setBodyWidth(e.nativeEvent.layout.width)} testID="watch-body">
           {content}

@@ -5,9 +5,11 @@ import type { ScreenProps } from '@/app/navigation/routes';
 import { useServices } from '@/store/services';
 import type { Session } from '@/store/session';
 
-/** Signs a test session in as `name`, with no request. */
+/** Signs a test session in as `name`, with no request, as a real sign-in does: a new session that notifies. */
 export function signInAs(session: Session, name: string): void {
   session.username = name;
+  session.epoch += 1;
+  (session as unknown as { notify(): void }).notify();
 }
 
 /**

@@ -2,14 +2,19 @@ import { push } from '@/app/navigation/navigation';
 import { pushForResult } from '@/app/navigation/results';
 import type { VideoCard } from '@/api/models';
 
+/** The watch page's params for a card: its title stands in the app bar while the detail loads. */
+export function watchParams(video: Pick<VideoCard, 'id' | 'src' | 'title'>): { id: number; src: string; title?: string } {
+  return video.title !== '' ? { id: video.id, src: video.src, title: video.title } : { id: video.id, src: video.src };
+}
+
 /** Opens the watch screen for a card, as an ordinary viewer. */
-export function openVideo(video: Pick<VideoCard, 'id' | 'src'>): void {
-  push('Watch', { id: video.id, src: video.src });
+export function openVideo(video: Pick<VideoCard, 'id' | 'src' | 'title'>): void {
+  push('Watch', watchParams(video));
 }
 
 /** Opens the watch screen and waits until it is closed. */
-export async function openVideoAndWait(video: Pick<VideoCard, 'id' | 'src'>): Promise<void> {
-  await pushForResult('Watch', { id: video.id, src: video.src });
+export async function openVideoAndWait(video: Pick<VideoCard, 'id' | 'src' | 'title'>): Promise<void> {
+  await pushForResult('Watch', watchParams(video));
 }
 
 /** Opens the channel page of an owner user name and source tag. */

@@ -49,11 +49,12 @@ const table = {
   Search: { screen: SearchScreen, path: 'search', types: route<undefined>() },
   Notifications: { screen: NotificationsScreen, path: 'notifications', types: route<undefined>() },
   // `autoGoLive` is never read from an address: only the go-live page's replacement sets it.
+  // `title` is the opening card's, shown while the detail loads; an address may lack it.
   Watch: {
     screen: WatchScreen,
     path: 'watch/:id',
     parse: { id: Number },
-    types: route<{ id: number; src: string; autoGoLive?: boolean }>(),
+    types: route<{ id: number; src: string; title?: string; autoGoLive?: boolean }>(),
   },
   Channel: { screen: ChannelScreen, path: 'channel/:owner', types: route<{ owner: string; src: string }>() },
   Playlist: { screen: PlaylistScreen, path: 'playlist/:id', parse: { id: Number }, types: route<{ id: number }, boolean>() },

@@ -203,6 +203,10 @@ describe('share', () => {
   test.each([
     ['/v/paneer-tikka-7', 'http://test.invalid/v/paneer-tikka-7'],
     ['', 'http://test.invalid/videos/watch/7'],
+    // Only a path on the web origin: anything else would name another host.
+    ['@evil.example/x', 'http://test.invalid/videos/watch/7'],
+    ['//evil.example/x', 'http://test.invalid/videos/watch/7'],
+    ['https://evil.example/x', 'http://test.invalid/videos/watch/7'],
   ])('share path %p copies %p, signed out too', async (sharePath, link) => {
     const clipboard = new FakeClipboard();
     installClipboard(clipboard);
@@ -225,10 +229,13 @@ describe('the page', () => {
     expect(screen.queryByTestId('up-next-column') != null).toBe(column);
   });
 
-  test('without related videos there is no "Up next" at all', async () => {
+  test.each([999, 1000, 1400])('without related videos there is no "Up next" at all, and at %p the page keeps the whole width', async (width) => {
     await openWatch(serving(detail()));
     await screen.findByTestId('watch-info');
+    await fireEvent(screen.getByTestId('watch-body'), 'layout', { nativeEvent: { layout: { width, height: 800 } } });
     expect(screen.queryByText('UP NEXT')).toBeNull();
+    expect(screen.queryByTestId('up-next-column')).toBeNull();
+    expect(screen.getByTestId('watch-list')).not.toHaveStyle({ flex: 7 });
   });
 
   test('a tap in "Up next" replaces the page, so back returns to the page under it', async () => {
