@@ -114,7 +114,8 @@ export class Session extends Notifier {
   async _accept(answer: JsonMap): Promise<void> {
     const name = isJsonMap(answer.user) ? _os(answer.user.username) : null;
     if (name == null) throw new TypeError('the sign-in answer names no user');
-    const token = _os(answer.token);
+    // In the browser the HttpOnly cookie carries the session: no page script holds the token.
+    const token = this.api.browserCookies ? null : _os(answer.token);
     this.api.token = token;
     const cookie = _os(answer.cookie);
     if (cookie) this.api.cookie = cookie;

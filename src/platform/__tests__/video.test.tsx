@@ -4,11 +4,18 @@ import { videoImpl } from '@/platform/impl/video';
 
 // expo-video's own code runs on the native stand-in of the Jest setup; the made players are kept.
 const mockNatives: VideoPlayer[] = [];
+/** When set, the next player made is this one (the browser's player has another shape). */
+let mockNextNative: object | null = null;
 jest.mock('expo-video', () => {
   const actual = jest.requireActual('expo-video');
   return {
     ...actual,
     createVideoPlayer: (source: string) => {
+      if (mockNextNative) {
+        const next = mockNextNative;
+        mockNextNative = null;
+        return next;
+      }
       const p = actual.createVideoPlayer(source);
       mockNatives.push(p);
       return p;
@@ -81,4 +88,32 @@ test('the surface draws the native view with the app\'s settings', async () => {
   await render(<videoImpl.Surface player={p} testID="picture" pictureInPicture />);
   const view = screen.getByTestId('picture');
   expect(view.props).toMatchObject({ contentFit: 'contain', nativeControls: false, allowsPictureInPicture: true });
+});
+
+test('in the browser, a start cut short by leaving the page raises nothing', async () => {
+  // The browser's player in small: it plays every mounted element and drops the promise.
+  const mounted: { play(): Promise<void> }[] = [];
+  const web = {
+    mountVideoView(element: { play(): Promise<void> }) {
+      mounted.push(element);
+    },
+    play() {
+      mounted.forEach((element) => void element.play());
+    },
+  };
+  mockNextNative = web;
+  const p = videoImpl.createPlayer('https://videos.test/media/d.mp4');
+  const element = { play: () => Promise.reject(new Error('The play() request was interrupted because the media was removed from the document.')) };
+  const unheard: unknown[] = [];
+  const listen = (reason: unknown) => unheard.push(reason);
+  process.on('unhandledRejection', listen);
+  try {
+    web.mountVideoView(element);
+    p.play();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  } finally {
+    process.off('unhandledRejection', listen);
+  }
+  expect(unheard).toEqual([]);
+  expect(mounted).toEqual([element]);
 });

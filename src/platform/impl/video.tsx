@@ -4,6 +4,33 @@ import type { MediaPlayer, MediaPlayerEvents, PlayerStatus, Video, VideoSurfaceP
 
 const players = new WeakMap<MediaPlayer, VideoPlayer>();
 
+/** A media element as the browser's player mounts it: its play() answers a promise. */
+interface PlayableElement {
+  play(): Promise<void> | void;
+}
+
+/**
+ * The browser's player calls play() on its media elements and drops the promise;
+ * when the page is left while a video is still starting, that promise rejects
+ * ("the media was removed from the document") with nobody to hear it. Every
+ * element the player mounts gets a play() whose refusal is taken care of: a
+ * refused start needs no handling, the player's own events tell what happened.
+ */
+export function quietStarts(native: object): void {
+  const player = native as { mountVideoView?: (element: PlayableElement) => void };
+  const mount = player.mountVideoView;
+  if (typeof mount !== 'function') return; // the device's player: play() answers nothing
+  player.mountVideoView = (element: PlayableElement) => {
+    const play = element.play.bind(element);
+    element.play = () => {
+      const started = play();
+      if (started && typeof started.catch === 'function') started.catch(() => undefined);
+      return started;
+    };
+    mount.call(native, element);
+  };
+}
+
 /** The device's (and the browser's) video player behind the app's own player shape. */
 function wrap(p: VideoPlayer): MediaPlayer {
   const subscribe = <K extends keyof MediaPlayerEvents>(event: K, listener: MediaPlayerEvents[K]): (() => void) => {
@@ -90,6 +117,7 @@ function wrap(p: VideoPlayer): MediaPlayer {
     on: subscribe,
     release: () => p.release(),
   };
+  quietStarts(p);
   players.set(mp, p);
   return mp;
 }

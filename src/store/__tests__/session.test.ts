@@ -191,6 +191,15 @@ describe('login', () => {
     expect(notified).toBe(0);
   });
 
+  test('in the browser the token stays with the cookie: the client holds none and nothing is saved', async () => {
+    const web = new Api('https://videos.example.org', { browserCookies: true });
+    web.postJson = jest.fn(async () => ({ ...signIn }));
+    const browser = new Session(web);
+    expect((await browser.login('ana', 'pw')).ok).toBe(true);
+    expect([browser.username, web.token]).toEqual(['ana', null]);
+    expect(saved()).toEqual([undefined, 'ana']);
+  });
+
   test('failing stores do not fail the sign-in', async () => {
     secure.failing = true;
     prefs.failing = true;
