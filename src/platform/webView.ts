@@ -11,6 +11,13 @@ export interface WebPageProps {
   source: { html: string; baseUrl: string } | { uri: string };
   /** The page's accessible name. */
   title: string;
+  /** The browser's frame of an address: its sandbox (the strictest when unsaid). */
+  sandbox?: string;
+  /**
+   * The device's web view: asked before the page's own frame goes to another
+   * address; false keeps it where it is. New windows are never opened.
+   */
+  onNavigate?: (url: string) => boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

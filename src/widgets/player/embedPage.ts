@@ -42,13 +42,61 @@ export function escapeAttribute(text: string): string {
     .replace(/'/g, '&#39;');
 }
 
+/** The origin (scheme, host and port) of an absolute address, in lower case; null when it has none. */
+export function addressOrigin(url: string): string | null {
+  const m = /^(https?):\/\/([^/?#]*)/i.exec(url.trim());
+  if (!m) return null;
+  const authority = m[2].slice(m[2].lastIndexOf('@') + 1).toLowerCase();
+  const scheme = m[1].toLowerCase();
+  const plain = authority.replace(scheme === 'https' ? /:443$/ : /:80$/, '');
+  return plain === '' ? null : `${scheme}://${plain}`;
+}
+
+/** The host name of an absolute http(s) address, in lower case, without its port; null when it has none. */
+export function addressHost(url: string): string | null {
+  const origin = addressOrigin(url);
+  return origin == null ? null : origin.replace(/^https?:\/\//, '').replace(/:\d+$/, '');
+}
+
+/**
+ * The sandbox of the outside player's frame: scripts and presentation (full
+ * screen comes with the frame's `allowfullscreen`); never top navigation, pop-ups
+ * or forms. The player keeps the rights of its own origin (its storage, its
+ * cookies) only when that origin is not the app's: a page of the app's own
+ * origin with them could reach into the app.
+ */
+export function embedSandbox(url: string, appOrigin: string | null): string {
+  const base = 'allow-scripts allow-presentation';
+  const own = addressOrigin(url);
+  const app = appOrigin == null ? null : addressOrigin(appOrigin);
+  return own != null && app != null && own !== app ? `${base} allow-same-origin` : base;
+}
+
+/** What the device's web view does with a page it is asked to show in its own (top) frame. */
+export type EmbedNavigation = 'load' | 'outside' | 'refuse';
+
+/**
+ * The device's web view stays on the embedded page and on http(s) pages of the
+ * outside player's own host; any other http(s) address goes to another app
+ * (the browser), and every other kind of address is refused.
+ */
+export function embedNavigation(target: string, embedUrl: string, base: string): EmbedNavigation {
+  const url = target.trim();
+  if (url === 'about:blank' || url === base || url === `${base}/`) return 'load';
+  const host = addressHost(url);
+  if (host == null) return 'refuse';
+  return host === addressHost(embedUrl) ? 'load' : 'outside';
+}
+
 /** The whole page: the outside player fills a black page, inline, with autoplay and full screen allowed. */
-export function embedPage(url: string): string {
+export function embedPage(url: string, base: string | null = null): string {
   return (
     '<!DOCTYPE html><html><head><meta name="viewport" content="width=device-width,initial-scale=1">' +
     '<style>html,body{margin:0;height:100%;background:#000}iframe{border:0;width:100%;height:100%}</style>' +
     '</head><body><iframe src="' +
     escapeAttribute(inlineAddress(url)) +
+    '" sandbox="' +
+    embedSandbox(url, base) +
     '" allow="autoplay; encrypted-media; picture-in-picture; fullscreen" allowfullscreen></iframe></body></html>'
   );
 }

@@ -1,7 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import { Play } from '@/api/models';
 import { PlayerBox } from '@/widgets/player/PlayerBox';
+import { installLauncher } from '@/platform/launcher';
 import { installVideo } from '@/platform/video';
+import { FakeLauncher } from '@/test/fakes/launcher';
 import { Providers, testServices } from '@/test/appHarness';
 import { FakeVideo } from '@/test/fakes/video';
 
@@ -32,9 +34,26 @@ test('a file without an address and with an embed address plays in the web view,
   await show({ type: 'file', url: '', embed_url: '/embed/youtube/abc?start=5' });
   const view = screen.getByTestId('webview');
   expect(view.props.source.baseUrl).toBe('https://videos.example');
-  expect(view.props.source.html).toContain('<iframe src="https://videos.example/embed/youtube/abc?start=5&amp;playsinline=1" allow=');
+  expect(view.props.source.html).toContain('<iframe src="https://videos.example/embed/youtube/abc?start=5&amp;playsinline=1" sandbox=');
   expect(view.props.javaScriptEnabled).toBe(true);
   expect(video.players).toHaveLength(0);
+});
+
+test('the web view stays on the outside player\'s host and hands other web pages to the browser', async () => {
+  const launcher = new FakeLauncher();
+  installLauncher(launcher);
+  try {
+    await show({ type: 'youtube', embed_url: 'https://www.youtube.com/embed/abc' });
+    const decide = screen.getByTestId('webview').props.onShouldStartLoadWithRequest as (r: { url: string; isTopFrame: boolean }) => boolean;
+    expect([
+      decide({ url: 'https://www.youtube.com/watch?v=abc', isTopFrame: true }),
+      decide({ url: 'https://evil.example/x', isTopFrame: true }),
+      decide({ url: 'intent://x#Intent;end', isTopFrame: true }),
+    ]).toEqual([true, false, false]);
+    expect(launcher.urls).toEqual(['https://evil.example/x']);
+  } finally {
+    installLauncher();
+  }
 });
 
 test.each([
