@@ -1,4 +1,4 @@
-import type { JsonMap } from '@/api/api';
+import type { JsonMap, JsonValue } from '@/api/api';
 import { _b, _d, _i, _list, _obj, _os, _required, _s, isJsonMap } from '@/api/json';
 
 export interface VideoCard {
@@ -135,18 +135,49 @@ export interface Comment {
   readonly replies: readonly Comment[];
 }
 
+function commentOf(j: JsonMap, replies: readonly Comment[]): Comment {
+  return {
+    id: _i(j.id),
+    name: _s(j.name),
+    owner: _s(j.owner),
+    text: _s(j.text),
+    likes: _i(j.likes),
+    pinned: _b(j.pinned),
+    createdAt: _d(j.created_at),
+    replies,
+  };
+}
+
+/** A comment still being read: its answer, its replies' answers and the replies read so far. */
+interface OpenComment {
+  readonly json: JsonMap;
+  readonly replies: readonly JsonValue[];
+  readonly read: Comment[];
+}
+
+function openComment(json: JsonMap): OpenComment {
+  const replies = json.replies;
+  if (replies !== undefined && replies !== null && !Array.isArray(replies)) throw new TypeError('"replies" is not a list');
+  return { json, replies: replies ?? [], read: [] };
+}
+
 export const Comment = {
+  /** Reads a comment with its replies, however deep the thread goes: the reader keeps its own stack. */
   fromJson(j: JsonMap): Comment {
-    return {
-      id: _i(j.id),
-      name: _s(j.name),
-      owner: _s(j.owner),
-      text: _s(j.text),
-      likes: _i(j.likes),
-      pinned: _b(j.pinned),
-      createdAt: _d(j.created_at),
-      replies: _list(j.replies, 'replies', Comment.fromJson),
-    };
+    const stack: OpenComment[] = [openComment(j)];
+    for (;;) {
+      const top = stack[stack.length - 1];
+      if (top.read.length < top.replies.length) {
+        const next = top.replies[top.read.length];
+        if (!isJsonMap(next)) throw new TypeError('an element of "replies" is not an object');
+        stack.push(openComment(next));
+        continue;
+      }
+      stack.pop();
+      const done = commentOf(top.json, top.read);
+      if (stack.length === 0) return done;
+      stack[stack.length - 1].read.push(done);
+    }
   },
 };
 

@@ -142,6 +142,32 @@ describe('ChannelInfo', () => {
 });
 
 describe('Comment', () => {
+  test('a reply chain far deeper than any stack is read whole, in order', () => {
+    const DEPTH = 100_000;
+    const root: Record<string, unknown> = { id: 0, text: 'r0' };
+    let at = root;
+    for (let i = 1; i < DEPTH; i++) {
+      const next: Record<string, unknown> = { id: i, text: `r${i}` };
+      at.replies = [next, { id: -i, text: 'aside' }];
+      at = next;
+    }
+    let c = Comment.fromJson(root as never);
+    let depth = 1;
+    while (c.replies.length > 0) {
+      expect(c.replies[1].id).toBe(-depth);
+      c = c.replies[0];
+      depth += 1;
+    }
+    expect([depth, c.id, c.text]).toEqual([DEPTH, DEPTH - 1, `r${DEPTH - 1}`]);
+  });
+
+  test.each([
+    ['replies that are no list', { id: 1, replies: { id: 2 } }],
+    ['a reply that is no object', { id: 1, replies: [{ id: 2, replies: [7] }] }],
+  ])('%s fail the read', (_, json) => {
+    expect(() => Comment.fromJson(json as never)).toThrow(TypeError);
+  });
+
   test('replies are read to any depth', () => {
     const c = Comment.fromJson({
       id: 1,

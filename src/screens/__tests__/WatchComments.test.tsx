@@ -116,3 +116,36 @@ test('live chat lines join the comments on top, each once, and can be reported',
   expect(screen.getByText('COMMENTS · 8')).toBeOnTheScreen();
   expect(screen.getByTestId('report-comment-42')).toBeOnTheScreen();
 });
+
+describe('a page with very many comments', () => {
+  const many = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `n${i + 1}`, owner: 'someone', text: `c${i + 1}` }));
+
+  test('20,000 comments show 50 rows at first, and "Show more" adds 50 each time', async () => {
+    await openWatch(serving(detail({ comments: many(20_000) })));
+    expect(await screen.findByText('COMMENTS · 20000')).toBeOnTheScreen();
+    expect(topIds()).toHaveLength(50);
+    expect(topIds().at(-1)).toBe('comment-50');
+    await fireEvent.press(screen.getByTestId('comments-more'));
+    expect(topIds()).toHaveLength(100);
+    expect(topIds().at(-1)).toBe('comment-100');
+  });
+
+  test('a reply chain 3,000 deep is shown a page of rows at a time', async () => {
+    const top: Record<string, unknown> = { id: 1, name: 'a', owner: 'a', text: 'top' };
+    let at = top;
+    for (let i = 2; i <= 3000; i++) {
+      const next = { id: i, name: 'a', owner: 'a', text: `r${i}` };
+      at.replies = [next];
+      at = next;
+    }
+    await openWatch(serving(detail({ comments: [top, { id: 5000, name: 'b', owner: 'b', text: 'second' }] })));
+    await screen.findByTestId('comment-1');
+    expect(topIds()).toHaveLength(50);
+    // Replies stand inside their top-level comment.
+    expect(within(screen.getByTestId('comment-1')).getByTestId('comment-50')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('comments-more'));
+    expect(topIds()).toHaveLength(100);
+    expect(topIds().at(-1)).toBe('comment-100');
+    expect(screen.queryByTestId('comment-5000')).toBeNull();
+  });
+});

@@ -1,9 +1,10 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import type { Comment } from '@/api/models';
 import { useT } from '@/i18n/useT';
-import { commentCount } from '@/screens/watch/commentThread';
+import { COMMENT_PAGE, commentCount, visibleGroups, type ReplyRow } from '@/screens/watch/commentThread';
 import type { CommentsState } from '@/screens/watch/useComments';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
@@ -21,20 +22,29 @@ export interface CommentsBoxProps {
 
 interface TileProps {
   comment: Comment;
-  reply?: boolean;
+  /** 0 for a top-level comment; how far down the thread a reply stands. */
+  depth?: number;
+  /** The replies shown below a top-level comment, inside its tile. */
+  replies?: readonly ReplyRow[];
   username: string | null;
   onReply(comment: Comment): void;
   onReport(comment: Comment): void;
 }
 
-/** One comment with its replies drawn inside it, one level further in. */
-export function CommentTile({ comment, reply = false, username, onReply, onReport }: TileProps) {
+/** Replies are drawn one step further in per level, up to this many steps. */
+const MAX_INDENT_LEVELS = 3;
+const INDENT = 42;
+
+/** One comment; a top-level one with the replies shown below it, each one level further in. */
+export function CommentTile({ comment, depth = 0, replies = [], username, onReply, onReport }: TileProps) {
   const t = useT();
   const theme = useHudTheme();
   const { secondary, text, textSecondary, accent } = theme.hud.palette;
+  const reply = depth > 0;
   const size = reply ? 24 : 30;
+  const indent = reply ? { marginLeft: INDENT * Math.min(depth, MAX_INDENT_LEVELS) } : null;
   return (
-    <View style={[styles.tile, reply && styles.reply]} testID={`comment-${comment.id}`}>
+    <View style={[styles.tile, indent]} testID={`comment-${comment.id}`}>
       <View style={styles.row}>
         <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2, backgroundColor: withAlpha(secondary, 0.2), borderColor: withAlpha(secondary, 0.45) }]}>
           <Text style={{ color: secondary, fontWeight: '800', fontSize: reply ? 11 : 13 }}>{avatarLetter(comment.name)}</Text>
@@ -66,19 +76,22 @@ export function CommentTile({ comment, reply = false, username, onReply, onRepor
           </View>
         </View>
       </View>
-      {comment.replies.map((r) => (
-        <CommentTile key={r.id} comment={r} reply username={username} onReply={onReply} onReport={onReport} />
+      {replies.map((r, i) => (
+        <CommentTile key={`${r.comment.id}:${i}`} comment={r.comment} depth={r.depth} username={username} onReply={onReply} onReport={onReport} />
       ))}
     </View>
   );
 }
 
-/** The comments box: the reply banner, the composer and every comment with its replies. */
+/** The comments box: the reply banner, the composer and the comments with their replies, a page at a time. */
 export function CommentsBox({ state, username, onReport }: CommentsBoxProps) {
   const t = useT();
   const theme = useHudTheme();
   const p = theme.hud.palette;
   const { comments, replyTo } = state;
+  // The thread comes in pages of rows, so a page with thousands of comments stays quick.
+  const [shown, setShown] = useState(COMMENT_PAGE);
+  const { groups, more } = useMemo(() => visibleGroups(comments, shown), [comments, shown]);
   return (
     <SectionCard title={`${t('Comments')} · ${commentCount(comments)}`} icon="forum-outline">
       {replyTo ? (
@@ -126,15 +139,22 @@ export function CommentsBox({ state, username, onReport }: CommentsBoxProps) {
       {comments.length === 0 ? (
         <Text style={[theme.fonts.bodySmall, styles.empty, { color: p.textSecondary }]}>{t('No comments yet — be the first.')}</Text>
       ) : (
-        comments.map((c) => <CommentTile key={c.id} comment={c} username={username} onReply={state.setReplyTo} onReport={onReport} />)
+        groups.map((g, i) => (
+          <CommentTile key={`${g.top.id}:${i}`} comment={g.top} replies={g.replies} username={username} onReply={state.setReplyTo} onReport={onReport} />
+        ))
       )}
+      {more ? (
+        <Button {...theme.hud.textButton} onPress={() => setShown((n) => n + COMMENT_PAGE)} style={styles.more} testID="comments-more">
+          {t('Show more')}
+        </Button>
+      ) : null}
     </SectionCard>
   );
 }
 
 const styles = StyleSheet.create({
   tile: { marginTop: 14 },
-  reply: { marginLeft: 42 },
+  more: { alignSelf: 'center', marginTop: 10 },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   avatar: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, marginRight: 10 },
   body: { flex: 1 },

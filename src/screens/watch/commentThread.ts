@@ -15,6 +15,49 @@ export function commentCount(list: readonly Comment[]): number {
   return list.reduce((n, c) => n + 1 + c.replies.length, 0);
 }
 
+/** How many comment rows the box shows at first, and how many more each "Show more" adds. */
+export const COMMENT_PAGE = 50;
+
+/** One reply as the box draws it: how far down the thread it stands (1 for a direct reply). */
+export interface ReplyRow {
+  readonly comment: Comment;
+  readonly depth: number;
+}
+
+/** A top-level comment with the replies below it that are shown. */
+export interface CommentGroup {
+  readonly top: Comment;
+  readonly replies: readonly ReplyRow[];
+}
+
+/**
+ * The first `limit` rows of the thread, each top-level comment followed by its
+ * replies depth first, grouped under their top-level comment; `more` tells
+ * whether rows are left. Only the rows shown are visited, and the walk keeps
+ * its own stack, so neither a huge thread nor a very deep one is a burden.
+ */
+export function visibleGroups(list: readonly Comment[], limit: number): { groups: CommentGroup[]; more: boolean } {
+  const groups: CommentGroup[] = [];
+  let rows = 0;
+  for (const top of list) {
+    if (rows >= limit) return { groups, more: true };
+    rows += 1;
+    const replies: ReplyRow[] = [];
+    groups.push({ top, replies });
+    const pending: ReplyRow[] = [];
+    for (let i = top.replies.length - 1; i >= 0; i--) pending.push({ comment: top.replies[i], depth: 1 });
+    while (pending.length > 0) {
+      if (rows >= limit) return { groups, more: true };
+      const row = pending.pop()!;
+      replies.push(row);
+      rows += 1;
+      const below = row.comment.replies;
+      for (let i = below.length - 1; i >= 0; i--) pending.push({ comment: below[i], depth: row.depth + 1 });
+    }
+  }
+  return { groups, more: false };
+}
+
 /** A new comment (or a chat line) goes on top. */
 export function addOnTop(thread: CommentThread, comment: Comment): CommentThread {
   const ids = new Set(thread.ids);

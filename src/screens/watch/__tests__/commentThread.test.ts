@@ -1,5 +1,5 @@
 import { Comment, LiveChat } from '@/api/models';
-import { addReply, commentCount, mergeLiveChat, threadOf } from '@/screens/watch/commentThread';
+import { addReply, commentCount, mergeLiveChat, threadOf, visibleGroups } from '@/screens/watch/commentThread';
 
 const c = (id: number, replies: Comment[] = []) => ({ ...Comment.fromJson({ id, name: `N${id}`, owner: `u${id}`, text: `t${id}` }), replies });
 const chat = (id: number) => LiveChat.fromJson({ id, name: `C${id}`, text: `line ${id}` });
@@ -46,5 +46,23 @@ describe('live chat', () => {
     expect(thread.list).toHaveLength(400);
     expect(thread.list[0].id).toBe(399);
     expect(thread.list[399].id).toBe(0);
+  });
+});
+
+describe('the rows shown', () => {
+  // 1 → 2 → 3 (a reply to a reply), 1 → 4, then 5.
+  const thread = [c(1, [c(2, [c(3)]), c(4)]), c(5)];
+  const shape = (limit: number) => {
+    const { groups, more } = visibleGroups(thread, limit);
+    return [groups.map((g) => [g.top.id, g.replies.map((r) => `${r.comment.id}@${r.depth}`)]), more];
+  };
+  test.each([
+    [1, [[[1, []]], true]],
+    [3, [[[1, ['2@1', '3@2']]], true]],
+    [4, [[[1, ['2@1', '3@2', '4@1']]], true]],
+    [5, [[[1, ['2@1', '3@2', '4@1']], [5, []]], false]],
+    [50, [[[1, ['2@1', '3@2', '4@1']], [5, []]], false]],
+  ])('the first %p rows, depth first', (limit, expected) => {
+    expect(shape(limit)).toEqual(expected);
   });
 });
