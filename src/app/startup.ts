@@ -13,7 +13,8 @@ import { useSnack } from '@/widgets/snack';
  *    (`beforeFirstFrame`); the root is registered at once and shows progress meanwhile (`useFirstFrameReady`);
  * 2. when the root is built: the session is read back (`startSession`);
  * 3. on the home shell's first frame with the session known (`useAfterSessionReady`), once per run:
- *    the community rules check, the update check, then a share from another app.
+ *    the community rules check, the update check, then a share from another app; later, the rules
+ *    check again for each member who signs in (once per member per run).
  * A later step joins the list of step 3 (`afterSessionSteps`) or gets its own phase here.
  */
 
@@ -56,11 +57,26 @@ export function startSession(services: AppServices): void {
   void services.session.init();
 }
 
-/** A signed-in member may have community rules to accept. */
-export const checkRules: StartupStep = async ({ services, stillShown }) => {
-  if (services.session.username == null) return;
+/** The members whose rules were checked in this run, for each run's session. */
+const _rulesChecked = new WeakMap<object, Set<string>>();
+
+/**
+ * The member signed in now may have community rules to accept: checked once
+ * per member per run (at start, and for every member who signs in later).
+ */
+export async function checkRulesOfMember({ services, stillShown }: StartupContext): Promise<void> {
+  const { session } = services;
+  const user = session.username;
+  if (user == null) return;
+  let checked = _rulesChecked.get(session);
+  if (!checked) _rulesChecked.set(session, (checked = new Set()));
+  if (checked.has(user)) return;
+  checked.add(user);
   await ensureRules(services.api, { social: false, stillShown });
-};
+}
+
+/** A signed-in member may have community rules to accept. */
+export const checkRules: StartupStep = checkRulesOfMember;
 
 /**
  * The update check (it applies the cached app registry and starts the registry and
@@ -104,4 +120,10 @@ export function useAfterSessionReady(): void {
     });
     return () => cancelAnimationFrame(frame);
   }, [ready, services, mounted, snack]);
+  // A member who signs in later (or another member) meets the rules check too, once.
+  const user = session.username;
+  useEffect(() => {
+    if (!asked.current || user == null) return;
+    void checkRulesOfMember({ services, stillShown: mounted, snack }).catch(() => undefined);
+  }, [user, services, mounted, snack]);
 }

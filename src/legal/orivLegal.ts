@@ -90,19 +90,23 @@ export interface EnsureRulesOptions {
   social?: boolean;
   /** Whether the calling screen is still shown. */
   stillShown?: () => boolean;
+  /** Hears why the status could not be read, for the caller to show it (its failure path). */
+  onFailure?: (e: unknown) => void;
 }
 
 /**
  * Shows the rules page when the platform wants something accepted. Answers true
- * when the member may go on: nothing was due, the status could not be read, or
- * the member accepted.
+ * when the member may go on: nothing was due, or the member accepted. When the
+ * status cannot be read nothing was accepted: it answers false and hands the
+ * failure to `onFailure`.
  */
-export async function ensureRules(api: Api, { social = true, stillShown = () => true }: EnsureRulesOptions = {}): Promise<boolean> {
+export async function ensureRules(api: Api, { social = true, stillShown = () => true, onFailure }: EnsureRulesOptions = {}): Promise<boolean> {
   let status: JsonMap;
   try {
     status = await legalStatus(api);
-  } catch {
-    return true;
+  } catch (e) {
+    if (stillShown()) onFailure?.(e);
+    return false;
   }
   const legal = readLegalStatus(status);
   const needPlatform = !legal.platform.accepted;

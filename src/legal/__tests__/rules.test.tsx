@@ -41,12 +41,14 @@ afterAll(() => installLauncher());
 
 let callerApi: Api;
 let callerSocial = true;
+/** The failures the caller was handed. */
+let callerFailures: unknown[] = [];
 
 /** A screen that runs the rules flow and shows its answer. */
 function Caller() {
   const [answer, setAnswer] = useState('none');
   return (
-    <Pressable onPress={() => void ensureRules(callerApi, { social: callerSocial }).then((v) => setAnswer(String(v)))}>
+    <Pressable onPress={() => void ensureRules(callerApi, { social: callerSocial, onFailure: (e) => callerFailures.push(e) }).then((v) => setAnswer(String(v)))}>
       <Text>answer: {answer}</Text>
     </Pressable>
   );
@@ -55,6 +57,7 @@ function Caller() {
 async function run(api: ReturnType<typeof fakeApi>, { social = true } = {}) {
   callerApi = api as unknown as Api;
   callerSocial = social;
+  callerFailures = [];
   const services = { ...testServices({}, 'newbie'), api: callerApi };
   await renderWithOverlays(services, <TestStack screens={{ Caller, Rules: RulesScreen }} />);
   await fireEvent.press(screen.getByText('answer: none'));
@@ -69,10 +72,13 @@ async function tick(name: string) {
 }
 
 describe('ensureRules', () => {
-  test('a status that cannot be read lets the member go on, showing nothing', async () => {
-    const api = await run(fakeApi(new TypeError('offline')));
-    expect(await screen.findByText('answer: true')).toBeTruthy();
+  test('a status that cannot be read accepts nothing and hands the failure to the caller', async () => {
+    const offline = new TypeError('offline');
+    const api = await run(fakeApi(offline));
+    expect(await screen.findByText('answer: false')).toBeTruthy();
     expect(api.get).toHaveBeenCalledWith('/legal/api/status', { lang: 'en' });
+    expect(callerFailures).toEqual([offline]);
+    expect(screen.queryByText('Please read and accept our rules')).toBeNull();
   });
 
   test('accepted platform rules and no social part: with social false the member goes on', async () => {

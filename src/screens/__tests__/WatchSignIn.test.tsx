@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { ApiException } from '@/api/api';
 import type { VideoDetail } from '@/api/models';
 import { deferred } from '@/test/appHarness';
-import { detail, openWatch, serving } from '../watch/__tests__/watchFixtures';
+import { detail, openWatch, serving, services } from '../watch/__tests__/watchFixtures';
 
 // The player stand-in counts how often a player is made: a page rebuilt on sign-in makes a second one.
 const mockMounts = { count: 0 };
@@ -93,4 +93,14 @@ describe('Watch Later and subscribe send one request at a time', () => {
     await act(async () => answer.resolve([true, 1501]));
     expect(within(screen.getByTestId('channel-row')).getByText('Subscribed')).toBeOnTheScreen();
   });
+});
+
+test('a rules refusal whose status cannot be read says so, and no thank-you', async () => {
+  const like = jest.fn(async () => Promise.reject(new ApiException(403, 'Please accept the rules.', 'accept_rules')));
+  await openWatch(serving(detail(), { like }));
+  services.api.get = jest.fn(async () => Promise.reject(new TypeError('offline')));
+  await fireEvent.press(await screen.findByTestId('pill-like'));
+  expect(await screen.findByText('Could not reach the server. Check your internet connection.')).toBeOnTheScreen();
+  expect(services.api.get).toHaveBeenCalledWith('/legal/api/status', { lang: 'en' });
+  expect(screen.queryByText('Thank you. Please try again.')).toBeNull();
 });

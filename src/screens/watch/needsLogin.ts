@@ -28,7 +28,7 @@ export function useNeedsLogin(): (action: MemberAction) => Promise<void> {
       } catch (e) {
         if (!mounted()) return;
         if (e instanceof ApiException && e.status !== 401 && isRulesError(e)) {
-          const accepted = await ensureRules(api, { social: true, stillShown: mounted });
+          const accepted = await ensureRules(api, { social: true, stillShown: mounted, onFailure: fail });
           if (accepted && mounted()) showSnack(t('Thank you. Please try again.'));
           return;
         }
