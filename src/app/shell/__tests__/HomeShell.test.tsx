@@ -218,3 +218,16 @@ describe('"Go live" button', () => {
     }
   });
 });
+
+describe('language menu', () => {
+  test('opens on a tap as soon as the shell appears, and again after it was closed', async () => {
+    await renderShell();
+    await fireEvent.press(screen.getByTestId('language-button'));
+    expect(screen.getByTestId('lang-hi')).toBeOnTheScreen();
+    // Choosing a row closes it; the next tap opens it again.
+    await fireEvent.press(screen.getByTestId('lang-en'));
+    expect(screen.queryByTestId('lang-hi')).toBeNull();
+    await fireEvent.press(screen.getByTestId('language-button'));
+    expect(screen.getByTestId('lang-hi')).toBeOnTheScreen();
+  });
+});
