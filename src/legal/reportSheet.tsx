@@ -3,13 +3,14 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { Button, RadioButton } from 'react-native-paper';
 import type { Api } from '@/api/api';
+import { signedInFirst } from '@/app/navigation/signedInFirst';
 import { useServices } from '@/store/services';
 import { t } from '@/i18n/i18n';
 import { useT } from '@/i18n/useT';
 import { legalStatus, reportReasons, type ReportReason } from '@/legal/orivLegal';
 import { ERROR_RED, withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
-import { failureText } from '@/utils/failure';
+import { failureText, isSignInNeeded } from '@/utils/failure';
 import { useMounted } from '@/utils/hooks';
 import { HudSheet } from '@/widgets/HudSheet';
 import { HudTextField } from '@/widgets/HudTextField';
@@ -79,10 +80,11 @@ function ReportSheet({ api, reasons, target, onClose }: SheetProps) {
   const [note, setNote] = useState('');
   const [sending, setSending] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  const [signingIn, setSigningIn] = useState(false);
   const p = theme.hud.palette;
 
-  const send = async () => {
-    if (reason == null || sending) return;
+  const send = async (afterSignIn = false) => {
+    if (reason == null || (sending && !afterSignIn)) return;
     setSending(true);
     setError(null);
     try {
@@ -97,10 +99,25 @@ function ReportSheet({ api, reasons, target, onClose }: SheetProps) {
       if (mounted()) onClose(true);
     } catch (e) {
       const text = failureText(e, session, { translate: false, fallback: t('Something went wrong — try again.') });
-      if (mounted()) setError(text);
+      if (!mounted()) return;
+      if (isSignInNeeded(e) && !afterSignIn) {
+        // The server no longer knows the member: sign in from here, then send
+        // again with the reason and the note as they are. The sheet steps aside meanwhile.
+        setSigningIn(true);
+        const signedIn = await signedInFirst(session, mounted);
+        if (!mounted()) return;
+        setSigningIn(false);
+        if (signedIn) {
+          await send(true);
+          return;
+        }
+      }
+      setError(text);
     }
     if (mounted()) setSending(false);
   };
+
+  if (signingIn) return null;
 
   return (
     <HudSheet onDismiss={() => onClose(false)} aboveKeyboard testID="report-sheet">

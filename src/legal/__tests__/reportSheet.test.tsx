@@ -3,7 +3,8 @@ import { useEffect } from 'react';
 import { ApiException, type Api, type JsonMap } from '@/api/api';
 import { useSnack } from '@/widgets/snack';
 import { showReportSheet, type ReportSheetArgs } from '@/legal/reportSheet';
-import { deferred, testServices } from '@/test/appHarness';
+import { deferred, testServices, TestStack } from '@/test/appHarness';
+import { StandInSignIn } from '@/test/signIn';
 import { clearOverlays, renderWithOverlays } from '@/test/overlays';
 
 clearOverlays();
@@ -134,4 +135,39 @@ test('nothing is shown when the calling screen has gone before the reasons arriv
   const done = await open(fakeApi({ report_reasons: REASONS }), { stillShown: () => false });
   await waitFor(() => expect(done()).toBe(true));
   expect(screen.queryByTestId('report-sheet')).toBeNull();
+});
+
+describe('a report answered 401', () => {
+  async function openOnStack(api: ReturnType<typeof fakeApi>) {
+    const services = { ...testServices({}, 'demo'), api: api as unknown as Api };
+    await renderWithOverlays(services, <TestStack screens={{ Caller, Login: StandInSignIn }} />);
+    await act(async () => {
+      void showReportSheet({ api: api as unknown as Api, kind: 'video', owner: 'asha', src: 'root', targetId: 7, showSnack });
+    });
+    await fireEvent.press(screen.getByTestId('reason-spam'));
+    await fireEvent.changeText(screen.getByTestId('report-note'), 'posted three times');
+    await fireEvent.press(send());
+    return services;
+  }
+
+  test('signs in from inside the flow and sends again with the note kept', async () => {
+    const report = jest.fn().mockRejectedValueOnce(new ApiException(401, 'Sign in to continue.')).mockResolvedValueOnce({ ok: true });
+    const api = fakeApi({ report_reasons: REASONS }, report);
+    const services = await openOnStack(api);
+    expect(services.session.username).toBeNull();
+    expect(screen.queryByTestId('report-sheet')).toBeNull();
+    await fireEvent.press(await screen.findByText('sign in as friend'));
+    expect(await screen.findByText('Thank you. Your report was sent and will be reviewed.')).toBeTruthy();
+    expect(api.postJson).toHaveBeenCalledTimes(2);
+    expect(api.postJson.mock.calls[1][1]).toMatchObject({ reason: 'spam', note: 'posted three times' });
+  });
+
+  test('closing the sign-in brings the sheet back with the note and the message', async () => {
+    const api = fakeApi({ report_reasons: REASONS }, async () => Promise.reject(new ApiException(401, 'Sign in to continue.')));
+    await openOnStack(api);
+    await fireEvent.press(await screen.findByText('close sign-in'));
+    expect(await screen.findByTestId('report-error')).toHaveTextContent('Sign in to continue.');
+    expect(screen.getByTestId('report-note').props.value).toBe('posted three times');
+    expect(api.postJson).toHaveBeenCalledTimes(1);
+  });
 });
