@@ -1,24 +1,22 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { ApiException } from '@/api/api';
 import { ChannelInfo, type VideoCard } from '@/api/models';
 import { openVideo } from '@/app/navigation/openers';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useServices } from '@/store/services';
 import { signedInFirst } from '@/app/navigation/signedInFirst';
-import { useSnack } from '@/widgets/snack';
 import { useT } from '@/i18n/useT';
 import { ChannelHeader } from '@/screens/channel/ChannelHeader';
 import { VideoGrid } from '@/widgets/VideoGrid';
 import { closePage } from '@/app/navigation/navigation';
 import { useHudTheme } from '@/theme/theme';
-import { failureText } from '@/utils/failure';
-import { useMounted } from '@/utils/hooks';
+import { useMounted, useOneAtATime } from '@/utils/hooks';
 import { usePaged } from '@/utils/usePaged';
 import { AppBar } from '@/widgets/AppBar';
 import { EmptyState } from '@/widgets/common';
 import { HudBackground } from '@/widgets/hud';
+import { useFailureSnack } from '@/widgets/useFailureSnack';
 import { VideoCardTile } from '@/widgets/VideoCard';
 
 type Props = ScreenProps<'Channel'>;
@@ -31,10 +29,11 @@ export function ChannelScreen({ route }: Props) {
   const theme = useHudTheme();
   const { api, videos, session } = useServices();
   const mounted = useMounted();
-  const showSnack = useSnack();
   const owner = route.params.owner;
   const src = route.params.src ?? '';
   const [subscribing, setSubscribing] = useState(false);
+  const oneAtATime = useOneAtATime();
+  const fail = useFailureSnack({ translate: false });
   const channel = usePaged(
     (page) => videos.channel(owner, src, page).then(([info, answer]) => ({ ...answer, info })),
     [videos, owner, src],
@@ -50,21 +49,20 @@ export function ChannelScreen({ route }: Props) {
   // A failed page is asked for again by the next "Load more", not skipped.
   const loadMore = channel.loadMore;
 
-  const toggleSub = async () => {
-    if (!(await signedInFirst(session, mounted))) return;
-    setSubscribing(true);
-    try {
-      const epoch = session.epoch;
-      const [subscribed, subscribers] = await videos.subscribe(owner);
-      if (mounted()) setToggled({ epoch, subscribed, subscribers });
-    } catch (e) {
-      if (e instanceof ApiException) {
-        const text = failureText(e, session, { translate: false });
-        if (mounted()) showSnack(text);
+  // One subscribe request at a time; the button shows the server's last answer.
+  const toggleSub = () =>
+    oneAtATime(async () => {
+      if (!(await signedInFirst(session, mounted))) return;
+      setSubscribing(true);
+      try {
+        const epoch = session.epoch;
+        const [subscribed, subscribers] = await videos.subscribe(owner);
+        if (mounted()) setToggled({ epoch, subscribed, subscribers });
+      } catch (e) {
+        fail(e);
       }
-    }
-    if (mounted()) setSubscribing(false);
-  };
+      if (mounted()) setSubscribing(false);
+    });
 
   const accent = theme.hud.palette.accent;
   let body;

@@ -157,6 +157,7 @@ describe('subscribing', () => {
   test.each([
     ['a refusal shows the server message', new ApiException(400, 'You cannot subscribe right now.'), 'You cannot subscribe right now.', 'demo'],
     ['a 401 shows the message and signs out', new ApiException(401, 'Sign in first.'), 'Sign in first.', null],
+    ['a lost connection says so', new TypeError('Network request failed'), 'Could not reach the server. Check your internet connection.', 'demo'],
   ])('%s', async (_, error, text, userAfter) => {
     await open({ channel: answer(channel(), page([])), subscribe: jest.fn().mockRejectedValue(error) });
     await fireEvent.press(await screen.findByText('Subscribe'));
