@@ -79,11 +79,12 @@ export function useFeed(kind: string, query: string, showCategories: boolean, vi
     [loadMore],
   );
 
-  // A page that does not fill the screen cannot be scrolled: ask for the next one as it arrives.
+  // Content shorter than the list cannot be scrolled: ask for the next page as it arrives.
+  // Content that fills the list waits for the member to scroll near its end.
   const onContentSizeChange = useCallback(
     (_w: number, contentHeight: number) => {
       const height = scrolled.current.viewport || viewport;
-      if (height > 0 && contentHeight > 0 && scrolled.current.offset > contentHeight - height - NEAR_END) loadMore();
+      if (height > 0 && contentHeight > 0 && contentHeight < height) loadMore();
     },
     [loadMore, viewport],
   );

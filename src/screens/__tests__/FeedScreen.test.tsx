@@ -60,6 +60,19 @@ describe('paging', () => {
     expect(feed).toHaveBeenCalledTimes(2);
   });
 
+  test.each([
+    ['a first page taller than the list asks for nothing more', 1200, 1],
+    ['a first page as tall as the list asks for nothing more', 844, 1],
+    ['a first page shorter than the list asks for the next', 500, 2],
+  ])('%s', async (_, contentHeight, calls) => {
+    const feed = feedMock().mockResolvedValue(page(cards(1, 3), true));
+    await renderFeed(feed);
+    await screen.findByText('Video 3');
+    await fireEvent(screen.getByTestId('feed-home'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 1280, height: 844 } } });
+    await fireEvent(screen.getByTestId('feed-list'), 'contentSizeChange', 1280, contentHeight);
+    expect(feed).toHaveBeenCalledTimes(calls);
+  });
+
   test('scrolling while a page is in flight asks for nothing more; the spinner sits below the cards', async () => {
     const next = deferred<VideoPage>();
     const feed = feedMock().mockResolvedValueOnce(page(cards(1, 2), true)).mockReturnValueOnce(next.promise);
