@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { initI18n } from '@/i18n/i18n';
 import { ensureRules } from '@/legal/orivLegal';
@@ -120,10 +121,13 @@ export function useAfterSessionReady(): void {
     });
     return () => cancelAnimationFrame(frame);
   }, [ready, services, mounted, snack]);
-  // A member who signs in later (or another member) meets the rules check too, once.
+  // A member who signs in later (or another member) meets the rules check too, once, when
+  // the shell is in front again: a sign-in from an action on another page lets that
+  // action's own rules flow go first, so the member never sees two rules pages.
   const user = session.username;
+  const inFront = useIsFocused();
   useEffect(() => {
-    if (!asked.current || user == null) return;
+    if (!asked.current || user == null || !inFront) return;
     void checkRulesOfMember({ services, stillShown: mounted, snack }).catch(() => undefined);
-  }, [user, services, mounted, snack]);
+  }, [user, inFront, services, mounted, snack]);
 }

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { Api, JsonMap } from '@/api/api';
 import { HomeShell } from '@/app/shell/HomeShell';
+import { navigationRef } from '@/app/navigation/navigation';
 import { Session } from '@/store/session';
 import { testServices, TestStack } from '@/test/appHarness';
 import { signInAs } from '@/test/signIn';
@@ -23,7 +24,7 @@ async function start(user: string | null, status: JsonMap) {
   session = new Session(api);
   session.ready = true;
   session.username = user;
-  await renderWithOverlays({ ...services, api, session }, <TestStack screens={{ Home: HomeShell, Rules }} />);
+  await renderWithOverlays({ ...services, api, session }, <TestStack screens={{ Home: HomeShell, Rules, Other: () => <Text>another page</Text> }} />);
   return get;
 }
 
@@ -46,6 +47,7 @@ test('a member who signs in later meets the rules too, once per member in a run'
   await act(async () => signInAs(session, 'newbie'));
   expect(await screen.findByText('rules page true false')).toBeTruthy();
   expect(get).toHaveBeenCalledTimes(1);
+  await act(async () => navigationRef.goBack());
   // Signed out and in again as the same member: not asked again; another member is.
   await act(async () => {
     session.username = null;
@@ -54,4 +56,16 @@ test('a member who signs in later meets the rules too, once per member in a run'
   expect(get).toHaveBeenCalledTimes(1);
   await act(async () => signInAs(session, 'ravi'));
   await waitFor(() => expect(get).toHaveBeenCalledTimes(2));
+});
+
+test('a member who signs in on another page is checked once the shell is in front again', async () => {
+  const get = await start(null, { platform: { accepted: false } });
+  await waitFor(() => expect(screen.getByText('Sign in')).toBeTruthy());
+  await act(async () => navigationRef.navigate('Other' as never));
+  await act(async () => signInAs(session, 'newbie'));
+  await new Promise((done) => setTimeout(done, 50));
+  expect(get).not.toHaveBeenCalled();
+  await act(async () => navigationRef.goBack());
+  expect(await screen.findByText('rules page true false')).toBeTruthy();
+  expect(get).toHaveBeenCalledTimes(1);
 });
