@@ -45,7 +45,8 @@ export function LivePanel(props: LivePanelProps) {
   const theme = useHudTheme();
   const live = useLivePanel(props);
   const { engine, ended, error } = live;
-  const showPicture = !ended && engine != null && hasPicture(engine);
+  // A failed engine says why instead of holding its last frame.
+  const showPicture = !ended && engine != null && engine.state !== LiveState.failed && hasPicture(engine);
   let line = '';
   if (ended) line = `⏹ ${t(ENDED_MESSAGE)}`;
   else if (error != null) line = error;

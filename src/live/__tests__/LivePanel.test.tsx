@@ -7,8 +7,11 @@ import { LiveEngine, LiveState } from '@/live/liveEngine';
 import { replaceLiveEngines } from '@/live/liveEngines';
 import { LivePanel } from '@/live/LivePanel';
 import type { LivePanelState } from '@/live/livePanelTypes';
+import { installLiveKit } from '@/platform/livekit';
 import { installWebRtc } from '@/platform/webrtc';
 import { deferred, testServices } from '@/test/appHarness';
+import { FakeLiveKit } from '@/test/fakes/fakeRoom';
+import { FakeStream } from '@/test/fakes/fakeStream';
 import { FakeWebRtc } from '@/test/fakes/fakeWebRtc';
 import { clearOverlays, renderWithOverlays } from '@/test/overlays';
 import { card } from '@/test/records';
@@ -403,4 +406,47 @@ test('leaving the page stops the poll and closes the engine', async () => {
   expect(log).toEqual(['engine:start', 'engine:close']);
   await act(async () => jest.advanceTimersByTime(20000));
   expect(polls).toEqual([0]);
+});
+
+describe('with the real engines', () => {
+  let kit: FakeLiveKit;
+  beforeEach(() => {
+    replaceLiveEngines();
+    kit = new FakeLiveKit();
+    installLiveKit(kit);
+  });
+  afterEach(() => installLiveKit());
+
+  test('a mesh viewer waits, then shows the picture it receives, not mirrored; a drop offers Try again', async () => {
+    await show(fakeVideos(viewerTicket));
+    await act(async () => rtc.socket.receive({ type: 'welcome' }));
+    expect(rtc.socket.url).toBe('ws://test.invalid/ws/live/9?ticket=b');
+    expect(screen.getByText('Waiting for the host to start…')).toBeOnTheScreen();
+    await act(async () => rtc.socket.receive({ type: 'rtc-offer', from: 'h1', sdp: { sdp: 'offer', type: 'offer' } }));
+    await act(async () => rtc.peers[0].emitTrack([new FakeStream()]));
+    expect(screen.getByTestId('live-picture').props.accessibilityHint).toBeUndefined();
+    expect(screen.queryByTestId('live-status')).toBeNull();
+    expect(screen.getByText('LIVE')).toBeOnTheScreen();
+    await act(async () => rtc.socket.drop());
+    expect(screen.getByText('The connection to the live stream dropped.')).toBeOnTheScreen();
+    expect(screen.getByText('Try again')).toBeOnTheScreen();
+  });
+
+  test('a mesh host opened to go live shows its own camera mirrored', async () => {
+    await show(fakeVideos(hostTicket), { autoGoLive: true });
+    await act(async () => rtc.socket.receive({ type: 'welcome' }));
+    expect(rtc.streams).toHaveLength(1);
+    expect(screen.getByTestId('live-picture').props.accessibilityHint).toBe('mirrored');
+    expect(screen.getByText('Record')).toBeOnTheScreen();
+  });
+
+  test('an SFU host goes live with its own track and has no record button', async () => {
+    const sfu = LiveTicket.fromJson({ mode: 'sfu', role: 'host', url: 'wss://media.example', token: 'tok' });
+    await show(fakeVideos(sfu), { autoGoLive: true });
+    expect(kit.rooms[0].connectedWith).toEqual(['wss://media.example', 'tok']);
+    expect(await screen.findByTestId('live-picture')).toBeOnTheScreen();
+    expect(screen.getByTestId('live-mic')).toBeOnTheScreen();
+    expect(screen.queryByTestId('live-record')).toBeNull();
+    expect(screen.getByText('👁 1 watching')).toBeOnTheScreen();
+  });
 });
