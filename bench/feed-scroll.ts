@@ -8,6 +8,7 @@
 import { join } from 'node:path';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { buildServer } from '../devserver/app';
+import { CHROMIUM_ARGS } from '../e2e/chromium';
 
 const TARGET = 2000;
 const FIRST = 100;
@@ -110,7 +111,7 @@ async function main() {
   const port = (server.server.address() as { port: number }).port;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: CHROMIUM_ARGS,
   });
   try {
     const context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT } });

@@ -17,13 +17,14 @@ import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildServer } from '../devserver/app';
-import { ENGINE_PAGE, serveEnginePage, WEBRTC_ARGS } from '../e2e/liveEnginePage';
+import { LIVE_CHROMIUM_ARGS } from '../e2e/chromium';
+import { ENGINE_PAGE, serveEnginePage } from '../e2e/liveEnginePage';
 
 const VIEWERS = [1, 3, 6];
 /** A first round opens the fake camera and warms both browsers; its figures are dropped. */
 const WARM_UP = 1;
 const CPU_SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
-const ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', ...WEBRTC_ARGS];
+const ARGS = LIVE_CHROMIUM_ARGS;
 
 /** Re-runs this script inside a network namespace with only loopback, when it can. */
 function inLoopbackNamespace(): boolean {

@@ -12,6 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { buildServer } from '../devserver/app';
+import { CHROMIUM_ARGS } from '../e2e/chromium';
 
 const MB = 1024 * 1024;
 
@@ -89,7 +90,7 @@ async function main() {
   const base = `http://127.0.0.1:${(server.server.address() as { port: number }).port}`;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: CHROMIUM_ARGS,
   });
   try {
     const small = join(dir, 'clip-20mb.mp4');

@@ -1,8 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { ARTIFACTS, useStack } from './harness';
+import type { Page } from 'playwright-core';
+import { ARTIFACTS, openApp, openCard, signIn, useStack } from './harness';
 
 const stack = useStack();
 
@@ -30,27 +30,6 @@ async function homeVideos(): Promise<{ item: FeedItem; detail: Detail }[]> {
   return out;
 }
 
-async function openApp(width = 390, height = 844): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await stack().browser.newContext({ viewport: { width, height } });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
-  await page.goto(stack().base + '/');
-  await page.getByTestId('shell-title').waitFor({ timeout: 30_000 });
-  return { context, page };
-}
-
-async function signIn(page: Page, user: string) {
-  await page.getByTestId('login-username').fill(user);
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('login-username').waitFor({ state: 'detached', timeout: 15_000 });
-}
-
-async function openCard(page: Page, video: FeedItem) {
-  await page.getByRole('button', { name: video.title, exact: true }).first().click();
-  await page.getByTestId('watch-info').waitFor({ timeout: 20_000 });
-}
-
 const text = (page: Page, words: string) => page.getByText(words, { exact: true }).first().waitFor({ timeout: 10_000 });
 
 test('a member saves a video to a new playlist from the watch page, reports a comment, and orders the playlist', async () => {
@@ -58,10 +37,9 @@ test('a member saves a video to a new playlist from the watch page, reports a co
   const withComment = videos.find((v) => v.detail.comments.some((c) => c.owner !== 'demo') && v.detail.video.owner !== 'demo');
   assert.ok(withComment, 'a Home video with a comment by someone else');
   const second = videos.find((v) => v.item.id !== withComment.item.id)!;
-  const { context, page } = await openApp();
-  await page.getByTestId('shell-sign-in').click();
+  const { context, page } = await openApp(stack());
   await signIn(page, 'demo');
-  await openCard(page, withComment.item);
+  await openCard(page, withComment.item.title);
 
   // Save: the sheet lists the playlists (Watch Later is not among them); a new one holds the video at once.
   await page.getByTestId('pill-save').click();
@@ -147,8 +125,7 @@ test('a member saves a video to a new playlist from the watch page, reports a co
 });
 
 test('the rules page opened by its address asks for what is due and opens the documents outside', async () => {
-  const { context, page } = await openApp(1280, 800);
-  await page.getByTestId('shell-sign-in').click();
+  const { context, page } = await openApp(stack(), { width: 1280, height: 800 });
   await signIn(page, 'newbie');
   // A fresh start: the page reads the member's status itself, and the shell's own check opens no second page.
   await page.goto(`${stack().base}/rules`);
@@ -178,11 +155,11 @@ test('the rules page opened by its address asks for what is due and opens the do
 
 test('a fresh member meets the rules page on the first action, accepts, and the action then works', async () => {
   const [{ item }] = await homeVideos();
-  const { context, page } = await openApp();
-  await openCard(page, item);
+  const { context, page } = await openApp(stack());
+  await openCard(page, item.title);
   // Like asks for sign-in first, then goes on by itself and meets the rules.
   await page.getByTestId('pill-like').click();
-  await signIn(page, 'newbie');
+  await signIn(page, 'newbie', { shown: true });
 
   await text(page, 'Please read and accept our rules');
   await text(page, 'Before you continue, please read the rules that apply to everyone on this platform.');

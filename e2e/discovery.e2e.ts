@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Locator } from 'playwright-core';
-import { ARTIFACTS, byTestId, useStack } from './harness';
+import { ARTIFACTS, byTestId, openApp, signIn, useStack } from './harness';
 
 const stack = useStack();
 
@@ -44,8 +44,7 @@ async function waitForTitles(tab: Locator, expected: string[]) {
 }
 
 async function openHome(width: number, height: number) {
-  const page = await stack().page({ width, height });
-  await page.goto(stack().base + '/');
+  const { page } = await openApp(stack(), { width, height });
   const home = page.locator('[data-testid="tab-page-Home"]');
   await byTestId(home, 'feed-card-0').waitFor({ timeout: 30_000 });
   return { page, home };
@@ -134,10 +133,7 @@ test('search finds matching videos; nonsense finds nothing', async () => {
 
 test('signed in, the bell shows the unread count and the notifications list them', async () => {
   const { page } = await openHome(390, 844);
-  await byTestId(page, 'shell-sign-in').click();
-  await byTestId(page, 'login-username').fill('demo');
-  await byTestId(page, 'login-password').fill('demo1234');
-  await byTestId(page, 'login-submit').click();
+  await signIn(page, 'demo');
   await byTestId(page, 'bell-badge').waitFor();
   assert.equal((await byTestId(page, 'bell-badge').textContent())?.trim(), '3');
 

@@ -1,16 +1,9 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { buildServer, type ServerOptions } from '../devserver/app';
-
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
+import { CHROMIUM_ARGS } from './chromium';
 
 export const ARTIFACTS = join(process.cwd(), 'artifacts');
 
@@ -74,4 +67,46 @@ export function useStack(options: StackOptions = {}): () => Stack {
 /** The first element under `scope` with the test id `id`. */
 export function byTestId(scope: Page | Locator, id: string): Locator {
   return scope.locator(`[data-testid="${id}"]`).first();
+}
+
+export interface AppOptions {
+  width?: number;
+  height?: number;
+  /** The address to open, below the origin; the home shell by default. */
+  path?: string;
+  /** Lets the page read and write the clipboard. */
+  clipboard?: boolean;
+}
+
+/**
+ * Opens the app in a fresh browser context (no cookies) as a new user would;
+ * at the home shell it waits until the shell is drawn.
+ */
+export async function openApp(stack: Stack, { width = 390, height = 844, path = '/', clipboard = false }: AppOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await stack.browser.newContext({ viewport: { width, height } });
+  if (clipboard) await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack.base });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
+  await page.goto(stack.base + path);
+  if (path === '/') await byTestId(page, 'shell-title').waitFor({ timeout: 30_000 });
+  return { context, page };
+}
+
+/**
+ * Signs in with a demo account's password. From the app bar's "Sign in" by
+ * default; `{ shown: true }` when the sign-in page is already open (an action
+ * that needs a member opened it). Waits until the sign-in page has gone.
+ */
+export async function signIn(page: Page, user: string, { shown = false }: { shown?: boolean } = {}): Promise<void> {
+  if (!shown) await byTestId(page, 'shell-sign-in').click();
+  await byTestId(page, 'login-username').fill(user);
+  await byTestId(page, 'login-password').fill('demo1234');
+  await byTestId(page, 'login-submit').click();
+  await byTestId(page, 'login-username').waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/** Opens the watch page of the card with this title and waits for its details. */
+export async function openCard(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: title, exact: true }).first().click();
+  await byTestId(page, 'watch-info').waitFor({ timeout: 20_000 });
 }

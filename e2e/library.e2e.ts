@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { ARTIFACTS, byTestId, useStack } from './harness';
+import { ARTIFACTS, byTestId, openApp, signIn, useStack } from './harness';
 
 const stack = useStack();
 
@@ -13,14 +13,6 @@ interface Card {
   owner: string;
   channel: string;
   created_at: string;
-}
-
-async function signIn(page: Page, user: string) {
-  await byTestId(page, 'shell-sign-in').click();
-  await byTestId(page, 'login-username').fill(user);
-  await byTestId(page, 'login-password').fill('demo1234');
-  await byTestId(page, 'login-submit').click();
-  await byTestId(page, 'bell').waitFor();
 }
 
 /** A request made by the page itself, with the member's cookie, as the app makes it. */
@@ -58,8 +50,7 @@ async function openYou(page: Page) {
 }
 
 test('a member finds their videos, lists and channels under "You"', async () => {
-  const page = await stack().page({ width: 390, height: 844 });
-  await page.goto(stack().base + '/');
+  const { page } = await openApp(stack());
   await signIn(page, 'friend');
   await openYou(page);
   await page.getByText('Videos you watch will appear here.').waitFor();
@@ -147,8 +138,7 @@ test('a member finds their videos, lists and channels under "You"', async () => 
 });
 
 test('wide pages of a member with a full library', async () => {
-  const page = await stack().page({ width: 1280, height: 800 });
-  await page.goto(stack().base + '/');
+  const { page } = await openApp(stack(), { width: 1280, height: 800 });
   await signIn(page, 'demo');
   await openYou(page);
   await byTestId(page, 'view-channel').waitFor();

@@ -9,9 +9,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { buildServer } from '../devserver/app';
-import { ENGINE_PAGE, serveEnginePage, WEBRTC_ARGS } from './liveEnginePage';
+import { LIVE_CHROMIUM_ARGS } from './chromium';
+import { ENGINE_PAGE, serveEnginePage } from './liveEnginePage';
 
-const ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', ...WEBRTC_ARGS];
+const ARGS = LIVE_CHROMIUM_ARGS;
 
 let server: Awaited<ReturnType<typeof buildServer>>;
 let browser: Browser;

@@ -13,14 +13,6 @@ import type { FastifyInstance } from 'fastify';
 
 export const ENGINE_PAGE = '/test/live-engine.html';
 
-/** Chromium flags for WebRTC between pages of one machine, with its fake camera and microphone. */
-export const WEBRTC_ARGS = [
-  '--use-fake-device-for-media-stream',
-  '--use-fake-ui-for-media-stream',
-  '--allow-loopback-in-peer-connection',
-  '--autoplay-policy=no-user-gesture-required',
-];
-
 export interface PageEngine {
   state: string;
   message: string;

@@ -2,20 +2,12 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, byTestId, useStack } from './harness';
+import { ARTIFACTS, byTestId, signIn, useStack } from './harness';
 
 const stack = useStack();
 
 /** How long each of demo's answers is held back once they are slowed. */
 const DEMO_DELAY_MS = 4000;
-
-async function signIn(page: Page, user: string) {
-  await byTestId(page, 'shell-sign-in').click();
-  await byTestId(page, 'login-username').fill(user);
-  await byTestId(page, 'login-password').fill('demo1234');
-  await byTestId(page, 'login-submit').click();
-  await byTestId(page, 'bell').waitFor();
-}
 
 async function signOut(page: Page) {
   await byTestId(page, 'tab-You').click();

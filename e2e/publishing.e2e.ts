@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, byTestId, useStack } from './harness';
+import { ARTIFACTS, byTestId, openApp, signIn, useStack } from './harness';
 
 const MB = 1024 * 1024;
 // A small limit and a slow line, so that a member sees the percent climb and a large file refused.
@@ -37,16 +37,8 @@ before(() => {
 after(() => rmSync(dir, { recursive: true, force: true }));
 
 async function signedIn(user = 'demo'): Promise<Page> {
-  const context = await stack().browser.newContext({ viewport: { width: 390, height: 844 } });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().base });
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
-  await page.goto(stack().base + '/');
-  await byTestId(page, 'shell-sign-in').click();
-  await byTestId(page, 'login-username').fill(user);
-  await byTestId(page, 'login-password').fill('demo1234');
-  await byTestId(page, 'login-submit').click();
-  await byTestId(page, 'bell').waitFor();
+  const { page } = await openApp(stack(), { clipboard: true });
+  await signIn(page, user);
   return page;
 }
 
@@ -149,9 +141,9 @@ test('recording for a theme on the family page opens the upload screen filled in
   assert.equal(await byTestId(page, 'upload-title').inputValue(), '');
   await byTestId(page, 'upload-category-value').getByText('Family', { exact: true }).waitFor();
   await byTestId(page, 'upload-visibility-value').getByText('Unlisted — only people with the link').waitFor();
-  // This browser has no camera: recording says so and the form stays.
-  await byTestId(page, 'upload-record').click();
-  await page.getByText('Could not open the camera: this device has no camera').waitFor();
+  // The browser's (fake) camera is there: recording offers the file dialog with the camera; what it gives becomes the file and the form stays.
+  await chooseFile(page, 'upload-record', files.clip);
+  await page.getByText('holi-at-the-lake.mp4').waitFor();
   assert.equal(await byTestId(page, 'upload-tags').inputValue(), 'rudezozod, stories');
   await page.context().close();
 });

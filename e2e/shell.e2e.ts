@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, byTestId, useStack } from './harness';
+import { ARTIFACTS, byTestId, openApp, useStack } from './harness';
 
 const stack = useStack();
 
@@ -23,9 +23,7 @@ async function signInWithCode(page: Page, user: string, code: string) {
 }
 
 test('start dark, two-step sign-in, Hindi, light theme, sign out', async () => {
-  const page = await stack().page({ width: 390, height: 844 });
-  await page.goto(stack().base + '/');
-  await byTestId(page, 'shell-title').waitFor();
+  const { page } = await openApp(stack());
   assert.equal(await shellBackground(page), 'rgb(7, 10, 18)');
   await page.screenshot({ path: join(ARTIFACTS, 'shell-dark-390.png') });
 
@@ -58,8 +56,7 @@ test('start dark, two-step sign-in, Hindi, light theme, sign out', async () => {
 });
 
 test('the wide layout has the rail and the tab in the title, in both themes', async () => {
-  const page = await stack().page({ width: 1280, height: 800 });
-  await page.goto(stack().base + '/');
+  const { page } = await openApp(stack(), { width: 1280, height: 800 });
   await byTestId(page, 'nav-rail').waitFor();
   await byTestId(page, 'tab-Trending').click();
   assert.equal(await byTestId(page, 'shell-title').innerText(), 'Videos · Trending');

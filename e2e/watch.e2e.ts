@@ -1,8 +1,8 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { ARTIFACTS, useStack } from './harness';
+import type { Page } from 'playwright-core';
+import { ARTIFACTS, openApp, openCard, signIn, useStack } from './harness';
 
 const stack = useStack();
 
@@ -31,27 +31,6 @@ async function homeVideos(): Promise<{ file: FeedItem; outside: FeedItem }> {
   throw new Error('the Home feed lacks a file video or an outside one');
 }
 
-async function browserContext(width = 390, height = 844): Promise<BrowserContext> {
-  const context = await stack().browser.newContext({ viewport: { width, height } });
-  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: stack().base });
-  return context;
-}
-
-async function openPage(context: BrowserContext): Promise<Page> {
-  const page = await context.newPage();
-  page.on('pageerror', (e) => console.error(`[page error] ${e.message}`));
-  await page.goto(stack().base + '/');
-  await page.getByTestId('shell-title').waitFor({ timeout: 30_000 });
-  return page;
-}
-
-async function signIn(page: Page, user: string) {
-  await page.getByTestId('login-username').fill(user);
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.getByTestId('login-username').waitFor({ state: 'detached', timeout: 15_000 });
-}
-
 /** The position of the page's video element, in seconds. */
 const position = (page: Page) => page.locator('video').first().evaluate((v) => (v as HTMLVideoElement).currentTime);
 
@@ -64,11 +43,6 @@ async function waitForPosition(page: Page, atLeast: number) {
     atLeast,
     { timeout: 30_000, polling: 100 },
   );
-}
-
-async function openCard(page: Page, video: FeedItem) {
-  await page.getByRole('button', { name: video.title, exact: true }).first().click();
-  await page.getByTestId('watch-info').waitFor({ timeout: 20_000 });
 }
 
 /** Taps a pill and waits until it shows the opposite state. */
@@ -87,19 +61,17 @@ const snack = (page: Page, text: string) => page.getByText(text, { exact: true }
 
 test('a member watches a video from Home, comes back to it, and acts on it', async () => {
   const { file } = await homeVideos();
-  const context = await browserContext();
-  const page = await openPage(context);
-  await page.getByTestId('shell-sign-in').click();
+  const { context, page } = await openApp(stack(), { clipboard: true });
   await signIn(page, 'demo');
 
   // It plays, and after leaving it starts again near where it was.
-  await openCard(page, file);
+  await openCard(page, file.title);
   await waitForPosition(page, 7);
   const saved = page.waitForResponse((r) => r.url().includes(`/v/${file.id}/progress`) && r.request().method() === 'POST');
   await page.getByRole('button', { name: 'Back' }).first().click();
   const progress = (await (await saved).json()) as { position: number };
   assert.ok(progress.position >= 7 && progress.position < 17, `saved ${progress.position}`);
-  await openCard(page, file);
+  await openCard(page, file.title);
   await waitForPosition(page, progress.position);
   const resumed = await position(page);
   assert.ok(resumed < progress.position + 5, `resumed at ${resumed} after saving ${progress.position}`);
@@ -158,11 +130,10 @@ test('a member watches a video from Home, comes back to it, and acts on it', asy
 
 test('a fresh member is asked to accept the rules, then can like', async () => {
   const { file } = await homeVideos();
-  const context = await browserContext();
-  const page = await openPage(context);
-  await openCard(page, file);
+  const { context, page } = await openApp(stack(), { clipboard: true });
+  await openCard(page, file.title);
   await page.getByTestId('pill-like').click();
-  await signIn(page, 'newbie');
+  await signIn(page, 'newbie', { shown: true });
   // The like is refused until the rules are accepted: the rules page, then a thank-you.
   await page.getByTestId('rules-accept').waitFor({ timeout: 10_000 });
   for (const tick of ['tick-platform', 'tick-privacy', 'tick-social']) await page.getByTestId(tick).click();
@@ -175,9 +146,8 @@ test('a fresh member is asked to accept the rules, then can like', async () => {
 
 test('a video hosted elsewhere plays in an embedded frame', async () => {
   const { outside } = await homeVideos();
-  const context = await browserContext(1280, 800);
-  const page = await openPage(context);
-  await openCard(page, outside);
+  const { context, page } = await openApp(stack(), { width: 1280, height: 800, clipboard: true });
+  await openCard(page, outside.title);
   const frame = page.locator('iframe[data-testid="embed-view"]');
   await frame.waitFor({ timeout: 15_000 });
   const src = await frame.getAttribute('src');

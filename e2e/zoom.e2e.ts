@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, byTestId, useStack } from './harness';
+import { ARTIFACTS, byTestId, openApp, useStack } from './harness';
 
 const stack = useStack();
 
@@ -16,9 +16,7 @@ async function titleWidth(page: Page): Promise<number> {
 }
 
 test('a zoomed route shows the pill; "100%" returns it to normal size', async () => {
-  const page = await stack().page({ width: 390, height: 844 });
-  await page.goto(stack().base + '/');
-  await byTestId(page, 'shell-title').waitFor();
+  const { page } = await openApp(stack());
   const normal = await titleWidth(page);
   assert.equal(await byTestId(page, 'zoom-pill').count(), 0);
 
@@ -36,8 +34,7 @@ test('a zoomed route shows the pill; "100%" returns it to normal size', async ()
 });
 
 test('at 4× the page underneath still takes taps', async () => {
-  const page = await stack().page({ width: 390, height: 844 });
-  await page.goto(stack().base + '/');
+  const { page } = await openApp(stack());
   const home = page.locator('[data-testid="tab-page-Home"]');
   await byTestId(home, 'feed-card-0').waitFor({ timeout: 30_000 });
   await zoomTo(page, 4);

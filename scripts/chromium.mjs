@@ -13,11 +13,3 @@ export function findChromium() {
   }
   return null;
 }
-
-export const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
