@@ -83,13 +83,25 @@ function sameOrigin(origin: string, host: string | undefined): boolean {
   }
 }
 
+/** A LiveKit server's address in both the forms its client connects with (its socket and its HTTP checks). */
+function mediaServerSources(url: string | undefined): string {
+  if (!url) return '';
+  try {
+    const u = new URL(url);
+    const secure = u.protocol === 'wss:' || u.protocol === 'https:';
+    return ` ${secure ? 'wss' : 'ws'}://${u.host} ${secure ? 'https' : 'http'}://${u.host}`;
+  } catch {
+    return '';
+  }
+}
+
 /**
  * The pages of the web app: scripts and styles from this origin only (react-native-web
  * writes its styles inline), images and media also from other HTTPS hosts and blobs,
  * outside players in frames, live signalling and media servers over WebSockets,
  * recordings read back from blobs; never framed by another site.
  */
-function appPolicy(host: string | undefined): string {
+function appPolicy(host: string | undefined, mediaServer: string): string {
   const self = host && /^[\w.-]+(:\d+)?$|^\[[\d:a-f.]+\](:\d+)?$/i.test(host) ? ` ws://${host} wss://${host}` : '';
   return [
     "default-src 'self'",
@@ -98,7 +110,7 @@ function appPolicy(host: string | undefined): string {
     "img-src 'self' data: blob: https:",
     "media-src 'self' blob: https:",
     "font-src 'self' data:",
-    `connect-src 'self'${self} https: wss: blob: data:`,
+    `connect-src 'self'${self}${mediaServer} https: wss: blob: data:`,
     "frame-src 'self' https:",
     "worker-src 'self' blob:",
     "object-src 'none'",
@@ -126,6 +138,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   if (opts.benchVideos) addBenchVideos(store, opts.benchVideos);
   const ownUploads = !opts.uploadDir;
   const uploadDir = opts.uploadDir ?? mkdtempSync(path.join(os.tmpdir(), 'videos-devserver-'));
+  const mediaServer = mediaServerSources(opts.livekit?.url);
   const appOrigins = new Set(
     (opts.appOrigins ?? DEFAULT_APP_ORIGINS).flatMap((o) => {
       try {
@@ -209,7 +222,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.addHook('onSend', async (req, reply, payload) => {
     const type = String(reply.getHeader('content-type') ?? '');
     if (type.startsWith('text/html') && !reply.hasHeader('content-security-policy')) {
-      reply.header('Content-Security-Policy', appPolicy(req.headers.host));
+      reply.header('Content-Security-Policy', appPolicy(req.headers.host, mediaServer));
     }
     return payload;
   });

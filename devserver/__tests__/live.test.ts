@@ -18,11 +18,14 @@ afterAll(() => h.close());
 /** A socket with an inbox, so a test can wait for the next message of a type. */
 class Peer {
   readonly inbox: any[] = [];
+  /** Every message received, in order (the inbox loses those taken by `next`). */
+  readonly log: any[] = [];
   private waiters: (() => void)[] = [];
   constructor(readonly ws: WebSocket) {
     this.closed = new Promise((r) => ws.once('close', (code) => r(code)));
     ws.on('message', (data) => {
       this.inbox.push(JSON.parse(String(data)));
+      this.log.push(this.inbox.at(-1));
       this.waiters.splice(0).forEach((w) => w());
     });
   }
@@ -221,12 +224,20 @@ describe('the relay trusts no peer', () => {
     await (await Peer.open(wsUrl(await ticketOf(friend)))).next('welcome');
   });
 
-  test('a newer host connection of the owner takes over the room', async () => {
+  test('a newer host connection of the owner takes over the room; viewers hear the old one leave first', async () => {
     const { hostWs, hostId, viewers, ticketOf } = await liveRoom(1);
     const again = await Peer.open(wsUrl(await ticketOf(host)));
-    await again.next('welcome');
+    const newId = (await again.next('welcome')).peer_id;
+    again.send({ type: 'video-join' });
+    expect((await again.next('video-peers')).peers).toEqual([viewers[0].id]);
+    again.send({ type: 'rtc-offer', to: viewers[0].id, sdp: { sdp: 'v=0 again', type: 'offer' } });
+    await viewers[0].ws.next('rtc-offer');
     expect(await hostWs.closed).toBe(4000);
-    expect((await viewers[0].ws.next('peer-left')).peer_id).toBe(hostId);
+    const seen = viewers[0].ws.log.filter((m) => m.type === 'peer-left' || m.type === 'rtc-offer').map((m) => [m.type, m.peer_id ?? m.from]);
+    expect(seen).toEqual([
+      ['peer-left', hostId],
+      ['rtc-offer', newId],
+    ]);
   });
 });
 
@@ -285,6 +296,10 @@ test('with LiveKit set, the server advertises it and gives room tokens instead o
     const [viewerRole, viewerClaims] = await claims(watcher);
     expect([viewerRole, viewerClaims.sub, viewerClaims.video.canPublish]).toEqual(['viewer', 'friend', false]);
     expect(viewerClaims.exp - viewerClaims.nbf).toBe(6 * 3600);
+    // The web app's pages may reach the media server.
+    const policy = (await fetch(sfu.base + '/')).headers.get('content-security-policy') ?? '';
+    const connect = policy.split(/;\s*/).find((r) => r.startsWith('connect-src'))?.split(' ') ?? [];
+    expect(connect).toEqual(expect.arrayContaining(['ws://127.0.0.1:7880', 'http://127.0.0.1:7880']));
   } finally {
     await sfu.close();
   }

@@ -43,6 +43,7 @@ const MAX_MESSAGE = 64 * 1024;
 /** A socket that goes on sending this many messages past its rate is closed. */
 const MAX_DROPPED = 1000;
 const CLOSE_POLICY = 1008;
+const HEARTBEAT_MS = 30_000;
 
 type Msg = Record<string, unknown>;
 const isMap = (v: unknown): v is Msg => v != null && typeof v === 'object' && !Array.isArray(v);
@@ -60,8 +61,22 @@ export class LiveRelay {
   private readonly rooms = new Map<number, Map<string, Peer>>();
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE });
   private nextPeer = 1;
+  /** Sockets that answered the last ping; the others are gone without a word and are dropped. */
+  private readonly alive = new WeakSet<WebSocket>();
+  private readonly heartbeat: NodeJS.Timeout;
 
-  constructor(private readonly opts: RelayOptions) {}
+  constructor(private readonly opts: RelayOptions) {
+    this.heartbeat = setInterval(() => {
+      for (const ws of this.wss.clients) {
+        if (!this.alive.has(ws)) {
+          ws.terminate();
+          continue;
+        }
+        this.alive.delete(ws);
+        ws.ping();
+      }
+    }, HEARTBEAT_MS).unref();
+  }
 
   /** A ticket for one connection to a stream's room. */
   issue(videoId: number, role: LiveRole, username: string): string {
@@ -106,6 +121,7 @@ export class LiveRelay {
   }
 
   close(): void {
+    clearInterval(this.heartbeat);
     for (const id of [...this.rooms.keys()]) this.end(id);
     for (const ws of this.wss.clients) ws.terminate();
     this.wss.close();
@@ -121,12 +137,22 @@ export class LiveRelay {
       joined: false,
       bucket: new RateBucket(this.opts.burst ?? 200, this.opts.perSecond ?? 50),
     };
-    // One host per room: the owner's newer connection takes over.
-    if (role === 'host') for (const p of room.values()) if (p.role === 'host') p.ws.close(4000, 'replaced');
+    // One host per room: the owner's newer connection takes over. The older one leaves
+    // at once, so viewers hear of it before the new host's offers reach them.
+    if (role === 'host') {
+      for (const old of [...room.values()]) {
+        if (old.role !== 'host') continue;
+        room.delete(old.id);
+        for (const p of room.values()) send(p.ws, { type: 'peer-left', peer_id: old.id });
+        old.ws.close(4000, 'replaced');
+      }
+    }
     room.set(peer.id, peer);
     send(ws, { type: 'welcome', peer_id: peer.id, role, count: this.viewers(videoId) });
     this.presence(room, videoId);
     let dropped = 0;
+    this.alive.add(ws);
+    ws.on('pong', () => this.alive.add(ws));
     ws.on('message', (data, isBinary) => {
       if (!peer.bucket.take()) {
         if (++dropped === MAX_DROPPED) ws.close(CLOSE_POLICY, 'too many messages');
