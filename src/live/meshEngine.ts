@@ -2,27 +2,10 @@ import type { LiveTicket } from '@/api/models';
 import { markText } from '@/i18n/markText';
 import { webrtc, type IceCandidate, type IceConfig, type MediaRecorder, type MediaStream, type PeerConnection, type SignalSocket } from '@/platform/webrtc';
 import { stunServers } from './iceServers';
+import { candidateOf, isMap, MeshRenderer, text, type Msg } from './meshSignals';
 import { CAMERA_MESSAGE, DROPPED_MESSAGE, HOST_AWAY_MESSAGE, LiveEngine, LiveState, READY_MESSAGE, WAITING_MESSAGE } from './liveEngine';
 
 export const UNREACHABLE_MESSAGE = markText('Could not reach the live server.');
-
-type Msg = Record<string, unknown>;
-
-/** What the panel draws: the host's own camera, or the picture received. */
-export class MeshRenderer {
-  srcObject: MediaStream | null = null;
-  disposed = false;
-  initialize(): void {
-    this.disposed = false;
-  }
-  dispose(): void {
-    this.srcObject = null;
-    this.disposed = true;
-  }
-}
-
-const text = (v: unknown): string => (v == null ? '' : String(v));
-const isMap = (v: unknown): v is Msg => v != null && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * Peer to peer: the host sends its camera to each viewer over its own peer
@@ -316,12 +299,7 @@ export class MeshEngine extends LiveEngine {
       case 'rtc-ice': {
         const pc = this._peers.get(text(msg.from));
         if (!pc || !isMap(msg.cand)) return;
-        const c = msg.cand;
-        const cand: IceCandidate = {
-          candidate: text(c.candidate),
-          sdpMid: c.sdpMid == null ? null : text(c.sdpMid),
-          sdpMLineIndex: typeof c.sdpMLineIndex === 'number' ? c.sdpMLineIndex : null,
-        };
+        const cand = candidateOf(msg.cand);
         const waiting = this._pendingIce.get(pc);
         if (waiting) waiting.push(cand);
         else await pc.addIceCandidate(cand).catch(() => undefined);
