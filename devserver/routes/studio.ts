@@ -21,7 +21,7 @@ const IDEAS = [
   'A lullaby you sang to your children',
   'The recipe everyone asks you for',
   'A game you played as a child',
-  'What school was like when you were young',
+  'Your school days, when you were young',
   'A prayer or shloka, and what it means to you',
 ];
 

@@ -1,6 +1,7 @@
 import type { JsonMap } from '@/api/api';
 import { _i, _list, _s } from '@/api/json';
 import { VideoCard } from '@/api/models';
+import { markText } from '@/i18n/markText';
 
 export interface RudezozodTheme {
   readonly icon: string;
@@ -39,3 +40,16 @@ export function readRudezozod(j: JsonMap): RudezozodPage {
     ideas: (ideas ?? []).map((i) => _s(i)),
   };
 }
+
+// The platform's themes and ideas arrive in English and are shown translated; named here for the catalogue.
+markText('Stories');
+markText('Shlokas & prayers');
+markText('Recipes');
+markText('Games & rhymes');
+markText('Family history');
+markText('How you met grandmother or grandfather');
+markText('A lullaby you sang to your children');
+markText('The recipe everyone asks you for');
+markText('A game you played as a child');
+markText('Your school days, when you were young');
+markText('A prayer or shloka, and what it means to you');
