@@ -70,7 +70,7 @@ export function GoLiveScreen(_props: ScreenProps<'GoLive'>) {
     try {
       const [card] = await videos.startLive(category, words, visibility);
       if (!mounted()) return;
-      replace('Watch', { id: card.id, src: card.src, autoGoLive: true });
+      replace('Watch', { id: card.id, src: card.src, title: card.title, autoGoLive: true });
     } catch (e) {
       const text = failureText(e, session);
       if (mounted()) setError(text);

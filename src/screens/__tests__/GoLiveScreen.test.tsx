@@ -102,7 +102,7 @@ test('starting replaces the page with the watch page that goes live, and back do
   expect(videos.startLive).toHaveBeenCalledWith('Other', 'Evening raga', 'public');
   await act(async () => answer.resolve([card(31, { isLive: true }), '/videos/watch/31']));
   expect(screen.getByText('watch 31')).toBeOnTheScreen();
-  expect(watched.at(-1)).toEqual({ id: 31, src: 'root', autoGoLive: true });
+  expect(watched.at(-1)).toEqual({ id: 31, src: 'root', title: 'Video 31', autoGoLive: true });
   await act(async () => navigationRef.goBack());
   expect(screen.getByText('home')).toBeOnTheScreen();
 });
