@@ -14,13 +14,8 @@ export interface Stack {
   close(): Promise<void>;
 }
 
-export interface StackOptions extends ServerOptions {
-  /** More Chromium flags (the fake camera of the live tests). */
-  chromiumArgs?: string[];
-}
-
 /** The devserver with the web build and a headless Chromium, for one test file. */
-export async function startStack({ chromiumArgs = [], ...options }: StackOptions = {}): Promise<Stack> {
+export async function startStack(options: ServerOptions = {}): Promise<Stack> {
   const server = await buildServer({ distDir: join(process.cwd(), 'dist'), ...options });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const address = server.server.address();
@@ -28,7 +23,7 @@ export async function startStack({ chromiumArgs = [], ...options }: StackOptions
   const base = `http://127.0.0.1:${port}`;
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error('CHROMIUM_PATH is not set');
-  const browser = await chromium.launch({ executablePath, args: [...CHROMIUM_ARGS, ...chromiumArgs] });
+  const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   mkdirSync(ARTIFACTS, { recursive: true });
   return {
     base,
@@ -50,7 +45,7 @@ export async function startStack({ chromiumArgs = [], ...options }: StackOptions
  * Starts the stack before the file's tests and closes it after them; the
  * answer gives the running stack inside a test.
  */
-export function useStack(options: StackOptions = {}): () => Stack {
+export function useStack(options: ServerOptions = {}): () => Stack {
   let stack: Stack | undefined;
   before(async () => {
     stack = await startStack(options);

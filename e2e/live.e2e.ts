@@ -7,12 +7,10 @@ import { ARTIFACTS, byTestId, useStack } from './harness';
 
 /*
  * Live streams with real WebRTC between two Chromium pages, each with the fake
- * camera. scripts/e2e.mjs runs this file inside a network namespace that holds
+ * camera (the harness's flags; playback with sound is left to the page, as for a member). scripts/e2e.mjs runs this file inside a network namespace that holds
  * only loopback when it can, so no media leaves the machine.
  */
-const stack = useStack({
-  chromiumArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--allow-loopback-in-peer-connection'],
-});
+const stack = useStack();
 
 const WEB = join(process.cwd(), 'dist/_expo/static/js/web');
 /** Texts found only inside livekit-client's code. */
