@@ -9,7 +9,8 @@ import type { UploadParts } from '@/platform/uploadParts';
 export const uploadPartsImpl: UploadParts = {
   partOf: async (file) => {
     if (file.bytes) {
-      const { File, Paths } = await import('expo-file-system');
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const { File, Paths } = require('expo-file-system') as typeof import('expo-file-system');
       const temp = new File(Paths.cache, `upload-${Date.now()}-${Math.random().toString(36).slice(2)}`);
       temp.write(file.bytes);
       return { uri: temp.uri, name: file.name, type: 'application/octet-stream' };
