@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiException } from '@/api/api';
-import { Comment, LiveChat } from '@/api/models';
+import { LiveChat, type Comment } from '@/api/models';
 import { showReportSheet } from '@/legal/reportSheet';
 import { deferred } from '@/test/appHarness';
+import { comment } from '@/test/records';
 import { detail, last, openWatch, serving } from '../watch/__tests__/watchFixtures';
 
 jest.mock('@/widgets/player/PlayerBox', () => ({
@@ -22,7 +23,7 @@ const THREAD = [
   { id: 2, name: 'demo', owner: 'demo', text: 'Trying this tonight', created_at: null },
 ];
 
-const stored = (id: number, text: string) => Comment.fromJson({ id, name: 'demo', owner: 'demo', text });
+const stored = (id: number, text: string) => comment(id, { name: 'demo', owner: 'demo', text });
 const topIds = () => screen.getAllByTestId(/^comment-\d+$/).map((e) => e.props.testID);
 
 afterEach(() => jest.clearAllMocks());

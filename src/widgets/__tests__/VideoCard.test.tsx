@@ -2,31 +2,11 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import type { ReactNode } from 'react';
 import type { VideoCard } from '@/api/models';
 import { Providers, testServices } from '@/test/appHarness';
+import { card as record } from '@/test/records';
 import { durationSeconds, VideoCardTile, VideoThumb } from '@/widgets/VideoCard';
 
-function card(over: Partial<VideoCard> = {}): VideoCard {
-  return {
-    id: 7,
-    src: 'root',
-    title: 'Rainy lofi beats',
-    channel: 'Lofi Lab',
-    owner: 'lofi_lab',
-    thumb: '/media/thumbs/7.svg',
-    embed: '',
-    category: 'Music',
-    visibility: 'public',
-    duration: '3:00',
-    views: 5212,
-    likes: null,
-    createdAt: new Date(Date.now() - 2 * 86_400_000),
-    isShort: false,
-    isLive: false,
-    aiMade: false,
-    resume: 0,
-    isNew: false,
-    ...over,
-  };
-}
+const card = (over: Partial<VideoCard> = {}): VideoCard =>
+  record(7, { title: 'Rainy lofi beats', views: 5212, createdAt: new Date(Date.now() - 2 * 86_400_000), ...over });
 
 async function show(node: ReactNode) {
   await render(<Providers services={testServices()}>{node}</Providers>);

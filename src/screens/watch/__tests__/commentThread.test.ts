@@ -1,7 +1,8 @@
-import { Comment, LiveChat } from '@/api/models';
+import { LiveChat, type Comment } from '@/api/models';
 import { addReply, commentCount, mergeLiveChat, threadOf, visibleGroups } from '@/screens/watch/commentThread';
+import { comment } from '@/test/records';
 
-const c = (id: number, replies: Comment[] = []) => ({ ...Comment.fromJson({ id, name: `N${id}`, owner: `u${id}`, text: `t${id}` }), replies });
+const c = (id: number, replies: Comment[] = []) => comment(id, { name: `N${id}`, owner: `u${id}`, text: `t${id}`, replies });
 const chat = (id: number) => LiveChat.fromJson({ id, name: `C${id}`, text: `line ${id}` });
 
 test('the count is the top-level comments and their direct replies', () => {
