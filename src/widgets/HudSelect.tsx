@@ -20,16 +20,22 @@ export interface HudSelectProps {
   value: string;
   options: readonly HudSelectOption[];
   onChange: (value: string) => void;
+  /** Shown when the value is none of the options; the value itself otherwise. */
+  valueLabel?: string;
   disabled?: boolean;
   testID?: string;
+  /** Each option's test id is this followed by its value; `testID` and "-" by default. */
+  optionTestIdPrefix?: string;
 }
 
 /** A drop-down field in the HUD look: the label over the chosen option, a menu of the options. */
-export function HudSelect({ label, value, options, onChange, disabled = false, testID }: HudSelectProps) {
+export function HudSelect({ label, value, options, onChange, valueLabel, disabled = false, testID, optionTestIdPrefix }: HudSelectProps) {
   const theme = useHudTheme();
   const [open, setOpen] = useState(false);
   const p = theme.hud.palette;
   const chosen = options.find((o) => o.value === value);
+  const shown = chosen?.label ?? valueLabel ?? value;
+  const optionPrefix = optionTestIdPrefix ?? (testID ? `${testID}-` : undefined);
   return (
     <HudMenu
       visible={open}
@@ -42,14 +48,14 @@ export function HudSelect({ label, value, options, onChange, disabled = false, t
           style={[styles.select, { borderColor: open ? p.primary : p.outline, backgroundColor: theme.hud.textInput.style.backgroundColor }, disabled && styles.disabled]}
           accessibilityRole="button"
           accessibilityLabel={label}
-          accessibilityValue={{ text: chosen?.label ?? value }}
+          accessibilityValue={{ text: shown }}
           accessibilityState={{ expanded: open, disabled }}
           testID={testID}
         >
           <View style={styles.selectText}>
             <Text style={[styles.selectLabel, { color: p.textSecondary }]}>{label}</Text>
             <Text style={[styles.selectValue, { color: p.text }]} numberOfLines={1} ellipsizeMode="tail" testID={testID ? `${testID}-value` : undefined}>
-              {chosen?.label ?? value}
+              {shown}
             </Text>
           </View>
           <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={p.textSecondary} />
@@ -70,7 +76,7 @@ export function HudSelect({ label, value, options, onChange, disabled = false, t
               onChange(o.value);
             }}
             accessibilityState={{ selected: on }}
-            testID={testID ? `${testID}-${o.value}` : undefined}
+            testID={optionPrefix != null ? `${optionPrefix}${o.value}` : undefined}
           />
         );
       })}
