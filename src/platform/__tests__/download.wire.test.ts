@@ -81,15 +81,21 @@ describe('a download from the devserver', () => {
     expect(fs.files.get(TARGET)!.length).toBe(PACKAGE.length);
   });
 
-  test.each([
-    ['no length and no size: no fraction at all', 0, []],
-    ['no length but a size: fractions of the size', PACKAGE.length, [0.5, 1]],
-  ])('an answer without a content length, %s', async (_case, size, fractions) => {
+  test('an answer without a content length and no expected size reports no fraction', async () => {
     const { fs } = filesWithCount();
     const seen: number[] = [];
-    await fs.download({ url: apk('?chunked=1'), target: TARGET, size, onProgress: (p) => seen.push(p) });
-    expect(seen).toEqual(fractions);
+    await fs.download({ url: apk('?chunked=1'), target: TARGET, onProgress: (p) => seen.push(p) });
+    expect(seen).toEqual([]);
     expect(fs.files.get(TARGET)!.length).toBe(PACKAGE.length);
+  });
+
+  test('an answer without a content length reports fractions of the expected size', async () => {
+    const { fs } = filesWithCount();
+    const seen: number[] = [];
+    await fs.download({ url: apk('?chunked=1'), target: TARGET, size: PACKAGE.length, onProgress: (p) => seen.push(p) });
+    // How the body arrives in chunks is the network's choice: the fractions only grow, up to 1.
+    expect(seen[seen.length - 1]).toBe(1);
+    expect(seen.every((p, i) => p > 0 && (i === 0 || p >= seen[i - 1]))).toBe(true);
   });
 
   test('a short file fails and leaves its part file', async () => {
