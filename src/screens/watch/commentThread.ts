@@ -1,13 +1,14 @@
 import type { Comment, LiveChat } from '@/api/models';
+import { IdIndex } from '@/screens/watch/idIndex';
 
 /** The comments shown on the watch page, top-level first, with the ids of the top-level ones. */
 export interface CommentThread {
   readonly list: readonly Comment[];
-  readonly ids: ReadonlySet<number>;
+  readonly ids: IdIndex;
 }
 
 export function threadOf(list: readonly Comment[]): CommentThread {
-  return { list, ids: new Set(list.map((c) => c.id)) };
+  return { list, ids: IdIndex.of(list.map((c) => c.id)) };
 }
 
 /** Top-level comments plus their direct replies. */
@@ -60,9 +61,7 @@ export function visibleGroups(list: readonly Comment[], limit: number): { groups
 
 /** A new comment (or a chat line) goes on top. */
 export function addOnTop(thread: CommentThread, comment: Comment): CommentThread {
-  const ids = new Set(thread.ids);
-  ids.add(comment.id);
-  return { list: [comment, ...thread.list], ids };
+  return { list: [comment, ...thread.list], ids: thread.ids.with([comment.id]) };
 }
 
 /** A reply goes after its parent's replies; without the parent among the top level it is not shown. */
@@ -82,18 +81,17 @@ function chatComment(m: LiveChat): Comment {
 /**
  * Merges a batch of live chat lines: each line whose id is not yet among the
  * top-level comments goes on top, so the batch's last line ends up first. A line
- * delivered again by a later poll is skipped. The id set keeps this linear in the
- * length of the thread however long the stream runs.
+ * delivered again by a later poll is skipped. The id index makes this one copy of
+ * the list (no sort, no copy of the ids), so it stays smooth however long the stream runs.
  */
 export function mergeLiveChat(thread: CommentThread, messages: readonly LiveChat[]): CommentThread {
-  let ids: Set<number> | null = null;
+  const fresh = new Set<number>();
   const added: Comment[] = [];
   for (const m of messages) {
-    if ((ids ?? thread.ids).has(m.id)) continue;
-    ids ??= new Set(thread.ids);
-    ids.add(m.id);
+    if (fresh.has(m.id) || thread.ids.has(m.id)) continue;
+    fresh.add(m.id);
     added.push(chatComment(m));
   }
-  if (ids == null) return thread;
-  return { list: [...added.reverse(), ...thread.list], ids };
+  if (added.length === 0) return thread;
+  return { list: [...added.reverse(), ...thread.list], ids: thread.ids.with(fresh) };
 }
