@@ -32,7 +32,7 @@ export interface RelayOptions {
   originAllowed(origin: string | undefined, host: string | undefined): boolean;
   /** How long a ticket may wait before its socket opens. */
   ticketMs?: number;
-  /** Messages a socket may send in a burst, and per second after it. */
+  /** Messages a viewer's socket may send in a burst, and per second after it; a host may send five times as many. */
   burst?: number;
   perSecond?: number;
 }
@@ -44,6 +44,7 @@ const MAX_MESSAGE = 64 * 1024;
 const MAX_DROPPED = 1000;
 const CLOSE_POLICY = 1008;
 const HEARTBEAT_MS = 30_000;
+const HOST_SHARE = 5;
 
 type Msg = Record<string, unknown>;
 const isMap = (v: unknown): v is Msg => v != null && typeof v === 'object' && !Array.isArray(v);
@@ -135,7 +136,8 @@ export class LiveRelay {
       ws,
       role,
       joined: false,
-      bucket: new RateBucket(this.opts.burst ?? 200, this.opts.perSecond ?? 50),
+      // A host speaks to every viewer: an offer and its candidates for each.
+      bucket: new RateBucket((this.opts.burst ?? 200) * (role === 'host' ? HOST_SHARE : 1), (this.opts.perSecond ?? 50) * (role === 'host' ? HOST_SHARE : 1)),
     };
     // One host per room: the owner's newer connection takes over. The older one leaves
     // at once, so viewers hear of it before the new host's offers reach them.
