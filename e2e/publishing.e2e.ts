@@ -165,3 +165,24 @@ test('a file over the limit is refused at once in the platform’s words, and th
   await page.getByText('whole-wedding.mp4').waitFor();
   await page.context().close();
 });
+
+test('Cancel stops a transfer under way: the form stays and nothing is published', async () => {
+  const page = await signedIn();
+  await openUpload(page);
+  await byTestId(page, 'upload-title').fill('A trip that waits');
+  await chooseFile(page, 'upload-choose-video', files.clip);
+  await page.getByText('holi-at-the-lake.mp4').waitFor();
+  await byTestId(page, 'upload-publish').click();
+  await byTestId(page, 'upload-progress-text').getByText(/\d+%/).waitFor();
+  await byTestId(page, 'upload-cancel').click();
+  await page.getByText('Upload cancelled. Your details are kept.').waitFor();
+  await page.getByText('Publish', { exact: true }).waitFor();
+  assert.equal(await byTestId(page, 'upload-title').inputValue(), 'A trip that waits');
+  await page.getByText('holi-at-the-lake.mp4').waitFor();
+  const mine = await page.evaluate(async () => {
+    const res = await fetch('/api/v1/videos/feed?tab=mine', { credentials: 'include', headers: { Accept: 'application/json' } });
+    return ((await res.json()) as { items: { title: string }[] }).items.map((v) => v.title);
+  });
+  assert.ok(!mine.includes('A trip that waits'), `nothing is published, saw ${JSON.stringify(mine)}`);
+  await page.context().close();
+});
