@@ -21,7 +21,8 @@ async function within(ms: number, check: () => boolean): Promise<boolean> {
   return check();
 }
 
-test('an upload dropped in the middle of its file leaves no partial file behind', async () => {
+test('an upload dropped in the middle of its file leaves no partial file behind and is no server fault', async () => {
+  const faults = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   const demo = await new Client(h.base).login('demo');
   const boundary = 'dropdropdrop';
   const head = Buffer.from(
@@ -43,4 +44,6 @@ test('an upload dropped in the middle of its file leaves no partial file behind'
   // …when the connection drops.
   socket.destroy();
   expect(await within(5000, () => readdirSync(dir).length === 0)).toBe(true);
+  expect(faults).not.toHaveBeenCalled();
+  faults.mockRestore();
 });

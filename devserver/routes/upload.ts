@@ -120,6 +120,8 @@ export function registerUpload(app: FastifyInstance, { store, uploadDir, maxUplo
     } catch (err) {
       for (const f of Object.values(files)) await rm(f.file, { force: true });
       if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
+      // A sender that stops (Cancel, a lost line) is no fault of the server: nobody hears this answer.
+      if (req.raw.socket?.destroyed || (err as { code?: string }).code === 'ECONNRESET') throw new HttpError(400, 'The upload was interrupted.');
       throw err;
     }
   });
