@@ -122,6 +122,8 @@ test('sign in as demo, look around, sign out, sign in as newbie: nothing of demo
   assert.deepEqual(await demoSeen(page), [], 'Subscriptions, signed out');
 
   await signIn(page, 'newbie');
+  // The shell first asks a member who has not accepted the rules to read them; not now.
+  await byTestId(page, 'rules-later').click();
   await page.getByText('Subscribe to channels to see their new videos here.').waitFor();
   assert.deepEqual(await demoSeen(page), [], 'Subscriptions as newbie');
   await byTestId(page, 'tab-You').click();
