@@ -2,6 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { initI18n } from '@/i18n/i18n';
 import { ensureRules } from '@/legal/orivLegal';
+import { listenOrivShares, type OrivShare } from '@/link/orivShare';
 import { orivCheckForUpdates } from '@/link/orivUpdateFlow';
 import type { AppServices } from '@/store/services';
 import { useServices } from '@/store/services';
@@ -26,6 +27,8 @@ export interface StartupContext {
   readonly stillShown: () => boolean;
   /** Shows a snack bar through the app's host (for `durationMs`, 4 seconds unless given). */
   readonly snack: (text: string, durationMs?: number) => void;
+  /** The home shell's handler of shares from other apps. */
+  readonly onShare?: (share: OrivShare) => void;
 }
 
 export type StartupStep = (ctx: StartupContext) => Promise<void> | void;
@@ -87,8 +90,13 @@ export const checkForUpdate: StartupStep = ({ stillShown, snack }) => {
   void orivCheckForUpdates({ shown: stillShown, snack });
 };
 
-/** A share from another app at start: none yet; the link layer fills this step in (see `handleShare`). */
-export const takeShareIn: StartupStep = () => undefined;
+/**
+ * Shares from other apps reach the home shell from here on: one waiting since the
+ * start is taken at once, later ones as they come (the shell lets go when it goes).
+ */
+export const takeShareIn: StartupStep = ({ onShare }) => {
+  if (onShare) listenOrivShares(onShare);
+};
 
 /** Step 3, in order; each waits for the one before it. */
 export const afterSessionSteps: readonly StartupStep[] = [checkRules, checkForUpdate, takeShareIn];
@@ -106,7 +114,7 @@ export async function runSteps(steps: readonly StartupStep[], ctx: StartupContex
 }
 
 /** Step 3, for the home shell: once, on the first frame with the session known. */
-export function useAfterSessionReady(): void {
+export function useAfterSessionReady(onShare?: (share: OrivShare) => void): void {
   const services = useServices();
   const mounted = useMounted();
   const snack = useSnack();
@@ -117,10 +125,10 @@ export function useAfterSessionReady(): void {
     if (!ready || asked.current) return;
     const frame = requestAnimationFrame(() => {
       asked.current = true;
-      if (mounted()) void runSteps(afterSessionSteps, { services, stillShown: mounted, snack });
+      if (mounted()) void runSteps(afterSessionSteps, { services, stillShown: mounted, snack, onShare });
     });
     return () => cancelAnimationFrame(frame);
-  }, [ready, services, mounted, snack]);
+  }, [ready, services, mounted, snack, onShare]);
   // A member who signs in later (or another member) meets the rules check too, once, when
   // the shell is in front again: a sign-in from an action on another page lets that
   // action's own rules flow go first, so the member never sees two rules pages.

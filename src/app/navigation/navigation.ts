@@ -25,3 +25,10 @@ export function closePage(): void {
   if (navigationRef.canGoBack()) navigationRef.goBack();
   else navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] });
 }
+
+/** Back to the home shell at the bottom of the stack (a share from another app starts there). */
+export function backToHome(): void {
+  if (!navigationRef.isReady()) return;
+  if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+  else if (navigationRef.getCurrentRoute()?.name !== 'Home') navigationRef.reset({ index: 0, routes: [{ name: 'Home' }] });
+}

@@ -1,12 +1,14 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
-import { push, type ParamArgs } from '@/app/navigation/navigation';
+import { UploadFile } from '@/api/api';
+import { backToHome, push, type ParamArgs } from '@/app/navigation/navigation';
 import { pushForResult } from '@/app/navigation/results';
 import type { RouteName } from '@/app/navigation/routes';
 import { signedInFirst } from '@/app/navigation/signedInFirst';
 import { GoLiveFab } from '@/app/shell/GoLiveFab';
+import { handleShare } from '@/app/shell/shellShare';
 import { LanguageMenu, NotificationsButton, SignInButton, ThemeButton, UploadFab } from '@/app/shell/ShellActions';
 import { BottomBar, NavRail } from '@/app/shell/ShellNav';
 import { useServices, useSession, useThemeMode } from '@/store/services';
@@ -16,7 +18,9 @@ import { useAfterSessionReady } from '@/app/startup';
 import { useT } from '@/i18n/useT';
 import type { LibraryScreenState } from '@/screens/LibraryScreen';
 import { useHudTheme } from '@/theme/theme';
+import { stopOrivShares, type OrivShare } from '@/link/orivShare';
 import { useMounted } from '@/utils/hooks';
+import { useSnack } from '@/widgets/snack';
 import { useRequest } from '@/utils/useRequest';
 import { neonGlow, shadowStyle } from '@/widgets/hud';
 
@@ -30,6 +34,7 @@ export function HomeShell() {
   const session = useSession();
   const [mode, themeMode] = useThemeMode();
   const mounted = useMounted();
+  const snack = useSnack();
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const library = useRef<LibraryScreenState>(null);
@@ -45,9 +50,6 @@ export function HomeShell() {
     if (shellTabs[i].label === 'You') void library.current?.reload();
   }, []);
 
-  // The rest of the start-up: the rules check and what follows it.
-  useAfterSessionReady();
-
   /** Opens a publishing screen (an empty upload screen unless told), signing in first. */
   const upload = useCallback(
     async <R extends RouteName>(route: R, ...args: ParamArgs<R>) => {
@@ -56,6 +58,24 @@ export function HomeShell() {
     },
     [session, mounted],
   );
+
+  // A share from another app (or a file dropped on the window): the upload screen with its video.
+  const sharedNow = useRef<(share: OrivShare) => void>(() => undefined);
+  sharedNow.current = (share) =>
+    void handleShare(share, {
+      session,
+      stillShown: mounted,
+      showSnack: (text) => snack(text),
+      openUpload: (file, title) => {
+        backToHome();
+        void upload('Upload', { file: new UploadFile(file.name, file.path), title });
+      },
+    });
+  const [shared] = useState(() => (share: OrivShare) => sharedNow.current(share));
+  useEffect(() => () => stopOrivShares(shared), [shared]);
+
+  // The rest of the start-up: the rules check and what follows it, then shares.
+  useAfterSessionReady(shared);
 
   const openNotifications = async () => {
     await pushForResult('Notifications');

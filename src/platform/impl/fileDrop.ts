@@ -1,0 +1,6 @@
+import type { FileDrop } from '@/platform/fileDrop';
+
+/** Nothing is dropped on a phone's screen. */
+export const fileDropImpl: FileDrop = {
+  onDrop: () => () => undefined,
+};
