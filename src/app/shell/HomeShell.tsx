@@ -61,16 +61,18 @@ export function HomeShell() {
 
   // A share from another app (or a file dropped on the window): the upload screen with its video.
   const sharedNow = useRef<(share: OrivShare) => void>(() => undefined);
-  sharedNow.current = (share) =>
-    void handleShare(share, {
-      session,
-      stillShown: mounted,
-      showSnack: (text) => snack(text),
-      openUpload: (file, title) => {
-        backToHome();
-        void upload('Upload', { file: new UploadFile(file.name, file.path), title });
-      },
-    });
+  useEffect(() => {
+    sharedNow.current = (share) =>
+      void handleShare(share, {
+        session,
+        stillShown: mounted,
+        showSnack: (text) => snack(text),
+        openUpload: (file, title) => {
+          backToHome();
+          void upload('Upload', { file: new UploadFile(file.name, file.path), title });
+        },
+      });
+  }, [session, mounted, snack, upload]);
   const [shared] = useState(() => (share: OrivShare) => sharedNow.current(share));
   useEffect(() => () => stopOrivShares(shared), [shared]);
 
