@@ -4,6 +4,7 @@ import type { ComponentType } from 'react';
 import type { JsonMap, UploadFile } from '@/api/api';
 import { HomeShell } from '@/app/shell/HomeShell';
 import { RulesScreen } from '@/legal/RulesScreen';
+import { OrivAppsPage } from '@/link/OrivAppsPage';
 import { ChannelScreen } from '@/screens/ChannelScreen';
 import { FeedPageScreen } from '@/screens/FeedPageScreen';
 import { GoLiveScreen } from '@/screens/GoLiveScreen';
@@ -79,6 +80,7 @@ const table = {
   Studio: { screen: StudioScreen, path: 'studio', types: route<undefined>() },
   Rudezozod: { screen: RudezozodScreen, path: 'family', types: route<undefined>() },
   GoLive: { screen: GoLiveScreen, path: 'go-live', types: route<undefined>() },
+  OrivApps: { screen: OrivAppsPage, path: 'apps', types: route<undefined>() },
 };
 
 type Table = typeof table;

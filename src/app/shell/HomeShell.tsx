@@ -18,6 +18,7 @@ import { useAfterSessionReady } from '@/app/startup';
 import { useT } from '@/i18n/useT';
 import type { LibraryScreenState } from '@/screens/LibraryScreen';
 import { useHudTheme } from '@/theme/theme';
+import { OrivAppsButton } from '@/link/OrivAppsButton';
 import { stopOrivShares, type OrivShare } from '@/link/orivShare';
 import { useMounted } from '@/utils/hooks';
 import { useSnack } from '@/widgets/snack';
@@ -105,6 +106,7 @@ export function HomeShell() {
         <Text style={[bar.titleStyle, styles.title]} numberOfLines={1} testID="shell-title">
           {title}
         </Text>
+        <OrivAppsButton />
         {user != null ? <NotificationsButton unread={unread} onPress={() => void openNotifications()} /> : null}
         <Appbar.Action icon="magnify" color={bar.color} onPress={() => void pushForResult('Search')} accessibilityLabel={t('Search')} testID="search-button" />
         <LanguageMenu />

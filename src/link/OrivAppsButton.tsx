@@ -1,0 +1,40 @@
+/** The app-bar buttons of the link layer: help, and the family's apps with the update badge. */
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Badge, Tooltip } from 'react-native-paper';
+import { push } from '@/app/navigation/navigation';
+import { useLang } from '@/i18n/useT';
+import { rt } from '@/link/orivLinkText';
+import { orivUpdateCount } from '@/link/orivUpdate';
+import { useHudTheme } from '@/theme/theme';
+import { useObservable } from '@/utils/observable';
+
+/** The tooltip of the apps button: with the update hint once any update is found. */
+export function appsButtonTip(count: number): string {
+  return count >= 1 ? `${rt('TAVORE apps')} · ${rt('Update available')}` : rt('TAVORE apps');
+}
+
+export function OrivAppsButton() {
+  useLang();
+  const theme = useHudTheme();
+  const count = useObservable(orivUpdateCount);
+  const tip = appsButtonTip(count);
+  return (
+    <View style={styles.row}>
+      <Tooltip title={tip}>
+        <View>
+          <Appbar.Action icon="apps" color={theme.hud.appBar.color} onPress={() => push('OrivApps')} accessibilityLabel={tip} testID="oriv-apps-button" />
+          {count >= 1 ? (
+            <Badge style={[styles.badge, { backgroundColor: theme.hud.palette.accent }]} size={18} testID="oriv-apps-badge">
+              {count}
+            </Badge>
+          ) : null}
+        </View>
+      </Tooltip>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  badge: { position: 'absolute', top: 4, right: 4, color: '#FFFFFF', fontWeight: '700' },
+});
