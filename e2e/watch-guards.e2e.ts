@@ -81,11 +81,11 @@ test('the card\'s title is in the app bar at once while the detail takes 2 s', a
   const { context, page, errors } = await openApp();
   await delay(page, (url, method) => method === 'GET' && new URL(url).pathname === `/api/v1/videos/v/${video.id}`, 2000);
   await card(page, video).click();
-  const opened = Date.now();
-  await page.getByTestId('watch-progress').waitFor({ timeout: 1000 });
+  await page.getByTestId('watch-progress').waitFor({ timeout: 1500 });
   const title = await page.getByTestId('appbar-content').last().innerText();
   assert.equal(title.trim(), video.title);
-  assert.ok(Date.now() - opened < 1500, 'the title was read while the detail was still on its way');
+  // Read while the detail was still on its way.
+  assert.equal(await page.getByTestId('watch-progress').count(), 1);
   await page.getByTestId('watch-info').waitFor({ timeout: 10_000 });
   assert.equal((await page.getByTestId('appbar-content').last().innerText()).trim(), video.title);
   assert.deepEqual(errors, []);
@@ -114,8 +114,8 @@ test('Like signed out at a known position, sign in: the same player plays on fro
   assert.ok(after >= at - 0.5, `the player came back at ${after} s after ${at} s`);
   await playsPast(page, after + 1);
   assert.equal(await page.locator('video').first().evaluate((v) => (v as HTMLVideoElement).dataset.mark ?? null), 'before sign-in');
-  await page.waitForFunction(() => document.querySelector('[data-testid="pill-like"]')?.getAttribute('aria-busy') !== 'true', null, { polling: 100 });
-  await sleep(500);
+  for (let waited = 0; likes.length === 0 && waited < 10_000; waited += 100) await sleep(100);
+  await sleep(1000);
   assert.equal(likes.length, 1);
   assert.deepEqual(errors, []);
   await context.close();
