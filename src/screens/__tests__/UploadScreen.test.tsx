@@ -253,6 +253,20 @@ describe('while uploading', () => {
   });
 });
 
+test('a rules refusal whose status cannot be read says why, and no thank-you', async () => {
+  const { videos, answer } = fakeVideos();
+  jest.mocked(ensureRules).mockImplementation(async (_api, opts) => {
+    opts?.onFailure?.(new TypeError('offline'));
+    return false;
+  });
+  await open(videos, { title: 'First upload' });
+  await pickVideo('first.mp4');
+  await publish();
+  await act(async () => answer.current.reject(new ApiException(403, 'Please accept the community rules first.', 'accept_rules')));
+  expect(await screen.findByText('Could not reach the server. Check your internet connection.')).toBeTruthy();
+  expect(screen.queryByText('Thank you. Please try again.')).toBeNull();
+});
+
 describe('choosing and recording', () => {
   test.each([
     ['the camera cannot open', 'noCamera' as const, 'Could not open the camera: this device has no camera'],

@@ -151,7 +151,12 @@ export function useUploadForm(start: UploadStart, onUploaded: (card: VideoCard) 
       if (e instanceof ApiException) {
         const text = failureText(e, session);
         if (isRulesError(e)) {
-          const accepted = await ensureRules(api, { social: true, stillShown: mounted });
+          const accepted = await ensureRules(api, {
+            social: true,
+            stillShown: mounted,
+            // A status that cannot be read accepted nothing: say why instead of a thank-you.
+            onFailure: (failure) => setError(failureText(failure, session)),
+          });
           if (accepted && mounted()) setError(t('Thank you. Please try again.'));
         } else if (mounted()) {
           setError(text);
