@@ -6,6 +6,7 @@ import multipart from '@fastify/multipart';
 import { DEFAULT_MAX_UPLOAD_MB } from './core/catalogue';
 import type { Ctx } from './core/context';
 import { HttpError } from './core/errors';
+import { Faults } from './core/faults';
 import { Store } from './core/store';
 import type { LiveKitSetting } from './live/livekitToken';
 import { LiveRelay } from './live/relay';
@@ -53,6 +54,8 @@ export interface ServerOptions {
   livekit?: LiveKitSetting | null;
   /** How long a live ticket may wait before its socket opens (ms). */
   liveTicketMs?: number;
+  /** Misbehave on request: rules set through `/__faults` from this machine (see core/faults.ts). */
+  faults?: boolean;
 }
 
 export const DEFAULT_SEED = 20240501;
@@ -226,6 +229,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     }
     return payload;
   });
+
+  if (opts.faults) new Faults().attach(app, store);
 
   if (opts.logRequests) {
     app.addHook('onResponse', async (req, reply) => {

@@ -23,6 +23,7 @@ async function main(): Promise<void> {
     maxUploadMb,
     uploadBytesPerSecond: slowKbps > 0 ? slowKbps * 1024 : 0,
     logRequests: process.env.DEVSERVER_QUIET !== '1',
+    faults: process.env.DEVSERVER_FAULTS === '1',
   });
   const address = await app.listen({ port, host });
 
@@ -32,6 +33,7 @@ async function main(): Promise<void> {
       ? `Web app: ${address}/ (from dist/)`
       : 'No web build in dist/ yet: run `npm run build:web` to serve the app here.',
   );
+  if (process.env.DEVSERVER_FAULTS === '1') console.log(`Faults on request: POST ${address}/__faults (see devserver/core/faults.ts).`);
   console.log(`Seed ${seed}; everything is kept in memory and starts afresh on every run.`);
   console.log(livekit ? `Live streams go through LiveKit at ${livekit.url}.` : 'Live streams run peer to peer through the signalling socket.');
   console.log('\nDemo accounts:');
