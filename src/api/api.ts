@@ -16,6 +16,8 @@ export class ApiException extends Error {
   readonly code: string;
   /** The session epoch the request was sent under; null when it is not known. */
   epoch: number | null = null;
+  /** A refusal's wait before trying again (its Retry-After), in seconds; null when the server named none. */
+  retryAfterSeconds: number | null = null;
 
   constructor(status: number, message: string, code = '') {
     super(message);
@@ -86,6 +88,15 @@ export class RequestTimeout extends Error {
     super('The server did not answer in time.');
     this.name = 'RequestTimeout';
   }
+}
+
+/** The wait a Retry-After header names (seconds, or a date), in whole seconds up to a day; null for none or a bad one. */
+export function parseRetryAfter(header: string | null, now = Date.now()): number | null {
+  const value = header?.trim() ?? '';
+  if (value === '') return null;
+  const seconds = /^\d{1,10}$/.test(value) ? Number(value) : Math.ceil((Date.parse(value) - now) / 1000);
+  if (!Number.isFinite(seconds)) return null;
+  return Math.min(Math.max(seconds, 0), 86_400);
 }
 
 /** Answers larger than this are not read; they decode like an unreadable body. */
@@ -315,7 +326,12 @@ export class Api {
   async _decode(res: Response, onChunk?: () => void): Promise<JsonMap> {
     // A body cut off in transit fails like the connection itself.
     const bytes = await readCapped(res, onChunk);
-    return this._decodeText(res.status, bytes ? decodeUtf8(bytes) : null);
+    try {
+      return this._decodeText(res.status, bytes ? decodeUtf8(bytes) : null);
+    } catch (e) {
+      if (e instanceof ApiException) e.retryAfterSeconds = parseRetryAfter(res.headers.get('retry-after'));
+      throw e;
+    }
   }
 
   /** The answer's object (an empty one when the body is not a JSON object); a status of 400 or more throws. */

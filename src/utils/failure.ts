@@ -17,9 +17,19 @@ export interface FailureTextOptions {
 export function failureText(e: unknown, session: Session | null, opts: FailureTextOptions = {}): string {
   if (e instanceof ApiException) {
     if (e.status === 401) session?.expired(e.epoch ?? undefined);
+    if (e.status === 429) return tooManyText(e);
     return opts.translate === false ? e.message : t(e.message);
   }
   return opts.fallback ?? connectionText();
+}
+
+/** A 429 says how long to wait when the server named it, else the server's own words or the plain sentence. */
+function tooManyText(e: ApiException): string {
+  const wait = e.retryAfterSeconds;
+  if (wait === null) return e.message === 'Something went wrong (429).' ? t('Too many requests — please try again later.') : t(e.message);
+  if (wait <= 1) return t('Too many requests. Please wait a moment and try again.');
+  if (wait <= 90) return t('Too many requests. Please wait {n} seconds and try again.').replace('{n}', String(wait));
+  return t('Too many requests. Please wait {n} minutes and try again.').replace('{n}', String(Math.ceil(wait / 60)));
 }
 
 export function connectionText(): string {

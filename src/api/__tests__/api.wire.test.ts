@@ -379,3 +379,18 @@ describe('time limits', () => {
     expect(await gaveUp(sent)).toBe('AbortError');
   });
 });
+
+describe('a refusal carries its Retry-After', () => {
+  test.each([
+    ['seconds', { 'Retry-After': '42' }, 42],
+    ['none', {} as Record<string, string>, null],
+    ['garbage', { 'Retry-After': 'soon' }, null],
+    ['a date already past', { 'Retry-After': 'Wed, 21 Oct 2015 07:28:00 GMT' }, 0],
+    ['more than a day', { 'Retry-After': '999999' }, 86400],
+  ])('%s', async (_name, headers, seconds) => {
+    server.reply({ status: 429, headers, body: { error: 'Slow down.' } });
+    const e = await api.get('/x').catch((err: unknown) => err);
+    expect(e).toBeInstanceOf(ApiException);
+    expect((e as ApiException).retryAfterSeconds).toBe(seconds);
+  });
+});
