@@ -28,7 +28,7 @@ const nativeModules = {
 };
 const appImports = { group: ['@/app/*'], message: 'Only the app and screens use @/app.' };
 const screenAppImports = {
-  group: ['@/app/*', '!@/app/navigation', '@/app/navigation/AppNavigator', '@/app/navigation/screens'],
+  group: ['@/app/*', '!@/app/navigation', '@/app/navigation/AppNavigator'],
   message: "Screens use only the app's navigation (routes, openers, results).",
 };
 const browserGlobals = [
@@ -88,7 +88,14 @@ module.exports = defineConfig([
   {
     files: ['src/screens/**', 'src/legal/**', 'src/live/**', 'src/link/**'],
     ignores: nativeFree,
-    rules: { 'no-restricted-imports': ['error', { ...nativeModules, patterns: [screenAppImports, ...nativeModules.patterns] }] },
+    rules: {
+      'no-restricted-imports': ['error', { ...nativeModules, patterns: [screenAppImports, ...nativeModules.patterns] }],
+      // The route table's values import every screen: screens take only its types, so no cycle runs.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/app/navigation/routes'], allowTypeImports: true, message: 'Screens import only types from the route table.' }] },
+      ],
+    },
   },
   {
     ignores: ['dist/*', 'node_modules/*', '.expo/*', 'devserver/media/*', 'artifacts/*'],

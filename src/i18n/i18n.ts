@@ -1,3 +1,4 @@
+import { isJsonMap, _s } from '@/api/json';
 import { preferences } from '@/platform/preferences';
 import { Observable } from '@/utils/observable';
 import { loadCatalog } from '@/i18n/catalogAsset';
@@ -14,19 +15,15 @@ function isKnown(code: string): boolean {
   return appLanguages.some((l) => l.code === code);
 }
 
-function textForm(v: unknown): string {
-  return typeof v === 'string' ? v : JSON.stringify(v);
-}
-
 /** Builds the catalogue from the parsed asset; anything malformed leaves it empty. */
 export function parseCatalog(top: unknown): Map<string, Map<string, string>> {
   const empty = new Map<string, Map<string, string>>();
-  if (typeof top !== 'object' || top === null || Array.isArray(top)) return empty;
+  if (!isJsonMap(top)) return empty;
   const out = new Map<string, Map<string, string>>();
   for (const [code, table] of Object.entries(top)) {
-    if (typeof table !== 'object' || table === null || Array.isArray(table)) return empty;
+    if (!isJsonMap(table)) return empty;
     const m = new Map<string, string>();
-    for (const [en, tr] of Object.entries(table)) m.set(en, textForm(tr));
+    for (const [en, tr] of Object.entries(table)) m.set(en, _s(tr));
     out.set(code, m);
   }
   return out;

@@ -5,6 +5,7 @@
  * mistyped answer, gives the call's fallback. The native side's contract is in
  * docs/native-channels.md.
  */
+import { isJsonMap } from '@/api/json';
 import { nativeChannels, type ChannelValue } from '@/platform/nativeChannels';
 
 export const LINK_CHANNEL = 'oriv/link';
@@ -13,7 +14,7 @@ export const SHARE_CHANNEL = 'oriv/share';
 export type ChannelMap = { [key: string]: ChannelValue };
 
 function isMap(v: ChannelValue): v is ChannelMap {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
+  return isJsonMap(v);
 }
 
 async function call(channel: string, method: string, args: ChannelValue = null): Promise<ChannelValue> {

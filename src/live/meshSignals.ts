@@ -1,3 +1,4 @@
+import { isJsonMap } from '@/api/json';
 import type { IceCandidate, MediaStream } from '@/platform/webrtc';
 
 /** One signalling message, as decoded JSON. */
@@ -6,7 +7,7 @@ export type Msg = Record<string, unknown>;
 /** A value's text form ("from" and "peer_id" may come as numbers); none is "". */
 export const text = (v: unknown): string => (v == null ? '' : String(v));
 
-export const isMap = (v: unknown): v is Msg => v != null && typeof v === 'object' && !Array.isArray(v);
+export const isMap = (v: unknown): v is Msg => isJsonMap(v);
 
 /** A remote candidate from the "cand" object of an "rtc-ice" message. */
 export function candidateOf(c: Msg): IceCandidate {

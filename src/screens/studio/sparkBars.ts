@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/api/api';
-import { _s } from '@/api/json';
+import { isJsonMap, _s } from '@/api/json';
 
 export const SPARK_HEIGHT = 70;
 const LOWEST = 4;
@@ -22,7 +22,7 @@ export interface SparkBar {
 /** The days of a "spark" list; an entry that is not an object counts as a day without views. */
 export function sparkDays(list: readonly unknown[]): SparkDay[] {
   return list.map((e) => {
-    const m = (typeof e === 'object' && e !== null && !Array.isArray(e) ? e : {}) as JsonMap;
+    const m: JsonMap = isJsonMap(e) ? e : {};
     const n = typeof m.n === 'number' && Number.isFinite(m.n) ? m.n : 0;
     return { day: _s(m.day), n };
   });
