@@ -119,6 +119,13 @@ interface RouteLink<P> {
   readonly stringify?: { readonly [F in keyof P]?: (value: P[F]) => string };
 }
 
+/** One route's part of the linking config, as the navigation library reads it. */
+interface LinkConfig {
+  readonly path: string;
+  readonly parse?: Readonly<Record<string, (value: string) => unknown>>;
+  readonly stringify?: Readonly<Record<string, (value: never) => string>>;
+}
+
 /** What the table must hold for each route: a screen whose props fit the route's params, and its address. */
 type RouteEntry<K extends RouteName> = RouteLink<NonNullable<RouteParams[K]>> & {
   readonly screen: ComponentType<ScreenProps<K>>;
@@ -134,10 +141,11 @@ export const routes = table satisfies RouteTable;
 export const routeNames = Object.keys(routes) as RouteName[];
 
 /** One route's part of the linking config. */
-export function linkOf<K extends RouteName>(name: K): RouteLink<NonNullable<RouteParams[K]>> {
+export function linkOf(name: RouteName): LinkConfig {
   const all: RouteTable = routes;
-  const entry = all[name];
-  return { path: entry.path, parse: entry.parse, stringify: entry.stringify };
+  const { path, parse, stringify }: LinkConfig = all[name];
+  // A result key is never read back from an address: after a reload it could stand for another caller.
+  return { path, parse: { ...parse, resultKey: () => undefined }, stringify };
 }
 
 /** The linking config of the stack: the app's scheme, and each route's address. */

@@ -25,6 +25,11 @@ describe('addresses', () => {
     expect(paramsAt('watch/7?autoGoLive=true').params).toEqual({ id: 7, autoGoLive: 'true' });
   });
 
+  test('a result key in an address is not read back', () => {
+    expect(paramsAt('sign-in?resultKey=r1')).toEqual({ name: 'Login', params: {} });
+    expect(paramsAt('watch/7?src=root&resultKey=r2').params).toEqual({ id: 7, src: 'root' });
+  });
+
   test('the rules status answer stays out of the address', () => {
     const path = getPathFromState(
       { routes: [{ name: 'Rules', params: { status: { platform: { accepted: false } }, needPlatform: true, needSocial: false } }] },
