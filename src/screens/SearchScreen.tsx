@@ -26,6 +26,7 @@ export function SearchScreen() {
     <View style={styles.fill}>
       <AppBar
         onBack={closePage}
+        pageTitle={query || t('Search')}
         title={
           <View style={[styles.field, { backgroundColor: field, borderColor: focused ? accent : outline }, focused && shadowStyle(neonGlow(accent, { strength: 0.4 }))]}>
             <MaterialCommunityIcons name="magnify" size={20} color={textSecondary} style={styles.lead} />

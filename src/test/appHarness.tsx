@@ -1,5 +1,5 @@
 import { act } from '@testing-library/react-native';
-import { NavigationContainer } from '@react-navigation/native';
+import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType, ReactNode } from 'react';
 import { PaperProvider } from 'react-native-paper';
@@ -42,10 +42,13 @@ export function Providers({ services, children }: { services: AppServices; child
 
 const Stack = createNativeStackNavigator();
 
-/** A navigation stack of the given screens on the app's navigation container. */
-export function TestStack({ screens }: { screens: Record<string, ComponentType<any>> }) {
+/**
+ * A navigation stack of the given screens on the app's navigation container; it
+ * opens on the first screen, or on `initialState` (a page opened from its address).
+ */
+export function TestStack({ screens, initialState }: { screens: Record<string, ComponentType<any>>; initialState?: InitialState }) {
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={onNavigationState}>
+    <NavigationContainer ref={navigationRef} onStateChange={onNavigationState} initialState={initialState}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {Object.entries(screens).map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />

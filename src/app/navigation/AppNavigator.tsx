@@ -5,7 +5,6 @@ import { navigationRef } from '@/app/navigation/navigation';
 import { onNavigationState } from '@/app/navigation/results';
 import { RouteFrame } from '@/app/navigation/RouteFrame';
 import { linking, routeNames, screenOf, type StackParams } from '@/app/navigation/routes';
-import { t } from '@/i18n/i18n';
 import { useHudTheme } from '@/theme/theme';
 
 const Stack = createNativeStackNavigator<StackParams>();
@@ -34,7 +33,8 @@ export function AppNavigator() {
       onStateChange={onNavigationState}
       theme={navTheme}
       linking={linking}
-      documentTitle={{ formatter: () => t('Videos') }}
+      // Each page writes the window title itself (its app bar), where its title is known.
+      documentTitle={{ enabled: false }}
     >
       <Stack.Navigator
         initialRouteName="Home"

@@ -1,4 +1,4 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, type LinkingOptions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import type { JsonMap, UploadFile } from '@/api/api';
@@ -51,9 +51,11 @@ const table = {
   Notifications: { screen: NotificationsScreen, path: 'notifications', types: route<undefined>() },
   // `autoGoLive` is never read from an address: only the go-live page's replacement sets it.
   // `title` is the opening card's, shown while the detail loads; an address may lack it.
+  // The platform's share addresses (`/videos/watch/<id>`) open it too, as the Android app links do.
   Watch: {
     screen: WatchScreen,
     path: 'watch/:id',
+    alias: ['videos/watch/:id'],
     parse: { id: Number },
     types: route<{ id: number; src: string; title?: string; autoGoLive?: boolean }>(),
   },
@@ -115,6 +117,8 @@ export type ScreenProps<K extends RouteName> = NativeStackScreenProps<StackParam
 /** How one route's params are read from and written to its address. */
 interface RouteLink<P> {
   readonly path: string;
+  /** Other addresses that open the route. */
+  readonly alias?: readonly string[];
   readonly parse?: { readonly [F in keyof P]?: (value: string) => P[F] };
   readonly stringify?: { readonly [F in keyof P]?: (value: P[F]) => string };
 }
@@ -122,6 +126,7 @@ interface RouteLink<P> {
 /** One route's part of the linking config, as the navigation library reads it. */
 interface LinkConfig {
   readonly path: string;
+  readonly alias?: readonly string[];
   readonly parse?: Readonly<Record<string, (value: string) => unknown>>;
   readonly stringify?: Readonly<Record<string, (value: never) => string>>;
 }
@@ -143,9 +148,35 @@ export const routeNames = Object.keys(routes) as RouteName[];
 /** One route's part of the linking config. */
 export function linkOf(name: RouteName): LinkConfig {
   const all: RouteTable = routes;
-  const { path, parse, stringify }: LinkConfig = all[name];
+  const { path, alias, parse, stringify }: LinkConfig = all[name];
   // A result key is never read back from an address: after a reload it could stand for another caller.
-  return { path, parse: { ...parse, resultKey: () => undefined }, stringify };
+  return { path, alias, parse: { ...parse, resultKey: () => undefined }, stringify };
+}
+
+interface PathState {
+  readonly routes: readonly { readonly params?: object; readonly state?: PathState }[];
+}
+
+/** The state without the hidden params, which never reach an address. */
+function withoutHidden<S extends PathState>(state: S): S {
+  return {
+    ...state,
+    routes: state.routes.map((r) => {
+      const { resultKey: _hidden, ...params } = (r.params ?? {}) as HiddenParams & Record<string, unknown>;
+      return { ...r, params: r.params ? params : undefined, state: r.state ? withoutHidden(r.state) : undefined };
+    }),
+  };
+}
+
+/** Drops the query's empty entries: the params kept out of the address write as nothing. */
+function withoutEmptyQuery(path: string): string {
+  const at = path.indexOf('?');
+  if (at < 0) return path;
+  const kept = path
+    .slice(at + 1)
+    .split('&')
+    .filter((pair) => pair !== '' && !pair.endsWith('='));
+  return kept.length > 0 ? `${path.slice(0, at)}?${kept.join('&')}` : path.slice(0, at);
 }
 
 /** The linking config of the stack: the app's scheme, and each route's address. */
@@ -154,6 +185,7 @@ export const linking: LinkingOptions<StackParams> = {
   config: {
     screens: Object.fromEntries(routeNames.map((name) => [name, linkOf(name)])),
   },
+  getPathFromState: (state, options) => withoutEmptyQuery(getPathFromState(withoutHidden(state), options)),
 };
 
 /** One route's screen. */

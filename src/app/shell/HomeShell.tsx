@@ -24,12 +24,14 @@ import { useMounted } from '@/utils/hooks';
 import { useSnack } from '@/widgets/snack';
 import { useRequest } from '@/utils/useRequest';
 import { neonGlow, shadowStyle } from '@/widgets/hud';
+import { usePageTitle } from '@/widgets/usePageTitle';
 
 export const WIDE_FROM = 800;
 
 /** The first screen: five tabs kept alive, the app bar and the publishing buttons. */
 export function HomeShell() {
   const t = useT();
+  usePageTitle(null);
   const theme = useHudTheme();
   const { videos } = useServices();
   const session = useSession();

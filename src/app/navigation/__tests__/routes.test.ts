@@ -1,4 +1,4 @@
-import { getPathFromState, getStateFromPath } from '@react-navigation/native';
+import { getStateFromPath } from '@react-navigation/native';
 import { linking } from '@/app/navigation/routes';
 
 const config = linking.config;
@@ -17,6 +17,8 @@ describe('addresses', () => {
     ['rules?needPlatform=true&needSocial=false', 'Rules', { needPlatform: true, needSocial: false }],
     ['list/watchlater', 'VideoList', { source: 'watchlater' }],
     ['feed/live', 'FeedPage', { kind: 'live' }],
+    ['videos/watch/268', 'Watch', { id: 268 }],
+    ['videos/watch/268?t=15', 'Watch', { id: 268, t: '15' }],
   ])('%s opens %s with its params read', (path, name, params) => {
     expect(paramsAt(path)).toEqual({ name, params });
   });
@@ -31,10 +33,25 @@ describe('addresses', () => {
   });
 
   test('the rules status answer stays out of the address', () => {
-    const path = getPathFromState(
-      { routes: [{ name: 'Rules', params: { status: { platform: { accepted: false } }, needPlatform: true, needSocial: false } }] },
+    const path = linking.getPathFromState!(
+      { routes: [{ name: 'Rules', params: { status: { platform: { accepted: false } }, needPlatform: true, needSocial: false } }] } as never,
       config,
     );
-    expect(path).toBe('/rules?status=&needPlatform=true&needSocial=false');
+    expect(path).toBe('/rules?needPlatform=true&needSocial=false');
+  });
+
+  test.each([
+    ['VideoList', { source: 'history', resultKey: 'r2' }, '/list/history'],
+    ['Playlist', { id: 4, resultKey: 'r7' }, '/playlist/4'],
+    ['Watch', { id: 9, src: 'peer', title: 'A=B', resultKey: 'r3' }, '/watch/9?src=peer&title=A%3DB'],
+    ['Login', { resultKey: 'r1' }, '/sign-in'],
+  ])('the waiting caller\'s key stays out of the address of %s', (name, params, expected) => {
+    const path = linking.getPathFromState!({ index: 1, routes: [{ name: 'Home' }, { name, params }] } as never, config);
+    expect(path).toBe(expected);
+  });
+
+  test('a share address writes back as the app\'s own address', () => {
+    const state = getStateFromPath('videos/watch/268', config)!;
+    expect(linking.getPathFromState!(state as never, config)).toBe('/watch/268');
   });
 });

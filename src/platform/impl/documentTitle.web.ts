@@ -1,0 +1,7 @@
+import type { DocumentTitle } from '@/platform/documentTitle';
+
+export const documentTitleImpl: DocumentTitle = {
+  set: (title) => {
+    if (typeof document !== 'undefined' && document.title !== title) document.title = title;
+  },
+};
