@@ -1,10 +1,12 @@
 import { File as FsFile } from 'expo-file-system';
+import { buildInfo } from '@/platform/buildInfo';
 import { clipboard } from '@/platform/clipboard';
 import { preferences } from '@/platform/preferences';
 import { uploadParts } from '@/platform/uploadParts';
 
 // Each facility's native module faked at its boundary; the device adapters run on top.
 jest.mock('expo-clipboard/build/ExpoClipboard', () => ({ __esModule: true, default: { setStringAsync: jest.fn(async () => true) } }));
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: null } }));
 jest.mock('expo-file-system', () => ({
   Paths: { cache: { uri: 'file:///data/user/0/com.tavore.orivvideos/cache/' } },
   File: jest.fn().mockImplementation((dir: { uri: string }, name: string) => ({ uri: `${dir.uri}${name}`, write: jest.fn() })),
@@ -50,5 +52,23 @@ describe('upload parts on the device', () => {
 
   test('a file with neither path nor bytes has no part', async () => {
     await expect(uploadParts().partOf({ name: 'x', path: null, bytes: null })).resolves.toBeNull();
+  });
+});
+
+describe('build settings on the device', () => {
+  const constants = jest.requireMock<{ default: { expoConfig: { extra?: Record<string, unknown> } | null } }>('expo-constants').default;
+
+  test("the app config's extra reaches the app, and no page origin exists outside a browser", () => {
+    constants.expoConfig = { extra: { webOrigin: 'https://videos.tavore.test' } };
+    expect(buildInfo().extra()).toEqual({ webOrigin: 'https://videos.tavore.test' });
+    expect(buildInfo().pageOrigin()).toBeNull();
+  });
+
+  test.each([
+    ['no extra', { extra: undefined }],
+    ['no config at all', null],
+  ])('%s reads as no settings', (_, config) => {
+    constants.expoConfig = config;
+    expect(buildInfo().extra()).toEqual({});
   });
 });
