@@ -13,6 +13,7 @@ import { CommentsBox } from '@/screens/watch/Comments';
 import { LivePlace, type LivePanelState } from '@/screens/watch/LivePlace';
 import { useNeedsLogin } from '@/screens/watch/needsLogin';
 import { UpNext } from '@/screens/watch/UpNext';
+import { useAutoplay } from '@/screens/watch/useAutoplay';
 import { useComments } from '@/screens/watch/useComments';
 import { WatchInfo } from '@/screens/watch/WatchInfo';
 import { useHudTheme } from '@/theme/theme';
@@ -51,6 +52,8 @@ export function sharePathUsable(path: string): boolean {
 function everyonesPart(d: VideoDetail): VideoDetail {
   return { ...d, liked: false, inWatchLater: false, isOwner: false, channel: ChannelInfo.copyWith(d.channel, { subscribed: false }) };
 }
+
+const NO_VIDEOS: readonly VideoCard[] = [];
 
 /** What the member changed on the page, for the session it was changed under. */
 interface OwnChanges {
@@ -106,6 +109,7 @@ export function WatchScreen({ navigation, route }: Props) {
   const oneSubscribe = useOneAtATime();
   const livePanel = useRef<LivePanelState>(null);
   const player = useRef<PlayerHandle>(null);
+  const autoplay = useAutoplay(detail?.related ?? NO_VIDEOS, { id, src });
   const leaving = useRef(false);
 
   const change = (epoch: number, patch: Omit<OwnChanges, 'epoch'>) =>
@@ -213,11 +217,13 @@ export function WatchScreen({ navigation, route }: Props) {
           resume={d.resume}
           onProgress={session.username != null ? saveProgress : null}
           description={d.description}
+          onEnded={autoplay.onEnded}
         />
       );
     const main: ReactNode[] = [
       <View key="top" style={wide ? styles.wideTop : undefined}>
         {top}
+        {autoplay.card}
       </View>,
       <View key="info" style={wide ? styles.wideSection : styles.section}>
         <WatchInfo

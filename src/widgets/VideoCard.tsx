@@ -1,7 +1,7 @@
 /** The building blocks of a video card: the thumbnail with its badges, the grid tile and the AI label. */
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Tooltip } from 'react-native-paper';
+import { IconButton, Menu, Tooltip } from 'react-native-paper';
 import type { VideoCard } from '@/api/models';
 import { useApi } from '@/store/services';
 import { useT } from '@/i18n/useT';
@@ -9,6 +9,9 @@ import { ACCENT, withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { ago, avatarLetter, viewsLabel } from '@/utils/vformat';
 import { neonGlow, shadowStyle } from '@/widgets/hud';
+import { HudMenu } from '@/widgets/HudMenu';
+import { addToQueue, playNext } from '@/widgets/player/playQueue';
+import { useSnack } from '@/widgets/snack';
 import { ThumbPicture } from '@/widgets/ThumbPicture';
 import { ThumbPlaceholder } from '@/widgets/ThumbPlaceholder';
 
@@ -115,6 +118,44 @@ export interface VideoCardTileProps {
   testID?: string;
 }
 
+/** The card's menu: what else can be done with the video besides opening it. */
+function CardMenu({ video }: { video: VideoCard }) {
+  const t = useT();
+  const theme = useHudTheme();
+  const showSnack = useSnack();
+  const [open, setOpen] = useState(false);
+  const choose = (action: () => void, said: string) => {
+    setOpen(false);
+    action();
+    showSnack(said);
+  };
+  return (
+    <HudMenu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      anchor={
+        <IconButton
+          icon="dots-vertical"
+          size={18}
+          iconColor={theme.hud.palette.textSecondary}
+          style={styles.menuButton}
+          onPress={() => setOpen(true)}
+          accessibilityLabel={t('More actions')}
+          testID="card-menu"
+        />
+      }
+    >
+      <Menu.Item leadingIcon="playlist-play" title={t('Play next')} onPress={() => choose(() => playNext(video), t('Plays next'))} testID="card-play-next" />
+      <Menu.Item
+        leadingIcon="playlist-plus"
+        title={t('Add to queue')}
+        onPress={() => choose(() => addToQueue(video), t('Added to the queue'))}
+        testID="card-add-queue"
+      />
+    </HudMenu>
+  );
+}
+
 /** A grid card: thumbnail, then the avatar letter, title, AI label and channel · views · age. */
 export const VideoCardTile = memo(function VideoCardTile({ video, onTap, onChannel, testID }: VideoCardTileProps) {
   // Subscribes to the language: the views and age texts are translated.
@@ -159,6 +200,7 @@ export const VideoCardTile = memo(function VideoCardTile({ video, onTap, onChann
             {`${video.channel} · ${viewsLabel(video.views)} · ${ago(video.createdAt)}`}
           </Text>
         </View>
+        {video.isLive ? null : <CardMenu video={video} />}
       </View>
     </Pressable>
   );
@@ -192,5 +234,6 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   title: { fontSize: 14, lineHeight: 17.5, fontWeight: '700' },
   aiRow: { marginTop: 3 },
+  menuButton: { margin: 0, marginRight: -6, marginTop: -4 },
   meta: { fontSize: 12.5, marginTop: 3 },
 });

@@ -1,12 +1,17 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useImperativeHandle } from 'react';
 import { View } from 'react-native';
+import { card } from '@/test/records';
+import { resetAutoplayForTests, setAutoplay } from '@/widgets/player/autoplay';
 import type { PlayerBoxProps } from '@/widgets/player/PlayerBox';
+import { playQueue } from '@/widgets/player/playQueue';
 import { detail, openWatch, serving } from '../watch/__tests__/watchFixtures';
 
 const mockSeeks = jest.fn<void, [number]>();
+const mockSeen = jest.fn<void, [Omit<PlayerBoxProps, 'ref'>]>();
 
-function MockPlayerBox({ ref }: PlayerBoxProps) {
+function MockPlayerBox({ ref, ...props }: PlayerBoxProps) {
+  mockSeen(props);
   useImperativeHandle(ref, () => ({ seekTo: mockSeeks }), []);
   return <View testID="player-box" />;
 }
@@ -15,7 +20,12 @@ jest.mock('@/widgets/player/PlayerBox', () => ({
   PlayerBox: (p: PlayerBoxProps) => MockPlayerBox(p),
 }));
 
-afterEach(() => jest.clearAllMocks());
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.clearAllMocks();
+  await act(async () => playQueue.set([]));
+  resetAutoplayForTests();
+});
 
 describe('timestamps on the watch page', () => {
   const comments = [{ id: 1, owner: 'ravi', name: 'Ravi', text: 'The best part is at 1:02:03!', created_at: '', replies: [] }];
@@ -35,5 +45,59 @@ describe('timestamps on the watch page', () => {
     await openWatch(serving(detail({ play: { type: 'youtube', embed_url: 'https://www.youtube.com/embed/abc' } }, { description: 'At 0:05.' })));
     expect(screen.getByTestId('description')).toHaveTextContent('At 0:05.Show more');
     expect(screen.queryByTestId('timestamp-5')).toBeNull();
+  });
+});
+
+describe('autoplay at the end of a video', () => {
+  const related = [{ id: 8, src: 'root', title: 'Dal Makhani', owner: 'asha', channel: 'Asha Cooks' }];
+  const ends = async () => {
+    jest.useFakeTimers();
+    await act(async () => mockSeen.mock.lastCall?.[0].onEnded?.());
+  };
+
+  test('the first queued video starts after a 5-second countdown card', async () => {
+    playQueue.set([card(9, { title: 'Chole Bhature' }), card(10)]);
+    const videos = serving(detail({ related }));
+    await openWatch(videos);
+    expect(screen.queryByTestId('autoplay-card')).toBeNull();
+    await ends();
+    expect(screen.getByTestId('autoplay-countdown')).toHaveTextContent('Up next in 5');
+    expect(screen.getByText('Chole Bhature')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(2000));
+    expect(screen.getByTestId('autoplay-countdown')).toHaveTextContent('Up next in 3');
+    await act(async () => jest.advanceTimersByTime(3000));
+    expect(videos.video).toHaveBeenLastCalledWith(9, 'root');
+    // The video now playing leaves the queue.
+    expect(playQueue.get().map((v) => v.id)).toEqual([10]);
+  });
+
+  test('"Up next" when nothing is queued; "Play now" does not wait', async () => {
+    const videos = serving(detail({ related }));
+    await openWatch(videos);
+    await ends();
+    expect(screen.getByTestId('autoplay-card')).toHaveTextContent(/Dal Makhani/);
+    await fireEvent.press(screen.getByTestId('autoplay-play'));
+    expect(videos.video).toHaveBeenLastCalledWith(8, 'root');
+  });
+
+  test('cancelled, nothing starts', async () => {
+    const videos = serving(detail({ related }));
+    await openWatch(videos);
+    await ends();
+    await act(async () => jest.advanceTimersByTime(4000));
+    await fireEvent.press(screen.getByTestId('autoplay-cancel'));
+    expect(screen.queryByTestId('autoplay-card')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(videos.video).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['autoplay is off', true, () => setAutoplay(false)],
+    ['there is nothing next', false, () => undefined],
+  ])('no card when %s', async (_name, withRelated, arrange) => {
+    arrange();
+    await openWatch(serving(detail(withRelated ? { related } : {})));
+    await ends();
+    expect(screen.queryByTestId('autoplay-card')).toBeNull();
   });
 });

@@ -1,12 +1,16 @@
 /** The player's settings: playback speed and the sleep timer, kept for the run. */
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { useObservable } from '@/utils/observable';
 import { HudSheet } from '@/widgets/HudSheet';
 import { showOverlay } from '@/widgets/overlayHost';
+import { autoplayOn, setAutoplay } from '@/widgets/player/autoplay';
+import { playQueue } from '@/widgets/player/playQueue';
+import { showQueueSheet } from '@/widgets/player/QueueSheet';
 import { playerChoices, rateLabel, setRate, setSleep, SLEEP_CHOICES, SPEEDS, type SleepChoice } from '@/widgets/player/playerChoices';
 
 /** Shows the sheet; completes when the member closes it. Choices apply as they are made. */
@@ -49,6 +53,8 @@ function SettingsSheet({ onClose }: { onClose(): void }) {
   const theme = useHudTheme();
   const p = theme.hud.palette;
   const choices = useObservable(playerChoices);
+  const autoplay = useObservable(autoplayOn);
+  const queued = useObservable(playQueue).length;
   const speeds = SPEEDS.map((s) => ({ value: s as number, label: s === 1 ? t('Normal') : rateLabel(s) }));
   const sleepLabel = (c: SleepChoice) => (c === 'off' ? t('Off') : c === 'end' ? t('End of video') : `${c} ${t('min')}`);
   const sleeps = SLEEP_CHOICES.map((c) => ({ value: c, label: sleepLabel(c) }));
@@ -64,6 +70,32 @@ function SettingsSheet({ onClose }: { onClose(): void }) {
         <Text style={[theme.hud.text.mediumTitle, styles.title]}>{t('Sleep timer')}</Text>
       </View>
       <ChoiceRow options={sleeps} selected={choices.sleep.choice} onSelect={(c) => setSleep(c)} testID="sleep" />
+      <View style={styles.switchRow}>
+        <MaterialCommunityIcons name="autorenew" size={20} color={p.accent} />
+        <Text style={[theme.hud.text.mediumTitle, styles.title, styles.grow]}>{t('Autoplay')}</Text>
+        <Switch
+          value={autoplay}
+          onValueChange={setAutoplay}
+          trackColor={{ true: p.accent }}
+          accessibilityLabel={t('Autoplay')}
+          accessibilityRole="switch"
+          accessibilityState={{ checked: autoplay }}
+          testID="autoplay-switch"
+        />
+      </View>
+      <Button
+        mode="outlined"
+        icon="playlist-play"
+        textColor={p.text}
+        onPress={() => {
+          onClose();
+          void showQueueSheet();
+        }}
+        style={styles.queue}
+        testID="open-queue"
+      >
+        {`${t('Queue')} · ${queued}`}
+      </Button>
     </HudSheet>
   );
 }
@@ -74,4 +106,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
   chip: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 999, borderWidth: 1 },
   chipText: { fontSize: 13, fontWeight: '700' },
+  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  grow: { flex: 1 },
+  queue: { alignSelf: 'flex-start', marginBottom: 8 },
 });

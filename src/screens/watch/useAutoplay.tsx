@@ -1,0 +1,40 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import type { VideoCard } from '@/api/models';
+import { replace } from '@/app/navigation/navigation';
+import { useObservable } from '@/utils/observable';
+import { AutoplayCard } from '@/widgets/player/AutoplayCard';
+import { autoplayOn, loadAutoplay } from '@/widgets/player/autoplay';
+import { nextVideo, playQueue, removeFromQueue } from '@/widgets/player/playQueue';
+
+/**
+ * At the end of the video the next one (first queued, else first of "Up next")
+ * starts after the countdown card, unless autoplay is off or the member cancels.
+ */
+export function useAutoplay(related: readonly VideoCard[], current: { id: number; src: string }): { onEnded: () => void; card: ReactNode } {
+  const on = useObservable(autoplayOn);
+  const queue = useObservable(playQueue);
+  const [ended, setEnded] = useState(false);
+  useEffect(() => {
+    void loadAutoplay();
+  }, []);
+  // This page's video leaves the queue: it is playing now.
+  const { id, src } = current;
+  useEffect(() => {
+    removeFromQueue({ id, src });
+  }, [id, src]);
+
+  const onEnded = useCallback(() => setEnded(true), []);
+  const next = nextVideo(queue, related, current);
+  const card =
+    ended && on && next != null ? (
+      <AutoplayCard
+        next={next}
+        onPlay={() => {
+          setEnded(false);
+          replace('Watch', { id: next.id, src: next.src });
+        }}
+        onCancel={() => setEnded(false)}
+      />
+    ) : null;
+  return { onEnded, card };
+}
