@@ -73,7 +73,9 @@ const config: ExpoConfig = {
     output: 'single',
   },
   plugins: [
-    'expo-video',
+    // Videos play on with the screen off or the app in the background (with the
+    // now-playing notification), and shrink to picture in picture on leaving the app.
+    ['expo-video', { supportsBackgroundPlayback: true, supportsPictureInPicture: true }],
     'expo-secure-store',
     'expo-status-bar',
     'expo-asset',

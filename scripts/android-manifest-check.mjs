@@ -16,6 +16,9 @@ const TOOLS = 'http://schemas.android.com/tools';
 
 const PERMISSIONS = [
   'android.permission.CAMERA',
+  // The video player's background playback runs as a media foreground service.
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
   'android.permission.INTERNET',
   'android.permission.RECORD_AUDIO',
   'android.permission.REQUEST_INSTALL_PACKAGES',
@@ -113,6 +116,21 @@ function check(dir) {
   const app = children(manifest, 'application')[0];
   const activity = children(app, 'activity').find((a) => attr(a, 'name') === '.MainActivity');
   compare('intent filter', children(activity, 'intent-filter').map(filterText), FILTERS, problems);
+  // Picture in picture on leaving the app during playback.
+  if (attr(activity, 'supportsPictureInPicture') !== 'true') problems.push('the main activity does not support picture in picture');
+  // Background playback: the video player's own media service, not exported, and no other service.
+  const services = children(app, 'service').map((svc) => ({
+    name: attr(svc, 'name'),
+    exported: attr(svc, 'exported'),
+    type: attr(svc, 'foregroundServiceType'),
+    actions: children(svc, 'intent-filter').flatMap((f) => children(f, 'action').map((a) => attr(a, 'name'))),
+  }));
+  compare(
+    'service',
+    services.map((svc) => `${svc.name} exported=${svc.exported} type=${svc.type} actions=${svc.actions.join(',')}`),
+    ['expo.modules.video.playbackService.ExpoVideoPlaybackService exported=false type=mediaPlayback actions=androidx.media3.session.MediaSessionService'],
+    problems,
+  );
   for (const other of children(app, 'activity').filter((a) => a !== activity)) {
     if (children(other, 'intent-filter').length) problems.push(`extra intent filters on ${attr(other, 'name')}`);
   }

@@ -2,6 +2,7 @@ import type { ComponentType, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { facility } from '@/platform/facility';
 import { videoImpl } from '@/platform/impl/video';
+import type { NowPlaying } from '@/platform/mediaSession';
 
 export type PlayerStatus = 'idle' | 'loading' | 'readyToPlay' | 'error';
 
@@ -70,8 +71,11 @@ export interface VideoSurfaceProps {
 }
 
 export interface Video {
-  /** A new player for the address, loading at once and paused. */
-  createPlayer(url: string): MediaPlayer;
+  /**
+   * A new player for the address, loading at once and paused. `now` names what
+   * plays in the device's now-playing notification (background play).
+   */
+  createPlayer(url: string, now?: NowPlaying | null): MediaPlayer;
   /** The view that draws a player's picture. */
   Surface: ComponentType<VideoSurfaceProps>;
   supportsPictureInPicture(): boolean;

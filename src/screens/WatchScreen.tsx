@@ -218,6 +218,8 @@ export function WatchScreen({ navigation, route }: Props) {
           onProgress={session.username != null ? saveProgress : null}
           description={d.description}
           onEnded={autoplay.onEnded}
+          onNext={autoplay.playNext}
+          nowPlaying={{ title: d.video.title, artist: d.video.channel, artwork: d.video.thumb === '' ? '' : api.abs(d.video.thumb) }}
         />
       );
     const main: ReactNode[] = [

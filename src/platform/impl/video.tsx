@@ -153,7 +153,12 @@ function Surface({ player, style, fit = 'contain', nativeControls = false, pictu
 }
 
 export const videoImpl: Video = {
-  createPlayer: (url) => wrap(createVideoPlayer(url)),
+  createPlayer: (url, now) =>
+    wrap(
+      createVideoPlayer(
+        now ? { uri: url, metadata: { title: now.title, artist: now.artist, ...(now.artwork ? { artwork: now.artwork } : {}) } } : url,
+      ),
+    ),
   Surface,
   supportsPictureInPicture: () => {
     try {

@@ -10,7 +10,10 @@ import { nextVideo, playQueue, removeFromQueue } from '@/widgets/player/playQueu
  * At the end of the video the next one (first queued, else first of "Up next")
  * starts after the countdown card, unless autoplay is off or the member cancels.
  */
-export function useAutoplay(related: readonly VideoCard[], current: { id: number; src: string }): { onEnded: () => void; card: ReactNode } {
+export function useAutoplay(
+  related: readonly VideoCard[],
+  current: { id: number; src: string },
+): { onEnded: () => void; card: ReactNode; playNext: (() => void) | null } {
   const on = useObservable(autoplayOn);
   const queue = useObservable(playQueue);
   const [ended, setEnded] = useState(false);
@@ -25,16 +28,13 @@ export function useAutoplay(related: readonly VideoCard[], current: { id: number
 
   const onEnded = useCallback(() => setEnded(true), []);
   const next = nextVideo(queue, related, current);
-  const card =
-    ended && on && next != null ? (
-      <AutoplayCard
-        next={next}
-        onPlay={() => {
+  const playNext =
+    next == null
+      ? null
+      : () => {
           setEnded(false);
           replace('Watch', { id: next.id, src: next.src });
-        }}
-        onCancel={() => setEnded(false)}
-      />
-    ) : null;
-  return { onEnded, card };
+        };
+  const card = ended && on && next != null && playNext != null ? <AutoplayCard next={next} onPlay={playNext} onCancel={() => setEnded(false)} /> : null;
+  return { onEnded, card, playNext };
 }

@@ -1,5 +1,7 @@
 import { act } from '@testing-library/react-native';
+import { useEffect, useImperativeHandle } from 'react';
 import { View } from 'react-native';
+import type { NowPlaying } from '@/platform/mediaSession';
 import type { MediaPlayer, MediaPlayerEvents, PlayerStatus, Video, VideoSurfaceProps } from '@/platform/video';
 
 type Listeners = { [K in keyof MediaPlayerEvents]: Set<MediaPlayerEvents[K]> };
@@ -20,7 +22,10 @@ export class FakeMediaPlayer implements MediaPlayer {
 
   private _currentTime = 0;
 
-  constructor(readonly url: string) {}
+  constructor(
+    readonly url: string,
+    readonly now: NowPlaying | null = null,
+  ) {}
 
   /** Like the device's player, a released one can no longer be read. */
   get currentTime(): number {
@@ -79,18 +84,42 @@ export class FakeMediaPlayer implements MediaPlayer {
   }
 }
 
+/** Draws a plain view for the picture and answers the surface's handle. */
+function FakeSurface({ fake, ...props }: VideoSurfaceProps & { fake: FakeVideo }) {
+  useEffect(() => fake.drawn(props));
+  useImperativeHandle(props.ref, () => ({
+    enterFullscreen: async () => undefined,
+    exitFullscreen: async () => undefined,
+    startPictureInPicture: async () => {
+      fake.pictureInPictureStarts += 1;
+    },
+    stopPictureInPicture: async () => undefined,
+  }));
+  return <View testID={props.testID ?? 'video-surface'} style={props.style} />;
+}
+
 /** Records every player made, oldest first, and draws a plain view for the picture. */
 export class FakeVideo implements Video {
   readonly players: FakeMediaPlayer[] = [];
   pictureInPicture = false;
 
-  createPlayer(url: string): FakeMediaPlayer {
-    const p = new FakeMediaPlayer(url);
+  /** The props the picture was last drawn with. */
+  surface: VideoSurfaceProps | null = null;
+
+  createPlayer(url: string, now?: NowPlaying | null): FakeMediaPlayer {
+    const p = new FakeMediaPlayer(url, now ?? null);
     this.players.push(p);
     return p;
   }
 
-  Surface = ({ testID, style }: VideoSurfaceProps) => <View testID={testID ?? 'video-surface'} style={style}/>;
+  /** Picture in picture asked for through the surface's handle. */
+  pictureInPictureStarts = 0;
+
+  Surface = (props: VideoSurfaceProps) => <FakeSurface {...props} fake={this} />;
+
+  drawn(props: VideoSurfaceProps): void {
+    this.surface = props;
+  }
 
   supportsPictureInPicture(): boolean {
     return this.pictureInPicture;

@@ -3,10 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/i18n/useT';
 import { orientation } from '@/platform/orientation';
 import { ALL_TURNS, LANDSCAPE } from '@/platform/screenTurns';
+import type { NowPlaying } from '@/platform/mediaSession';
 import { video, type MediaPlayer, type VideoSurfaceHandle } from '@/platform/video';
 import { useInterval, useMounted } from '@/utils/hooks';
 import { FullScreenFrame } from '@/widgets/player/FullScreenFrame';
 import { OpenExternalPanel } from '@/widgets/player/OpenExternalPanel';
+import { currentTimeOf, initialised, PlayerInstance, quietly } from '@/widgets/player/PlayerInstance';
 import { PlayerSurface } from '@/widgets/player/PlayerSurface';
 import type { Chapter } from '@/widgets/player/chapters';
 import { clampTime } from '@/widgets/player/doubleTap';
@@ -27,6 +29,10 @@ export interface FilePlayerProps {
   chapters?: readonly Chapter[];
   /** The video played to its end. */
   onEnded?: (() => void) | null;
+  /** What plays, for the system's media controls and the now-playing notification. */
+  nowPlaying?: NowPlaying | null;
+  /** Starts the next video now (the media controls' next track); none when nothing is next. */
+  onNext?: (() => void) | null;
   ref?: Ref<PlayerHandle>;
 }
 
@@ -39,53 +45,10 @@ export interface PlayerHandle {
 const NO_CHAPTERS: readonly Chapter[] = [];
 
 /**
- * One player for the address while this is shown; a new one is made for every
- * reopening. It is released when this goes, after the file player's own
- * clean-up has saved the last position.
- */
-function PlayerInstance({ url, onPlayer }: { url: string; onPlayer: (player: MediaPlayer) => void }) {
-  useEffect(() => {
-    const player = video().createPlayer(url);
-    onPlayer(player);
-    return () => player.release();
-  }, [url, onPlayer]);
-  return null;
-}
-
-/** Resolves true once the instance is ready to play, false when it failed to load. */
-function initialised(player: MediaPlayer): Promise<boolean> {
-  if (player.status === 'readyToPlay') return Promise.resolve(true);
-  if (player.status === 'error') return Promise.resolve(false);
-  return new Promise((resolve) => {
-    const off = player.on('status', (status) => {
-      if (status !== 'readyToPlay' && status !== 'error') return;
-      off();
-      resolve(status === 'readyToPlay');
-    });
-  });
-}
-
-function currentTimeOf(player: MediaPlayer | null, fallback: number): number {
-  try {
-    return player ? player.currentTime : fallback;
-  } catch {
-    return fallback; // already released
-  }
-}
-
-async function quietly(work: () => Promise<void>): Promise<void> {
-  try {
-    await work();
-  } catch {
-    // a device without the setting keeps its own
-  }
-}
-
-/**
  * Plays a file of the platform: resumes, reports the position, reconnects once
  * by itself after a dropped connection, and offers full screen in landscape.
  */
-export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, onEnded, ref }: FilePlayerProps) {
+export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, onEnded, nowPlaying = null, onNext, ref }: FilePlayerProps) {
   const t = useT();
   const mounted = useMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -96,6 +59,7 @@ export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, on
   const [dropped, setDropped] = useState(false);
   const [controlsShown, setControlsShown] = useState(true);
   const [fullscreen, setFullscreen] = useState(false);
+  const [inPictureInPicture, setInPictureInPicture] = useState(false);
   const playerRef = useRef<MediaPlayer | null>(null);
   const frame = useRef<View>(null);
   const surface = useRef<VideoSurfaceHandle>(null);
@@ -220,7 +184,7 @@ export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, on
     const p = playerRef.current;
     if (p) p.setVolume(p.volume === 0 ? 1 : 0);
   };
-  usePlayerExtras({ player, ready, onFullscreen: toggleFullscreen, onMute: toggleMute, onEnded });
+  usePlayerExtras({ player, ready, onFullscreen: toggleFullscreen, onMute: toggleMute, onEnded, nowPlaying, onNext });
 
   useImperativeHandle(
     ref,
@@ -254,11 +218,12 @@ export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, on
   }
   return (
     <View style={styles.fill}>
-      <PlayerInstance key={instance} url={url} onPlayer={onPlayer} />
+      <PlayerInstance key={instance} url={url} now={nowPlaying} onPlayer={onPlayer} />
       <FullScreenFrame ref={frame} fullscreen={fullscreen} onClose={() => void leaveFullscreen()}>
         <PlayerSurface
           player={player}
           ready={ready}
+          bare={inPictureInPicture}
           dropped={dropped}
           controlsShown={controlsShown}
           fullscreen={fullscreen}
@@ -266,7 +231,16 @@ export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, on
           canPictureInPicture={canPip}
           renderPicture={(style) =>
             player ? (
-              <Surface ref={surface} player={player} fit="contain" style={style} pictureInPicture={canPip} autoPictureInPicture={canPip} testID="player-video" />
+              <Surface
+                ref={surface}
+                player={player}
+                fit="contain"
+                style={style}
+                pictureInPicture={canPip}
+                autoPictureInPicture={canPip}
+                onPictureInPicture={setInPictureInPicture}
+                testID="player-video"
+              />
             ) : null
           }
           onToggleControls={() => setControlsShown((s) => !s)}

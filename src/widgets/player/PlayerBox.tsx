@@ -2,6 +2,7 @@ import { useMemo, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Play } from '@/api/models';
 import { useT } from '@/i18n/useT';
+import type { NowPlaying } from '@/platform/mediaSession';
 import { useHudTheme } from '@/theme/theme';
 import { neonGlow, shadowStyle } from '@/widgets/hud';
 import { EmbedView } from '@/widgets/player/EmbedView';
@@ -23,6 +24,10 @@ export interface PlayerBoxProps {
   description?: string;
   /** The video played to its end (files only). */
   onEnded?: (() => void) | null;
+  /** What plays, for the system's media controls (files only). */
+  nowPlaying?: NowPlaying | null;
+  /** Starts the next video now, from the media controls; none when nothing is next. */
+  onNext?: (() => void) | null;
   /** Seeking from the page (files only; an outside player is left alone). */
   ref?: Ref<PlayerHandle>;
 }
@@ -46,14 +51,25 @@ function Unplayable() {
 }
 
 /** The 16:9 box that plays one video: the file player, an outside player, or a message. */
-export function PlayerBox({ play, abs, resume, onProgress, description = '', onEnded, ref }: PlayerBoxProps) {
+export function PlayerBox({ play, abs, resume, onProgress, description = '', onEnded, nowPlaying, onNext, ref }: PlayerBoxProps) {
   const theme = useHudTheme();
   const chapters = useMemo(() => chaptersOf(description), [description]);
   const url = play.url ?? '';
   const embedUrl = play.embedUrl ?? '';
   let child: ReactNode;
   if (Play.isFile(play) && url !== '') {
-    child = <FilePlayer ref={ref} url={abs(url)} resume={resume} onProgress={onProgress} chapters={chapters} onEnded={onEnded} />;
+    child = (
+      <FilePlayer
+        ref={ref}
+        url={abs(url)}
+        resume={resume}
+        onProgress={onProgress}
+        chapters={chapters}
+        onEnded={onEnded}
+        nowPlaying={nowPlaying}
+        onNext={onNext}
+      />
+    );
   } else if (embedUrl !== '') {
     const embed = buildEmbed(embedUrl, originOf(abs));
     // A refused embed address still lets the member open the video's own page outside.

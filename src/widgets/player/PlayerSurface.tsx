@@ -12,6 +12,8 @@ import { useDoubleTap, type Ripple } from '@/widgets/player/useDoubleTap';
 export interface PlayerSurfaceProps {
   player: MediaPlayer | null;
   ready: boolean;
+  /** Only the picture (in picture in picture, where the window is the system's). */
+  bare?: boolean;
   dropped: boolean;
   controlsShown: boolean;
   fullscreen: boolean;
@@ -63,7 +65,9 @@ export function PlayerSurface(props: PlayerSurfaceProps) {
   const { tap, ripple } = useDoubleTap(props.onToggleControls, props.onSeekBy);
 
   let layer: ReactNode;
-  if (dropped) {
+  if (props.bare) {
+    layer = null;
+  } else if (dropped) {
     layer = (
       <View style={styles.center}>
         <Text style={styles.dropped}>{t('Connection dropped.')}</Text>

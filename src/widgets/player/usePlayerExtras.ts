@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useT } from '@/i18n/useT';
 import { keyboard } from '@/platform/keyboard';
+import { mediaSession, type NowPlaying } from '@/platform/mediaSession';
 import type { MediaPlayer } from '@/platform/video';
 import { useObservable } from '@/utils/observable';
 import { clampTime } from '@/widgets/player/doubleTap';
@@ -15,6 +16,8 @@ export interface PlayerExtrasArgs {
   onMute(): void;
   /** The video played to its end (and no sleep timer stopped there). */
   onEnded?: (() => void) | null;
+  nowPlaying?: NowPlaying | null;
+  onNext?: (() => void) | null;
 }
 
 // The players shown, newest last: only the newest (the page on top) takes the keys.
@@ -29,14 +32,42 @@ export function seekBy(player: MediaPlayer, delta: number): void {
  * What the player does beyond playing: the chosen speed on every instance, the
  * keys of a keyboard, the sleep timer and the end of the video.
  */
-export function usePlayerExtras({ player, ready, onFullscreen, onMute, onEnded }: PlayerExtrasArgs): void {
+export function usePlayerExtras({ player, ready, onFullscreen, onMute, onEnded, nowPlaying, onNext }: PlayerExtrasArgs): void {
   const t = useT();
   const showSnack = useSnack();
   const { rate, sleep } = useObservable(playerChoices);
-  const latest = useRef({ onFullscreen, onMute, onEnded, showSnack, t });
+  const latest = useRef({ onFullscreen, onMute, onEnded, onNext, showSnack, t });
   useEffect(() => {
-    latest.current = { onFullscreen, onMute, onEnded, showSnack, t };
+    latest.current = { onFullscreen, onMute, onEnded, onNext, showSnack, t };
   });
+  const hasNext = onNext != null;
+  const title = nowPlaying?.title ?? null;
+  const artist = nowPlaying?.artist ?? '';
+  const artwork = nowPlaying?.artwork ?? '';
+
+  // The system's media controls: what plays, and play, pause, seek, previous (from the start) and next.
+  useEffect(() => {
+    if (!player || !ready || title == null) return;
+    const session = mediaSession();
+    const clear = session.show(
+      { title, artist, artwork },
+      {
+        play: () => player.play(),
+        pause: () => player.pause(),
+        seekBy: (d) => seekBy(player, d),
+        seekTo: (s) => player.seekTo(clampTime(s, player.duration)),
+        previousTrack: () => player.seekTo(0),
+        nextTrack: hasNext ? () => latest.current.onNext?.() : null,
+      },
+    );
+    const tell = () => session.update(player.playing, player.currentTime, player.duration, player.rate);
+    tell();
+    const subs = [player.on('playing', tell), player.on('time', tell), player.on('change', tell)];
+    return () => {
+      for (const off of subs) off();
+      clear();
+    };
+  }, [player, ready, title, artist, artwork, hasNext]);
 
   // The speed chosen (here or for an earlier video) applies to every instance once it plays.
   useEffect(() => {

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { installKeyboard } from '@/platform/keyboard';
+import { installMediaSession } from '@/platform/mediaSession';
 import { installVideo } from '@/platform/video';
 import { testServices } from '@/test/appHarness';
 import { FakeKeyboard } from '@/test/fakes/keyboard';
+import { FakeMediaSession } from '@/test/fakes/mediaSession';
 import { FakeVideo, loaded, report } from '@/test/fakes/video';
 import { clearOverlays, renderWithOverlays } from '@/test/overlays';
 import { FilePlayer, SAVE_EVERY_MS, type PlayerHandle } from '@/widgets/player/FilePlayer';
@@ -14,6 +16,7 @@ const URL = 'http://test.invalid/media/clip.mp4';
 
 let video: FakeVideo;
 let keys: FakeKeyboard;
+let session: FakeMediaSession;
 const current = () => video.last;
 
 async function show(props: Partial<Parameters<typeof FilePlayer>[0]> = {}) {
@@ -35,6 +38,8 @@ beforeEach(() => {
   keys = new FakeKeyboard();
   installVideo(video);
   installKeyboard(keys);
+  session = new FakeMediaSession();
+  installMediaSession(session);
   playerChoices.set({ rate: 1, sleep: { choice: 'off', at: null } });
   jest.useFakeTimers();
 });
@@ -42,6 +47,7 @@ afterEach(() => {
   jest.useRealTimers();
   installVideo();
   installKeyboard();
+  installMediaSession();
 });
 
 describe('speed', () => {
@@ -196,5 +202,59 @@ describe('sleep timer', () => {
     expect(p.playing).toBe(false);
     expect(screen.getByText('Sleep timer: the video is paused.')).toBeOnTheScreen();
     expect(playerChoices.get().sleep).toEqual({ choice: 'off', at: null });
+  });
+});
+
+describe('background play, the media session and picture in picture', () => {
+  const now = { title: 'Paneer Tikka', artist: 'Asha Cooks', artwork: 'http://test.invalid/t.jpg' };
+
+  test('every instance plays on in the background with what plays named; the session takes the media keys', async () => {
+    const onNext = jest.fn();
+    const view = await show({ nowPlaying: now, onNext });
+    const p = current();
+    expect(p.backgroundPlay).toBe(true);
+    expect(p.now).toEqual(now);
+    expect(session.now).toBeNull();
+    await loaded(p, 100);
+    expect(session.now).toEqual(now);
+    expect(session.state).toMatchObject({ playing: true, duration: 100, rate: 1 });
+    await act(async () => session.actions?.pause());
+    expect(p.playing).toBe(false);
+    await act(async () => session.actions?.seekBy(10));
+    await act(async () => session.actions?.seekTo(95));
+    expect(p.currentTime).toBe(95);
+    await act(async () => session.actions?.seekBy(10));
+    expect(p.currentTime).toBe(100);
+    await act(async () => session.actions?.previousTrack?.());
+    expect(p.currentTime).toBe(0);
+    await act(async () => session.actions?.nextTrack?.());
+    expect(onNext).toHaveBeenCalledTimes(1);
+    await view.unmount();
+    expect(session.now).toBeNull();
+  });
+
+  test('no next track when nothing is next', async () => {
+    await show({ nowPlaying: now });
+    await loaded(current(), 100);
+    expect(session.actions?.nextTrack).toBeNull();
+  });
+
+  test.each([
+    [true, 1],
+    [false, 0],
+  ])('where picture in picture is %p, the button shows and asks for it; it starts by itself on leaving', async (supported, buttons) => {
+    video.pictureInPicture = supported;
+    await show();
+    await loaded(current(), 100);
+    expect(screen.queryAllByLabelText('Picture in picture')).toHaveLength(buttons);
+    expect(video.surface).toMatchObject({ pictureInPicture: supported, autoPictureInPicture: supported });
+    if (!supported) return;
+    await fireEvent.press(screen.getByLabelText('Picture in picture'));
+    expect(video.pictureInPictureStarts).toBe(1);
+    // In the system's small window only the picture is drawn.
+    await act(async () => video.surface?.onPictureInPicture?.(true));
+    expect(screen.queryByTestId('player-controls')).toBeNull();
+    await act(async () => video.surface?.onPictureInPicture?.(false));
+    expect(screen.getByTestId('player-controls')).toBeOnTheScreen();
   });
 });
