@@ -109,6 +109,7 @@ export function WatchScreen({ navigation, route }: Props) {
   const oneSubscribe = useOneAtATime();
   const livePanel = useRef<LivePanelState>(null);
   const player = useRef<PlayerHandle>(null);
+  const list = useRef<ScrollView>(null);
   const autoplay = useAutoplay(detail?.related ?? NO_VIDEOS, { id, src });
   const leaving = useRef(false);
 
@@ -260,7 +261,7 @@ export function WatchScreen({ navigation, route }: Props) {
     );
     if (!wide) {
       return (
-        <ScrollView contentContainerStyle={styles.narrow} keyboardShouldPersistTaps="handled" testID="watch-list">
+        <ScrollView ref={list} contentContainerStyle={styles.narrow} keyboardShouldPersistTaps="handled" testID="watch-list">
           {main}
           {d.related.length > 0 ? <View style={styles.section}>{upNext}</View> : null}
         </ScrollView>
@@ -268,7 +269,7 @@ export function WatchScreen({ navigation, route }: Props) {
     }
     return (
       <View style={styles.row}>
-        <ScrollView style={styles.left} contentContainerStyle={styles.leftContent} keyboardShouldPersistTaps="handled" testID="watch-list">
+        <ScrollView ref={list} style={styles.left} contentContainerStyle={styles.leftContent} keyboardShouldPersistTaps="handled" testID="watch-list">
           {main}
         </ScrollView>
         <ScrollView style={styles.right} contentContainerStyle={styles.rightContent} testID="up-next-column">
@@ -294,7 +295,12 @@ export function WatchScreen({ navigation, route }: Props) {
   } else {
     // Timestamps in the description and the comments seek the app's own player.
     const seekable = detail.video.embed !== 'native' && Play.isFile(detail.play) && (detail.play.url ?? '') !== '';
-    content = <SeekProvider seek={seekable ? (s) => player.current?.seekTo(s) : null}>{body(detail, channel)}</SeekProvider>;
+    const seek = (s: number) => {
+      player.current?.seekTo(s);
+      // The player, at the top of the list, comes into view.
+      list.current?.scrollTo({ y: 0, animated: true });
+    };
+    content = <SeekProvider seek={seekable ? seek : null}>{body(detail, channel)}</SeekProvider>;
   }
 
   return (

@@ -83,13 +83,13 @@ export function PlayerControls(props: PlayerControlsProps) {
           <MaterialCommunityIcons name={playing ? 'pause' : 'play'} size={36} color="#fff" />
         </Pressable>
       </View>
+      {props.chapterTitle ? (
+        <Text style={styles.chapter} numberOfLines={1} pointerEvents="none" testID="player-chapter">
+          {props.chapterTitle}
+        </Text>
+      ) : null}
       <View style={styles.bottom} pointerEvents="box-none">
         <Text style={styles.clock} testID="player-clock">{`${clock(shown)} / ${clock(total)}`}</Text>
-        {props.chapterTitle ? (
-          <Text style={styles.chapter} numberOfLines={1} testID="player-chapter">
-            {props.chapterTitle}
-          </Text>
-        ) : null}
         <View style={styles.track} pointerEvents="box-none">
         <Slider
           style={styles.slider}
@@ -186,7 +186,8 @@ const styles = StyleSheet.create({
     paddingBottom: 2,
   },
   clock: { color: '#fff', fontSize: 12, fontWeight: '700', fontVariant: ['tabular-nums'], marginRight: 6 },
-  chapter: { color: 'rgba(255,255,255,0.85)', fontSize: 12, fontWeight: '600', maxWidth: 140, marginRight: 4 },
+  // Over the clock, on its own line: the bottom row keeps its width for the bar.
+  chapter: { position: 'absolute', left: 12, right: 12, bottom: 38, color: 'rgba(255,255,255,0.9)', fontSize: 12, fontWeight: '700' },
   track: { flex: 1, height: 36, justifyContent: 'center' },
   slider: { alignSelf: 'stretch', height: 36 },
   mark: { position: 'absolute', top: 15, width: 3, height: 6, marginLeft: -1.5, borderRadius: 1, backgroundColor: 'rgba(255,255,255,0.9)' },

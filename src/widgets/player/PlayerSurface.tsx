@@ -30,6 +30,11 @@ export interface PlayerSurfaceProps {
   onPictureInPicture(): void;
 }
 
+/** Where a tap fell across the picture: the touch's place in the view, or a click's (the browser). */
+function tapX(e: { locationX?: number; offsetX?: number }): number {
+  return e.locationX ?? e.offsetX ?? -1;
+}
+
 function RippleMark({ ripple }: { ripple: Ripple }) {
   const t = useT();
   const back = ripple.side === 'back';
@@ -87,7 +92,7 @@ export function PlayerSurface(props: PlayerSurfaceProps) {
       <>
         <Pressable
           style={StyleSheet.absoluteFill}
-          onPress={(e) => tap(e.nativeEvent.locationX ?? -1, frame.width)}
+          onPress={(e) => tap(tapX(e.nativeEvent), frame.width)}
           testID="player-surface"
           accessibilityLabel={t('Show or hide the controls')}
         />
