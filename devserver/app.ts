@@ -13,9 +13,11 @@ import { LiveRelay } from './live/relay';
 import { registerAuth } from './routes/auth';
 import { registerEmbeds } from './routes/embed';
 import { registerFeeds } from './routes/feeds';
+import { helpRoutes, type HelpLimits } from './routes/help';
 import { registerLegal } from './routes/legal';
 import { registerLive } from './routes/live';
 import { registerMedia } from './routes/media';
+import { placesRoutes } from './routes/places';
 import { registerPlaylists } from './routes/playlists';
 import { staticRoutes } from './routes/static';
 import { registerStudio } from './routes/studio';
@@ -56,6 +58,10 @@ export interface ServerOptions {
   liveTicketMs?: number;
   /** Misbehave on request: rules set through `/__faults` from this machine (see core/faults.ts). */
   faults?: boolean;
+  /** Answer the app's placements (strips and a pop-up); off, the list is empty. */
+  placements?: boolean;
+  /** Questions and tickets allowed per address (help service). */
+  helpLimits?: HelpLimits;
 }
 
 export const DEFAULT_SEED = 20240501;
@@ -260,6 +266,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     registerMedia,
     registerEmbeds,
     staticRoutes({ newerContent: opts.newerContent }),
+    helpRoutes(opts.helpLimits),
+    placesRoutes({ placements: opts.placements }),
     registerWeb, // last: it owns the fallback for unknown paths
   ];
   for (const register of routes) register(app, ctx);

@@ -14,12 +14,14 @@ async function main(): Promise<void> {
   const maxUploadMb = process.env.DEVSERVER_MAX_UPLOAD_MB ? Number(process.env.DEVSERVER_MAX_UPLOAD_MB) : undefined;
   const slowKbps = Number(process.env.DEVSERVER_UPLOAD_KBPS ?? 0);
   const newerContent = process.env.DEVSERVER_NEWER_CONTENT === '1';
+  const placements = process.env.DEVSERVER_PLACEMENTS !== '0';
   const app = await buildServer({
     distDir,
     seed,
     appOrigins,
     livekit,
     newerContent,
+    placements,
     maxUploadMb,
     uploadBytesPerSecond: slowKbps > 0 ? slowKbps * 1024 : 0,
     logRequests: process.env.DEVSERVER_QUIET !== '1',

@@ -31,7 +31,7 @@ describe('the family registry and its packages', () => {
     expect(createHash('sha256').update(bytes).digest('hex')).toBe(own.sha256['arm64-v8a']);
   });
 
-  test.each(['/static/apk/videos-1-mips.apk', '/static/apk/..%2Fsecret.apk', '/static/nothing.json', '/static', '/help/topics', '/help/'])(
+  test.each(['/static/apk/videos-1-mips.apk', '/static/apk/..%2Fsecret.apk', '/static/nothing.json', '/static', '/help/topics'])(
     '%s answers 404 JSON, never the app page',
     async (p) => {
       const res = await fetch(h.base + p);

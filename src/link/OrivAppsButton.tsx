@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge, Tooltip } from 'react-native-paper';
 import { push } from '@/app/navigation/navigation';
 import { useLang } from '@/i18n/useT';
+import { OrivHelpButton } from '@/link/OrivHelpButton';
 import { rt } from '@/link/orivLinkText';
 import { orivUpdateCount } from '@/link/orivUpdate';
 import { useHudTheme } from '@/theme/theme';
@@ -20,6 +21,7 @@ export function OrivAppsButton() {
   const tip = appsButtonTip(count);
   return (
     <View style={styles.row}>
+      <OrivHelpButton />
       <Tooltip title={tip}>
         <View>
           <Appbar.Action icon="apps" color={theme.hud.appBar.color} onPress={() => push('OrivApps')} accessibilityLabel={tip} testID="oriv-apps-button" />

@@ -87,3 +87,46 @@ export async function linkGet(url: string, limitMs: number, maxBytes = LINK_MAX_
     clearTimeout(timer);
   }
 }
+
+/** The answer of a POST: its status and its body when that is a JSON object. */
+export interface LinkJsonAnswer {
+  readonly status: number;
+  readonly body: Record<string, unknown> | null;
+}
+
+/** POSTs `body` as JSON; rejects on a network failure or when `limitMs` pass before the answer is in. */
+export async function linkPostJson(url: string, body: unknown, limitMs: number): Promise<LinkJsonAnswer> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(new Error('no answer in time'));
+    }, limitMs);
+  });
+  try {
+    return await Promise.race([
+      (async () => {
+        const res = await linkFetch()(url, {
+          method: 'POST',
+          credentials: 'omit',
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+          body: JSON.stringify(body),
+          signal: abort.signal,
+        });
+        const bytes = await readBody(res, LINK_MAX_BYTES);
+        let parsed: unknown = null;
+        try {
+          parsed = JSON.parse(new TextDecoder().decode(bytes));
+        } catch {
+          parsed = null;
+        }
+        const isObject = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
+        return { status: res.status, body: isObject ? (parsed as Record<string, unknown>) : null };
+      })(),
+      timeout,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -5,6 +5,7 @@ import type { JsonMap, UploadFile } from '@/api/api';
 import { HomeShell } from '@/app/shell/HomeShell';
 import { RulesScreen } from '@/legal/RulesScreen';
 import { OrivAppsPage } from '@/link/OrivAppsPage';
+import { OrivHelpPage } from '@/link/OrivHelpPage';
 import { ChannelScreen } from '@/screens/ChannelScreen';
 import { FeedPageScreen } from '@/screens/FeedPageScreen';
 import { GoLiveScreen } from '@/screens/GoLiveScreen';
@@ -83,6 +84,8 @@ const table = {
   Rudezozod: { screen: RudezozodScreen, path: 'family', types: route<undefined>() },
   GoLive: { screen: GoLiveScreen, path: 'go-live', types: route<undefined>() },
   OrivApps: { screen: OrivAppsPage, path: 'apps', types: route<undefined>() },
+  // Not 'help': the platform's own help pages live there.
+  OrivHelp: { screen: OrivHelpPage, path: 'support', types: route<undefined>() },
 };
 
 type Table = typeof table;
