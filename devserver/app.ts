@@ -4,6 +4,7 @@ import path from 'node:path';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import { DEFAULT_MAX_UPLOAD_MB } from './core/catalogue';
+import { attachCompression } from './core/compress';
 import type { Ctx } from './core/context';
 import { HttpError } from './core/errors';
 import { Faults } from './core/faults';
@@ -237,6 +238,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   });
 
   if (opts.faults) new Faults().attach(app, store);
+  // Last of the onSend hooks: it encodes the body as finally sent.
+  attachCompression(app);
 
   if (opts.logRequests) {
     app.addHook('onResponse', async (req, reply) => {

@@ -55,21 +55,32 @@ export function parseRange(header: string, size: number): { start: number; end: 
   return start >= size || end < start ? null : { start, end };
 }
 
+export function contentType(file: string): string {
+  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** A file's entity tag, from its size and time of change. */
+export function fileTag(info: { size: number; mtimeMs: number }): string {
+  return `"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`;
+}
+
 /** Sends a file with byte-range support (206 / 416), as media players expect. */
-export async function serveFile(req: FastifyRequest, reply: FastifyReply, file: string) {
+export async function serveFile(req: FastifyRequest, reply: FastifyReply, file: string, cacheControl = 'public, max-age=3600') {
   const info = await stat(file).catch(() => null);
   if (!info?.isFile()) throw notFound();
   const size = info.size;
+  const tag = fileTag(info);
   reply
     .header('Accept-Ranges', 'bytes')
     .header('Last-Modified', info.mtime.toUTCString())
-    .header('ETag', `"${size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`)
-    .header('Cache-Control', 'public, max-age=3600');
+    .header('ETag', tag)
+    .header('Cache-Control', cacheControl);
+  if (req.headers['if-none-match'] === tag && req.headers.range === undefined) return reply.code(304).send();
   const range = req.headers.range ? parseRange(req.headers.range, size) : 'all';
   if (range === null) {
     return reply.code(416).header('Content-Range', `bytes */${size}`).send({ error: 'Requested range not satisfiable.' });
   }
-  reply.type(TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream');
+  reply.type(contentType(file));
   const { start, end } = range === 'all' ? { start: 0, end: size - 1 } : range;
   if (range !== 'all') reply.code(206).header('Content-Range', `bytes ${start}-${end}/${size}`);
   reply.header('Content-Length', String(Math.max(0, end - start + 1)));
