@@ -103,6 +103,27 @@ test('speed, double tap, keys, a description timestamp and the Media Session', a
   await page.keyboard.press('k');
   await page.waitForFunction(() => document.querySelector('video')?.paused === false, null, { timeout: 5_000 });
 
+  // Space, also right after a click on the play button (which then has the focus), pauses once.
+  await page.getByTestId('player-frame').hover();
+  await page.getByTestId('player-play').click();
+  await page.waitForFunction(() => document.querySelector('video')?.paused === true, null, { timeout: 5_000 });
+  await page.keyboard.press(' ');
+  await page.waitForFunction(() => document.querySelector('video')?.paused === false, null, { timeout: 5_000 });
+  await page.keyboard.press(' ');
+  await page.waitForFunction(() => document.querySelector('video')?.paused === true, null, { timeout: 5_000 });
+  await page.keyboard.press('k');
+  await page.waitForFunction(() => document.querySelector('video')?.paused === false, null, { timeout: 5_000 });
+
+  // Typed into a text field, the same letters are only text.
+  await page.getByTestId('comment-input').click();
+  const before = await videoValue(page, 'currentTime');
+  await page.keyboard.type('kjl0');
+  assert.equal(await page.getByTestId('comment-input').inputValue(), 'kjl0');
+  assert.equal(await videoValue(page, 'paused'), false);
+  const after = await videoValue(page, 'currentTime');
+  assert.ok(after >= before && after < before + 3, `typing moved the video from ${before} to ${after}`);
+  await page.getByTestId('comment-input').fill('');
+
   // A timestamp in the description seeks the player.
   await page.getByTestId('timestamp-12').click();
   await timeWhere(page, 12, 13.5);
