@@ -132,6 +132,7 @@ test('speed, double tap, keys, a description timestamp and the Media Session', a
   // The browser's Media Session names what plays.
   const title = await page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
   assert.equal(title, first.title);
+  await page.waitForFunction(() => navigator.mediaSession.playbackState === 'playing', null, { timeout: 5_000 });
   await page.screenshot({ path: join(ARTIFACTS, 'player-1280.png') });
 
   // The next video plays at the chosen speed too.
