@@ -182,6 +182,6 @@ test('a fresh member meets the rules page on the first action, accepts, and the 
   await text(page, 'Thank you. Please try again.');
 
   await page.getByTestId('pill-like').click();
-  await page.waitForFunction(() => document.querySelector('[data-testid="pill-like"]')?.getAttribute('aria-selected') === 'true', null, { timeout: 10_000, polling: 100 });
+  await page.waitForFunction(() => document.querySelector('[data-testid="pill-like"]')?.getAttribute('aria-pressed') === 'true', null, { timeout: 10_000, polling: 100 });
   await context.close();
 });

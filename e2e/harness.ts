@@ -100,8 +100,19 @@ export async function signIn(page: Page, user: string, { shown = false }: { show
   await byTestId(page, 'login-username').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
+/** The accessible name of a card with this title: a card is named "title, channel, views, age, duration". */
+export function cardName(title: string): RegExp {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`^${escaped}(,|$)`);
+}
+
+/** The first video card with this title. */
+export function cardByTitle(page: Page, title: string): Locator {
+  return page.getByRole('button', { name: cardName(title) }).first();
+}
+
 /** Opens the watch page of the card with this title and waits for its details. */
 export async function openCard(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: title, exact: true }).first().click();
+  await cardByTitle(page, title).click();
   await byTestId(page, 'watch-info').waitFor({ timeout: 20_000 });
 }

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { ARTIFACTS, byTestId, openApp, signIn, useStack } from './harness';
+import { ARTIFACTS, byTestId, cardName, openApp, signIn, useStack } from './harness';
 
 const stack = useStack();
 
@@ -76,8 +76,8 @@ test('a member finds their videos, lists and channels under "You"', async () => 
   // Selecting "You" again reloads it.
   await byTestId(page, 'tab-You').click();
   const history = byTestId(page, 'strip-history');
-  await history.getByLabel(watched.title, { exact: true }).waitFor();
-  await byTestId(page, 'strip-watchlater').getByLabel(later[1].title, { exact: true }).waitFor();
+  await history.getByLabel(cardName(watched.title)).waitFor();
+  await byTestId(page, 'strip-watchlater').getByLabel(cardName(later[1].title)).waitFor();
   await page.screenshot({ path: join(ARTIFACTS, 'library-you-390.png') });
 
   // Watch later in full; remove one card.
@@ -90,8 +90,8 @@ test('a member finds their videos, lists and channels under "You"', async () => 
   assert.equal(await byTestId(page, `list-card-${later[1].id}`).count(), 1);
   await page.getByLabel('Back').first().click();
   const watchLater = byTestId(page, 'strip-watchlater');
-  await watchLater.getByLabel(later[1].title, { exact: true }).waitFor();
-  await watchLater.getByLabel(later[0].title, { exact: true }).waitFor({ state: 'detached' });
+  await watchLater.getByLabel(cardName(later[1].title)).waitFor();
+  await watchLater.getByLabel(cardName(later[0].title)).waitFor({ state: 'detached' });
 
   // A new playlist, then its page.
   await byTestId(page, 'new-playlist').click();
@@ -107,7 +107,7 @@ test('a member finds their videos, lists and channels under "You"', async () => 
   await byTestId(page, 'profile-row').waitFor();
 
   // A channel from a card: subscribe, then page two of its videos.
-  await history.getByLabel(watched.channel, { exact: true }).first().click();
+  await byTestId(history, 'card-avatar').click();
   await byTestId(page, 'channel-header').waitFor();
   await byTestId(page, 'subscribe').click();
   await byTestId(page, 'unsubscribe').waitFor();
@@ -127,7 +127,7 @@ test('a member finds their videos, lists and channels under "You"', async () => 
   await page.goto(stack().base + '/');
   await byTestId(page, 'tab-Subscriptions').click();
   const subs = byTestId(page, 'tab-page-Subscriptions');
-  await subs.getByLabel(pick.newest.title, { exact: true }).first().waitFor();
+  await subs.getByLabel(cardName(pick.newest.title)).first().waitFor();
 
   // Sign out from "You".
   await openYou(page);

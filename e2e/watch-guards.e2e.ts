@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { useStack } from './harness';
+import { cardByTitle, useStack } from './harness';
 
 const stack = useStack();
 
@@ -61,7 +61,7 @@ async function signIn(page: Page, user: string) {
   await page.getByTestId('login-username').waitFor({ state: 'detached', timeout: 15_000 });
 }
 
-const card = (page: Page, video: FeedItem) => page.getByRole('button', { name: video.title, exact: true }).first();
+const card = (page: Page, video: FeedItem) => cardByTitle(page, video.title);
 
 const currentTime = (page: Page) => page.locator('video').first().evaluate((v) => (v as HTMLVideoElement).currentTime);
 

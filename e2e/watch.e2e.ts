@@ -48,10 +48,10 @@ async function waitForPosition(page: Page, atLeast: number) {
 /** Taps a pill and waits until it shows the opposite state. */
 async function toggles(page: Page, testId: string) {
   const pill = page.getByTestId(testId);
-  const was = (await pill.getAttribute('aria-selected')) === 'true';
+  const was = (await pill.getAttribute('aria-pressed')) === 'true';
   await pill.click();
   await page.waitForFunction(
-    ([id, want]) => (document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') === 'true') === want,
+    ([id, want]) => (document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-pressed') === 'true') === want,
     [testId, !was] as const,
     { timeout: 10_000, polling: 100 },
   );
@@ -139,7 +139,7 @@ test('a fresh member is asked to accept the rules, then can like', async () => {
   for (const tick of ['tick-platform', 'tick-privacy', 'tick-social']) await page.getByTestId(tick).click();
   await page.getByTestId('rules-accept').click();
   await snack(page, 'Thank you. Please try again.');
-  assert.equal(await page.getByTestId('pill-like').getAttribute('aria-selected'), 'false');
+  assert.equal(await page.getByTestId('pill-like').getAttribute('aria-pressed'), 'false');
   await toggles(page, 'pill-like');
   await context.close();
 });

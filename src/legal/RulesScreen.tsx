@@ -156,7 +156,7 @@ export function RulesScreen({ route }: Props) {
               ) : null}
               {needSocial ? tick(legal.social.acceptText, acceptSocial, setAcceptSocial, 'tick-social') : null}
               {error != null ? (
-                <Text style={[styles.error, { color: ERROR_RED }]} testID="rules-error">
+                <Text style={[styles.error, { color: ERROR_RED }]} accessibilityLiveRegion="polite" testID="rules-error">
                   {error}
                 </Text>
               ) : null}

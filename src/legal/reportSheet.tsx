@@ -158,7 +158,7 @@ function ReportSheet({ api, reasons, target, onClose }: SheetProps) {
         <Text style={[styles.counter, { color: p.textSecondary }]}>{`${note.length}/${NOTE_MAX}`}</Text>
         <Text style={[theme.fonts.bodySmall, { color: p.textSecondary }]}>{t('The person is not told who reported them.')}</Text>
         {error != null ? (
-          <Text style={[styles.error, { color: ERROR_RED }]} testID="report-error">
+          <Text style={[styles.error, { color: ERROR_RED }]} accessibilityLiveRegion="polite" testID="report-error">
             {error}
           </Text>
         ) : null}

@@ -72,6 +72,7 @@ export function LoginScreen({ route }: Props) {
               <HudTextField
                 key="code"
                 label={t('Code')}
+                accessibilityLabel={t('Code')}
                 value={code}
                 onChangeText={setCode}
                 keyboardType="number-pad"
@@ -87,6 +88,7 @@ export function LoginScreen({ route }: Props) {
               <>
                 <HudTextField
                   label={t('Username')}
+                  accessibilityLabel={t('Username')}
                   value={username}
                   onChangeText={setUsername}
                   autoCapitalize="none"
@@ -102,6 +104,7 @@ export function LoginScreen({ route }: Props) {
                 <HudTextField
                   ref={passwordRef}
                   label={t('Password')}
+                  accessibilityLabel={t('Password')}
                   value={password}
                   onChangeText={setPassword}
                   secureTextEntry={obscure}
@@ -126,7 +129,7 @@ export function LoginScreen({ route }: Props) {
               </>
             )}
             {error != null ? (
-              <Text style={styles.error} testID="login-error">
+              <Text style={styles.error} accessibilityLiveRegion="polite" testID="login-error">
                 {error}
               </Text>
             ) : null}
@@ -134,6 +137,8 @@ export function LoginScreen({ route }: Props) {
               {...theme.hud.filledButton}
               disabled={busy}
               onPress={() => void submit()}
+              accessibilityLabel={secondStep ? t('Verify') : t('Sign in')}
+              aria-busy={busy}
               testID="login-submit"
             >
               {busy ? <ActivityIndicator size={20} color={theme.hud.palette.onPrimary} /> : secondStep ? t('Verify') : t('Sign in')}

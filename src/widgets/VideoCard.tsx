@@ -4,10 +4,12 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { IconButton, Menu, Tooltip } from 'react-native-paper';
 import type { VideoCard } from '@/api/models';
 import { useApi } from '@/store/services';
+import { t } from '@/i18n/i18n';
 import { useT } from '@/i18n/useT';
 import { ACCENT, withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { ago, avatarLetter, viewsLabel } from '@/utils/vformat';
+import { spokenLabel } from '@/widgets/a11y';
 import { neonGlow, shadowStyle } from '@/widgets/hud';
 import { HudMenu } from '@/widgets/HudMenu';
 import { addToQueue, playNext } from '@/widgets/player/playQueue';
@@ -156,13 +158,32 @@ function CardMenu({ video }: { video: VideoCard }) {
   );
 }
 
+/**
+ * What a screen reader says for a card, as one element: "title, channel, 5.2K views, 2 hours ago,
+ * 3:05", with its badges (live, short, AI-made).
+ */
+export function cardLabel(video: VideoCard): string {
+  return spokenLabel([
+    video.title,
+    video.isLive ? t('LIVE') : video.isShort ? t('Short') : null,
+    video.channel,
+    viewsLabel(video.views),
+    ago(video.createdAt),
+    video.duration,
+    video.aiMade ? t('AI-made') : null,
+  ]);
+}
+
 /** A grid card: thumbnail, then the avatar letter, title, AI label and channel · views · age. */
 export const VideoCardTile = memo(function VideoCardTile({ video, onTap, onChannel, testID }: VideoCardTileProps) {
   // Subscribes to the language: the views and age texts are translated.
-  useT();
+  const tr = useT();
   const theme = useHudTheme();
   const { text, textSecondary, accent, surface, outline } = theme.hud.palette;
+  // The card's menu sits beside the card's button, not inside it: the card reads as one
+  // element and the menu is an action of its own.
   return (
+    <View style={styles.tileBox}>
     <Pressable
       onPress={() => onTap(video)}
       style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
@@ -172,7 +193,11 @@ export const VideoCardTile = memo(function VideoCardTile({ video, onTap, onChann
         pressed && { backgroundColor: withAlpha(accent, 0.1) },
       ]}
       accessibilityRole="button"
-      accessibilityLabel={video.title}
+      accessibilityLabel={cardLabel(video)}
+      accessibilityActions={onChannel ? [{ name: 'channel', label: tr('View channel') }] : undefined}
+      onAccessibilityAction={(e) => {
+        if (e.nativeEvent.actionName === 'channel') onChannel?.(video);
+      }}
       testID={testID ?? 'video-card'}
     >
       <VideoThumb video={video} radius={14} style={styles.tileThumb} />
@@ -181,8 +206,10 @@ export const VideoCardTile = memo(function VideoCardTile({ video, onTap, onChann
           onPress={onChannel ? () => onChannel(video) : undefined}
           disabled={!onChannel}
           style={styles.avatar}
-          accessibilityRole="button"
-          accessibilityLabel={video.channel}
+          // A pointer shortcut: the card reads as one element and offers the channel as its action.
+          accessible={false}
+          focusable={false}
+          tabIndex={-1}
           testID="card-avatar"
         >
           <Text style={styles.avatarLetter}>{avatarLetter(video.channel)}</Text>
@@ -200,9 +227,15 @@ export const VideoCardTile = memo(function VideoCardTile({ video, onTap, onChann
             {`${video.channel} · ${viewsLabel(video.views)} · ${ago(video.createdAt)}`}
           </Text>
         </View>
-        {video.isLive ? null : <CardMenu video={video} />}
+        {video.isLive ? null : <View style={styles.menuRoom} />}
       </View>
     </Pressable>
+    {video.isLive ? null : (
+      <View style={styles.menuPlace}>
+        <CardMenu video={video} />
+      </View>
+    )}
+    </View>
   );
 });
 
@@ -234,6 +267,10 @@ const styles = StyleSheet.create({
   texts: { flex: 1, minWidth: 0 },
   title: { fontSize: 14, lineHeight: 17.5, fontWeight: '700' },
   aiRow: { marginTop: 3 },
-  menuButton: { margin: 0, marginRight: -6, marginTop: -4 },
+  // A 48 dp touch target with an 18 dp icon.
+  menuButton: { margin: 0, width: 48, height: 48, borderRadius: 24 },
+  tileBox: { flex: 1 },
+  menuRoom: { width: 30 },
+  menuPlace: { position: 'absolute', right: 2, bottom: 2 },
   meta: { fontSize: 12.5, marginTop: 3 },
 });

@@ -78,15 +78,15 @@ describe('member actions wait for the server', () => {
     await fireEvent.press(pill('pill-like'));
     expect(like).toHaveBeenCalledTimes(1);
     expect(like).toHaveBeenCalledWith(7, 'root');
-    expect(pill('pill-like')).not.toBeSelected();
+    expect(pill('pill-like')).toHaveProp('accessibilityState', expect.objectContaining({ checked: false }));
     expect(within(pill('pill-like')).getByText('41')).toBeOnTheScreen();
     await act(async () => answer.resolve([true, 1042]));
-    expect(pill('pill-like')).toBeSelected();
+    expect(pill('pill-like')).toHaveProp('accessibilityState', expect.objectContaining({ checked: true }));
     expect(within(pill('pill-like')).getByText('1.0K')).toBeOnTheScreen();
     like.mockResolvedValueOnce([false, 1041]);
     await fireEvent.press(pill('pill-like'));
     expect(like).toHaveBeenCalledTimes(2);
-    expect(pill('pill-like')).not.toBeSelected();
+    expect(pill('pill-like')).toHaveProp('accessibilityState', expect.objectContaining({ checked: false }));
   });
 
   test('a refused like clears the busy mark and shows the message', async () => {
@@ -94,9 +94,9 @@ describe('member actions wait for the server', () => {
     await openWatch(serving(detail(), { like }));
     await fireEvent.press(await screen.findByTestId('pill-like'));
     expect(await screen.findByText('Slow down.')).toBeOnTheScreen();
-    expect(pill('pill-like')).not.toBeSelected();
+    expect(pill('pill-like')).toHaveProp('accessibilityState', expect.objectContaining({ checked: false }));
     await fireEvent.press(pill('pill-like'));
-    expect(pill('pill-like')).toBeSelected();
+    expect(pill('pill-like')).toHaveProp('accessibilityState', expect.objectContaining({ checked: true }));
   });
 
   test.each([
@@ -108,11 +108,11 @@ describe('member actions wait for the server', () => {
     await openWatch(serving(detail({ in_watch_later: !added }), { watchLater }));
     await fireEvent.press(await screen.findByTestId('pill-watch-later'));
     expect(watchLater).toHaveBeenCalledWith(expect.objectContaining({ id: 7, src: 'root' }));
-    if (added) expect(pill('pill-watch-later')).not.toBeSelected();
-    else expect(pill('pill-watch-later')).toBeSelected();
+    if (added) expect(pill('pill-watch-later')).toHaveProp('accessibilityState', expect.objectContaining({ checked: false }));
+    else expect(pill('pill-watch-later')).toHaveProp('accessibilityState', expect.objectContaining({ checked: true }));
     await act(async () => answer.resolve(added));
-    if (added) expect(pill('pill-watch-later')).toBeSelected();
-    else expect(pill('pill-watch-later')).not.toBeSelected();
+    if (added) expect(pill('pill-watch-later')).toHaveProp('accessibilityState', expect.objectContaining({ checked: true }));
+    else expect(pill('pill-watch-later')).toHaveProp('accessibilityState', expect.objectContaining({ checked: false }));
     expect(await screen.findByText(text)).toBeOnTheScreen();
   });
 
@@ -157,7 +157,7 @@ describe('signing in and failures', () => {
     await fireEvent.press(pill('pill-like'));
     await fireEvent.press(await screen.findByText('sign in as friend'));
     expect(like).toHaveBeenCalledTimes(1);
-    expect(pill('pill-like')).toBeSelected();
+    expect(pill('pill-like')).toHaveProp('accessibilityState', expect.objectContaining({ checked: true }));
   });
 
   test('closing the sign-in sends nothing', async () => {

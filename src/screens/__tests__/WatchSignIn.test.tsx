@@ -58,10 +58,10 @@ describe('a sign-in from the page', () => {
     // Still the same player, and the like as the server answered it, while the member's detail loads.
     expect(screen.getByTestId('player-box')).toBeOnTheScreen();
     expect(screen.queryByTestId('watch-progress')).toBeNull();
-    expect(screen.getByTestId('pill-like')).toBeSelected();
+    expect(screen.getByTestId('pill-like')).toHaveProp('accessibilityState', expect.objectContaining({ checked: true }));
     await act(async () => mine.resolve(detail({ liked: true, in_watch_later: true })));
-    expect(screen.getByTestId('pill-watch-later')).toBeSelected();
-    expect(screen.getByTestId('pill-like')).toBeSelected();
+    expect(screen.getByTestId('pill-watch-later')).toHaveProp('accessibilityState', expect.objectContaining({ checked: true }));
+    expect(screen.getByTestId('pill-like')).toHaveProp('accessibilityState', expect.objectContaining({ checked: true }));
     expect(mockMounts.count).toBe(1);
   });
 });
@@ -75,12 +75,12 @@ describe('Watch Later and subscribe send one request at a time', () => {
     await fireEvent.press(screen.getByTestId('pill-watch-later'));
     expect(watchLater).toHaveBeenCalledTimes(1);
     await act(async () => answer.resolve(true));
-    expect(screen.getByTestId('pill-watch-later')).toBeSelected();
+    expect(screen.getByTestId('pill-watch-later')).toHaveProp('accessibilityState', expect.objectContaining({ checked: true }));
     // Once answered, a tap asks again.
     watchLater.mockResolvedValueOnce(false);
     await fireEvent.press(screen.getByTestId('pill-watch-later'));
     expect(watchLater).toHaveBeenCalledTimes(2);
-    expect(screen.getByTestId('pill-watch-later')).not.toBeSelected();
+    expect(screen.getByTestId('pill-watch-later')).toHaveProp('accessibilityState', expect.objectContaining({ checked: false }));
   });
 
   test('a double tap on Subscribe sends one request and the button ends as the server answered', async () => {

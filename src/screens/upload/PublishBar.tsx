@@ -16,7 +16,7 @@ export function PublishBar({ form }: { form: UploadForm }) {
   return (
     <View style={styles.bar}>
       {form.error != null ? (
-        <Text style={styles.error} accessibilityRole="alert" testID="upload-error">
+        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="upload-error">
           {form.error}
         </Text>
       ) : null}

@@ -28,7 +28,7 @@ export function DescriptionBox({ description, tags, expanded, onToggle }: Descri
   const p = theme.hud.palette;
   if (description === '' && tags === '') return null;
   return (
-    <Pressable onPress={onToggle} accessibilityRole="button" testID="description">
+    <Pressable onPress={onToggle} accessibilityRole="button" aria-expanded={expanded} testID="description">
       <HudPanel strength={0.2} style={styles.panel}>
         <Text style={[styles.text, { color: p.text }]} numberOfLines={expanded ? undefined : 6} ellipsizeMode="tail">
           {description !== '' ? <TimestampLinks text={description} /> : t('No description.')}

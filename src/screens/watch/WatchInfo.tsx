@@ -52,6 +52,8 @@ export function WatchInfo(props: WatchInfoProps) {
           label={compactNum(likes)}
           active={liked}
           busy={liking}
+          toggle
+          a11yLabel={`${t('Like')}, ${compactNum(likes)}`}
           onPress={props.onLike}
           testID="pill-like"
         />
@@ -59,6 +61,7 @@ export function WatchInfo(props: WatchInfoProps) {
           icon={inWatchLater ? 'clock' : 'clock-outline'}
           label={t('Watch later')}
           active={inWatchLater}
+          toggle
           onPress={props.onWatchLater}
           testID="pill-watch-later"
         />
