@@ -100,7 +100,7 @@ describe('each member’s data stays theirs', () => {
     await p.signIn('demo');
     await renderShell(p.services);
     await openYou();
-    expect(await screen.findByLabelText('demo history 1')).toBeTruthy();
+    expect(await screen.findByLabelText(/^demo history 1,/)).toBeTruthy();
     expect(screen.getAllByText('demo subscriptions 1', all).length).toBeGreaterThan(0);
     expect(screen.getByText('7')).toBeTruthy();
 
@@ -158,7 +158,7 @@ describe('each member’s data stays theirs', () => {
     await p.release('friend');
     expect(await screen.findByText('2')).toBeTruthy();
     await openYou();
-    expect(await screen.findByLabelText('friend history 1')).toBeTruthy();
+    expect(await screen.findByLabelText(/^friend history 1,/)).toBeTruthy();
     expectNothingOf('demo', '7');
   });
 });
