@@ -38,8 +38,9 @@ const LANGS = {
     signIn: 'Sign in',
     verify: 'Verify',
     showPassword: 'Show password',
-    card: 'Rainy lofi beats, LIVE, Lofi Lab, 5.2K views, 2 days ago, 3:05, AI-made',
+    card: 'Rainy lofi beats, Short, Lofi Lab, 5.2K views, 2 days ago, 3:05, AI-made',
     channelAction: 'View channel',
+    menu: 'More actions',
     like: 'Like, 1.2K',
     watchLater: 'Watch later',
     expand: 'Show more',
@@ -52,8 +53,9 @@ const LANGS = {
     signIn: 'साइन इन करें',
     verify: 'सत्यापित करें',
     showPassword: 'पासवर्ड दिखाएं',
-    card: 'Rainy lofi beats, लाइव, Lofi Lab, 5.2K व्यू, 2 दिन पहले, 3:05, AI से बना',
+    card: 'Rainy lofi beats, शॉर्ट, Lofi Lab, 5.2K व्यू, 2 दिन पहले, 3:05, AI से बना',
     channelAction: 'चैनल देखें',
+    menu: 'और विकल्प',
     like: 'पसंद करें, 1.2K',
     watchLater: 'बाद में देखें',
     expand: 'और दिखाएं',
@@ -102,7 +104,7 @@ describe.each(Object.entries(LANGS))('in %s', (lang, text) => {
       title: 'Rainy lofi beats',
       views: 5212,
       duration: '3:05',
-      isLive: true,
+      isShort: true,
       aiMade: true,
       createdAt: new Date(Date.now() - 2 * 86_400_000 - 60_000),
     });
@@ -110,8 +112,8 @@ describe.each(Object.entries(LANGS))('in %s', (lang, text) => {
     await show(<VideoCardTile video={video} onTap={() => undefined} onChannel={onChannel} />);
     const tile = screen.getByRole('button', { name: text.card });
     expect(tile.props.accessibilityActions).toEqual([{ name: 'channel', label: text.channelAction }]);
-    // Nothing inside the card is a second stop for the screen reader.
-    expect(screen.getAllByRole('button')).toHaveLength(1);
+    // The avatar is no second stop; the menu is the card's one separate action.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([text.card, text.menu]);
     await fireEvent(tile, 'accessibilityAction', { nativeEvent: { actionName: 'channel' } });
     expect(onChannel).toHaveBeenCalledWith(video);
   });
