@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { ARTIFACTS, useStack } from './harness';
+import { ARTIFACTS, cardByTitle, useStack } from './harness';
 
 const stack = useStack();
 
@@ -37,7 +37,7 @@ async function openHome(width = 1280, height = 800): Promise<{ context: BrowserC
 }
 
 async function openCard(page: Page, video: FeedItem) {
-  await page.getByRole('button', { name: video.title, exact: true }).first().click();
+  await cardByTitle(page, video.title).click();
   await page.getByTestId('watch-info').waitFor({ timeout: 20_000 });
   await page.locator('video').first().waitFor({ timeout: 20_000 });
 }
@@ -151,8 +151,9 @@ test('a video that ends starts the queued one after the countdown card', async (
   const second = others.find((v) => v.id !== detail.related[0]?.id) ?? others[0];
   const { context, page } = await openHome();
   // Queue the second video from its card's menu.
-  const card = page.getByRole('button', { name: second.title, exact: true }).first();
-  await card.getByTestId('card-menu').click();
+  // The menu sits beside the card's button, in the same tile.
+  const card = cardByTitle(page, second.title);
+  await card.locator('xpath=..').getByTestId('card-menu').click();
   await page.getByTestId('card-add-queue').click();
   await page.getByText('Added to the queue', { exact: true }).waitFor({ timeout: 5_000 });
 
