@@ -7,7 +7,6 @@ import {
   useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Button } from 'react-native-paper';
 import type { VideoCard } from '@/api/models';
 import { pushForResult } from '@/app/navigation/results';
 import { openChannel, openVideo } from '@/app/navigation/openers';
@@ -15,6 +14,8 @@ import { useLang, useT } from '@/i18n/useT';
 import { useFeed, type FeedState } from '@/screens/useFeed';
 import { useHudTheme } from '@/theme/theme';
 import { CategoryChips, CHIPS_HEIGHT } from '@/widgets/CategoryChips';
+import { FailureBlock } from '@/widgets/FailureBlock';
+import { SignInInvite } from '@/widgets/SignInInvite';
 import { EmptyState } from '@/widgets/common';
 import { useRefreshControl } from '@/widgets/refreshControl';
 import { VideoCardTile } from '@/widgets/VideoCard';
@@ -129,24 +130,10 @@ function FeedEmptyBody({ state, kind, query, onSignIn, onRetry }: EmptyBodyProps
   const theme = useHudTheme();
   if (state.loading) return <ActivityIndicator size="large" color={theme.hud.palette.accent} testID="feed-progress" />;
   if (state.loginNeeded) {
-    return (
-      <View style={styles.block} testID="feed-sign-in-prompt">
-        <EmptyState icon="account-lock-outline" message={t('Sign in with your TAVORE account to see this.')} />
-        <Button {...theme.hud.filledButton} icon="login" onPress={() => void onSignIn()} testID="feed-sign-in">
-          {t('Sign in')}
-        </Button>
-      </View>
-    );
+    return <SignInInvite onSignIn={() => void onSignIn()} testID="feed-sign-in-prompt" buttonTestID="feed-sign-in" />;
   }
   if (state.error != null) {
-    return (
-      <View style={styles.block} testID="feed-error">
-        <EmptyState icon="wifi-off" message={state.error} />
-        <Button {...theme.hud.outlinedButton} icon="refresh" onPress={() => void onRetry()} testID="feed-retry">
-          {t('Try again')}
-        </Button>
-      </View>
-    );
+    return <FailureBlock text={state.error} cause={state.cause} onRetry={() => void onRetry()} testID="feed-error" retryTestID="feed-retry" />;
   }
   let message: string;
   if (state.emptyReason === 'no_subscriptions') message = t('Subscribe to channels to see their new videos here.');

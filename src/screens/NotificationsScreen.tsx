@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { closePage } from '@/app/navigation/navigation';
 import type { VideoCard } from '@/api/models';
-import { useFinish } from '@/app/navigation/results';
+import { pushForResult, useFinish } from '@/app/navigation/results';
 import { openVideo } from '@/app/navigation/openers';
 import type { ScreenProps } from '@/app/navigation/routes';
-import { useServices } from '@/store/services';
+import { useServices, useSession } from '@/store/services';
 import { useT } from '@/i18n/useT';
 import { SECONDARY } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
@@ -13,6 +13,8 @@ import { useRequest } from '@/utils/useRequest';
 import { ago } from '@/utils/vformat';
 import { AppBar } from '@/widgets/AppBar';
 import { EmptyState } from '@/widgets/common';
+import { FailureBlock } from '@/widgets/FailureBlock';
+import { SignInInvite } from '@/widgets/SignInInvite';
 import { HudBackground, HudPanel, neonGlow, shadowStyle } from '@/widgets/hud';
 import { useRefreshControl } from '@/widgets/refreshControl';
 import { VideoThumb } from '@/widgets/VideoCard';
@@ -29,19 +31,27 @@ export function NotificationsScreen({ route }: Props) {
   const { videos } = useServices();
   useFinish<'Notifications'>(route.params);
   const accent = theme.hud.palette.accent;
+  const signedIn = useSession().username != null;
   const list = useRequest(async () => {
     const [, page] = await videos.notifications();
     // The rows keep their highlights until the next load; a failed mark changes nothing shown.
     void videos.notificationsSeen().catch(() => undefined);
     return page.items;
-  }, [videos]);
+  }, [videos], { enabled: signedIn });
   const items = list.data ?? null;
   const error = list.error;
 
   const refreshControl = useRefreshControl(list.refresh);
 
   let body;
-  if (items == null && error == null) {
+  if (!signedIn) {
+    // Signing in loads the list for the new member by itself.
+    body = (
+      <View style={styles.center}>
+        <SignInInvite onSignIn={() => void pushForResult('Login')} testID="notifications-sign-in" />
+      </View>
+    );
+  } else if (items == null && error == null) {
     body = (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={accent} testID="notifications-progress" />
@@ -49,8 +59,8 @@ export function NotificationsScreen({ route }: Props) {
     );
   } else if (items == null) {
     body = (
-      <View style={styles.center} testID="notifications-error">
-        <EmptyState icon="wifi-off" message={error ?? ''} />
+      <View style={styles.center}>
+        <FailureBlock text={error ?? ''} cause={list.cause} onRetry={() => void list.reload()} testID="notifications-error" />
       </View>
     );
   } else {

@@ -18,6 +18,7 @@ import { useRequest } from '@/utils/useRequest';
 import { AppBar } from '@/widgets/AppBar';
 import { askPlaylist } from '@/widgets/askPlaylist';
 import { EmptyState } from '@/widgets/common';
+import { FailureBlock } from '@/widgets/FailureBlock';
 import { askConfirm } from '@/widgets/confirmDialog';
 import { HudBackground, HudPanel } from '@/widgets/hud';
 import { playlistVisibilityShort } from '@/widgets/playlistLabels';
@@ -39,7 +40,8 @@ export function PlaylistScreen({ route }: Props) {
       return { playlist, items: page.items };
     },
     [videos, id],
-    { failure: 'snack' },
+    // Nothing shown yet: the page itself says why; a failed refresh keeps the list and says so in a snack.
+    { failure: 'inline', laterFailure: 'snack' },
   );
   const playlist: Playlist | null = list.data?.playlist ?? null;
   const items: readonly VideoCard[] | null = list.data?.items ?? null;
@@ -132,7 +134,11 @@ export function PlaylistScreen({ route }: Props) {
         ) : null}
       </AppBar>
       <HudBackground style={styles.fill}>
-        {items == null ? (
+        {items == null && list.error != null ? (
+          <View style={[styles.fill, styles.center]}>
+            <FailureBlock text={list.error} cause={list.cause} onRetry={() => void list.reload()} testID="playlist-failure" />
+          </View>
+        ) : items == null ? (
           <View style={[styles.fill, styles.center]}>
             <ActivityIndicator color={theme.hud.progress.color} size="large" testID="playlist-progress" />
           </View>

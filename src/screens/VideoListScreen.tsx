@@ -1,12 +1,14 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { useFinish } from '@/app/navigation/results';
+import { pushForResult, useFinish } from '@/app/navigation/results';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useT } from '@/i18n/useT';
+import { useSession } from '@/store/services';
 import { videoListSpec } from '@/screens/videoList/videoListSources';
 import { VideoListView } from '@/screens/videoList/VideoListView';
 import { AppBar } from '@/widgets/AppBar';
 import { HudBackground } from '@/widgets/hud';
+import { SignInInvite } from '@/widgets/SignInInvite';
 
 type Props = ScreenProps<'VideoList'>;
 
@@ -17,6 +19,7 @@ type Props = ScreenProps<'VideoList'>;
 export function VideoListScreen({ route }: Props) {
   const t = useT();
   const spec = videoListSpec(route.params?.source);
+  const signedIn = useSession().username != null;
   const changed = useRef(false);
   // Every way out answers whether a card was taken out.
   const finish = useFinish<'VideoList'>(route.params, { leaveAnswer: () => changed.current });
@@ -27,10 +30,17 @@ export function VideoListScreen({ route }: Props) {
     <View style={styles.fill}>
       <AppBar title={t(spec.title)} onBack={() => finish(changed.current)} />
       <HudBackground style={styles.fill}>
-        <VideoListView emptyText={t(spec.emptyText)} icon={spec.icon} load={spec.load} onRemove={spec.remove} onRemoved={onRemoved} />
+        {signedIn ? (
+          <VideoListView emptyText={t(spec.emptyText)} icon={spec.icon} load={spec.load} onRemove={spec.remove} onRemoved={onRemoved} />
+        ) : (
+          // Every library list is a member's own; signing in shows it for the new member.
+          <View style={[styles.fill, styles.center]}>
+            <SignInInvite onSignIn={() => void pushForResult('Login')} testID="list-sign-in" />
+          </View>
+        )}
       </HudBackground>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, center: { alignItems: 'center', justifyContent: 'center', padding: 24 } });

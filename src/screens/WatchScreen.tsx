@@ -20,7 +20,7 @@ import { useHudTheme } from '@/theme/theme';
 import { useMounted, useOneAtATime } from '@/utils/hooks';
 import { useRequest } from '@/utils/useRequest';
 import { AppBar } from '@/widgets/AppBar';
-import { EmptyState } from '@/widgets/common';
+import { FailureBlock } from '@/widgets/FailureBlock';
 import { HudBackground } from '@/widgets/hud';
 import type { PlayerHandle } from '@/widgets/player/FilePlayer';
 import { PlayerBox } from '@/widgets/player/PlayerBox';
@@ -283,7 +283,7 @@ export function WatchScreen({ navigation, route }: Props) {
   if (error != null) {
     content = (
       <View style={styles.center}>
-        <EmptyState icon="alert-circle-outline" message={error} />
+        <FailureBlock text={error} cause={page.cause} onRetry={() => void page.reload()} testID="watch-failure" />
       </View>
     );
   } else if (detail == null || channel == null) {

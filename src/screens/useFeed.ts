@@ -21,6 +21,8 @@ export interface FeedState {
   /** A later page is in flight. */
   readonly loadingMore: boolean;
   readonly error: string | null;
+  /** The failure behind `error`. */
+  readonly cause: unknown;
   readonly emptyReason: string | null;
   /** The last failure had status 401. */
   readonly loginNeeded: boolean;
@@ -97,6 +99,7 @@ export function useFeed(kind: string, query: string, showCategories: boolean, vi
     loading: paged.loading,
     loadingMore: paged.loadingMore,
     error: paged.error,
+    cause: paged.cause,
     emptyReason: paged.answer?.emptyReason ?? null,
     loginNeeded: paged.error != null && isSignInNeeded(paged.cause),
   };

@@ -40,3 +40,11 @@ export function connectionText(): string {
 export function isSignInNeeded(e: unknown): boolean {
   return e instanceof ApiException && e.status === 401;
 }
+
+/** Why a request failed: no answer came, the server failed, or it answered no (not found, not allowed). */
+export type FailureKind = 'connection' | 'server' | 'refused';
+
+export function failureKind(e: unknown): FailureKind {
+  if (!(e instanceof ApiException)) return 'connection';
+  return e.status >= 500 ? 'server' : 'refused';
+}

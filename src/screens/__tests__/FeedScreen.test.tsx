@@ -89,6 +89,18 @@ describe('paging', () => {
     expect(shown('Video 3')).toBe(true);
   });
 
+  test.each([
+    ['a failing server', new ApiException(500, 'Internal error'), 'Internal error', 'feed-error-server'],
+    ['no connection', new TypeError('fetch failed'), 'Could not reach the server. Check your internet connection.', 'feed-error-connection'],
+  ])('a first page that fails for %s shows the failure text under its own icon, and "Try again"', async (_case, failure, text, icon) => {
+    const feed = feedMock().mockRejectedValueOnce(failure).mockResolvedValueOnce(page(cards(1, 1), false));
+    await renderFeed(feed);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.getByTestId(icon)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('feed-retry'));
+    expect(await screen.findByText('Video 1')).toBeOnTheScreen();
+  });
+
   test('a failed later page keeps the cards, stops the spinner and is asked for again by the next scroll', async () => {
     const feed = feedMock()
       .mockResolvedValueOnce(page(cards(1, 2), true))

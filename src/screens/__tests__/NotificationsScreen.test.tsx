@@ -61,14 +61,21 @@ test('an empty list shows the subscribe hint inside a list that can be pulled to
   expect(notifications).toHaveBeenCalledTimes(2);
 });
 
-test.each([
-  ['a 401 signs out and shows the server’s message', new ApiException(401, 'Sign in first.'), 'Sign in first.', null],
-  ['no connection', new TypeError('fetch failed'), 'Could not reach the server. Check your internet connection.', 'demo'],
-])('%s', async (_name, failure, text, userAfter) => {
-  const services = await renderNotifications({ notifications: jest.fn(async () => Promise.reject(failure)) });
-  expect(await screen.findByText(text)).toBeOnTheScreen();
+test('a 401 signs out and the page then invites to sign in', async () => {
+  const services = await renderNotifications({ notifications: jest.fn(async () => Promise.reject(new ApiException(401, 'Sign in first.'))) });
+  expect(await screen.findByTestId('notifications-sign-in')).toBeOnTheScreen();
+  expect(screen.getByText('Sign in')).toBeOnTheScreen();
+  expect(services.session.username).toBeNull();
+});
+
+test('no connection: the connection sentence with its icon and "Try again", which asks again', async () => {
+  const notifications = jest.fn().mockRejectedValueOnce(new TypeError('fetch failed')).mockResolvedValueOnce([{}, three]);
+  await renderNotifications({ notifications });
+  expect(await screen.findByText('Could not reach the server. Check your internet connection.')).toBeOnTheScreen();
+  expect(screen.getByTestId('notifications-error-connection')).toBeOnTheScreen();
   expect(screen.queryByTestId('notifications-list')).toBeNull();
-  expect(services.session.username).toBe(userAfter);
+  await fireEvent.press(screen.getByText('Try again'));
+  expect(await screen.findByText('Fresh one')).toBeOnTheScreen();
 });
 
 test('a failed seen call leaves the list in view', async () => {

@@ -156,11 +156,52 @@ test('the Watch Later list offers neither edit nor delete', async () => {
   expect(screen.queryByTestId('playlist-delete')).toBeNull();
 });
 
-test('while loading it shows a progress indicator; a failed load keeps it and shows the message', async () => {
+test('while loading it shows a progress indicator; a failed load ends it with the message and "Try again" in the page', async () => {
   const answer = deferred<never>();
   await open(fake(three, { playlist: jest.fn(() => answer.promise) }));
   expect(screen.getByTestId('playlist-progress')).toBeTruthy();
   await act(async () => answer.reject(new ApiException(404, 'Playlist not found.')));
-  expect(await screen.findByText('Playlist not found.')).toBeTruthy();
-  expect(screen.getByTestId('playlist-progress')).toBeTruthy();
+  const block = await screen.findByTestId('playlist-failure');
+  expect(within(block).getByText('Playlist not found.')).toBeTruthy();
+  expect(screen.queryByTestId('playlist-progress')).toBeNull();
+});
+
+describe('a playlist that cannot be shown', () => {
+  test.each([
+    ['missing', 'demo', new ApiException(404, 'Playlist not found.'), 'Playlist not found.', 'playlist-failure-refused'],
+    ['private, while signed out', null, new ApiException(404, 'Playlist not found.'), 'Playlist not found.', 'playlist-failure-refused'],
+    ['out of reach', 'demo', new TypeError('Network request failed'), 'Could not reach the server. Check your internet connection.', 'playlist-failure-connection'],
+    ['failing on the server', 'demo', new ApiException(500, 'Internal error'), 'Internal error', 'playlist-failure-server'],
+  ])('%s: the page says why, and "Try again" asks again', async (_case, user, failure, text, icon) => {
+    const load = jest
+      .fn()
+      .mockRejectedValueOnce(failure)
+      .mockResolvedValueOnce([playlist(4, 'Road trips', { visibility: 'public' }), page(three)]);
+    const services = testServices(fake(three, { playlist: load }), user);
+    await renderWithOverlays(services, <TestStack screens={{ Caller, Playlist: PlaylistScreen }} />);
+    await fireEvent.press(screen.getByText('answer: none'));
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getAllByText(text)).toHaveLength(1); // in the page, not in a snack as well
+    expect(screen.getByTestId(icon)).toBeTruthy();
+    expect(screen.queryByTestId('playlist-progress')).toBeNull();
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByText('First')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('playlist-failure')).toBeNull();
+  });
+
+  test('a failed refresh keeps the list shown', async () => {
+    const load = jest
+      .fn()
+      .mockResolvedValueOnce([playlist(4, 'Road trips', { visibility: 'public' }), page(three)])
+      .mockRejectedValueOnce(new ApiException(500, 'Internal error'));
+    await open(fake(three, { playlist: load }));
+    await screen.findByText('First');
+    await act(async () => {
+      await screen.getByTestId('playlist-list').props.refreshControl.props.onRefresh();
+    });
+    expect(await screen.findByText('Internal error')).toBeTruthy();
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.queryByTestId('playlist-failure')).toBeNull();
+  });
 });

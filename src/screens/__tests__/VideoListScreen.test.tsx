@@ -106,7 +106,7 @@ test('an empty list can be pulled to refresh', async () => {
   expect(await screen.findByText('Fresh')).toBeTruthy();
 });
 
-test('a first load that fails shows the error; a refresh that fails keeps the grid', async () => {
+test('a first load that fails shows the error; a refresh ended by a 401 signs out and invites to sign in', async () => {
   const videos = fake();
   videos.library.mockRejectedValueOnce(new ApiException(500, 'Try again later.'));
   const services = await open(videos, 'history');
@@ -117,7 +117,7 @@ test('a first load that fails shows the error; a refresh that fails keeps the gr
   videos.library.mockRejectedValueOnce(new ApiException(401, 'Sign in first.'));
   const grid = screen.getByTestId('video-list');
   await act(async () => grid.props.refreshControl.props.onRefresh());
-  expect(screen.getByText('First')).toBeTruthy();
-  expect(screen.queryByText('Sign in first.')).toBeNull();
   expect(services.session.username).toBeNull();
+  expect(screen.getByTestId('list-sign-in')).toBeTruthy();
+  expect(screen.queryByText('First')).toBeNull();
 });

@@ -47,6 +47,15 @@ describe('loading', () => {
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 
+  test('offline: "Try again" asks for the detail again and shows the page', async () => {
+    const video = jest.fn().mockRejectedValueOnce(new TypeError('fetch failed')).mockResolvedValueOnce(detail());
+    await openWatch({ video });
+    expect(await screen.findByTestId('watch-failure-connection')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Try again'));
+    expect(await screen.findByTestId('watch-meta')).toBeOnTheScreen();
+    expect(video).toHaveBeenCalledTimes(2);
+  });
+
   test('an answer of the wrong shape shows the connection sentence', async () => {
     await openWatch({ video: jest.fn(async () => detail({ comments: 'none' })) });
     expect(await screen.findByText('Could not reach the server. Check your internet connection.')).toBeOnTheScreen();

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
+import { buildInfo } from '@/platform/buildInfo';
 import { useSnack } from '@/widgets/snack';
 import { useT } from '@/i18n/useT';
 import { useHudTheme } from '@/theme/theme';
@@ -7,13 +8,20 @@ import { useMounted } from '@/utils/hooks';
 import { neonGlow, shadowStyle } from '@/widgets/hud';
 import { isYouTube, openExternal } from '@/widgets/player/openExternal';
 
-/** Fills the player box with one way out: watch the video in another app. */
+/**
+ * Fills the player box with one way out: watch the video in another app, or, in
+ * the web build, on the video's own page in a new tab.
+ */
 export function OpenExternalPanel({ url }: { url: string }) {
   const t = useT();
   const theme = useHudTheme();
   const showSnack = useSnack();
   const mounted = useMounted();
   const accent = theme.hud.palette.accent;
+  const inBrowser = buildInfo().pageOrigin() != null;
+  let label: string;
+  if (isYouTube(url)) label = t('Watch on YouTube');
+  else label = inBrowser ? t("Open the video's page") : t('Watch in browser');
   return (
     <View style={styles.fill} testID="open-external">
       <View style={styles.shade} />
@@ -24,10 +32,12 @@ export function OpenExternalPanel({ url }: { url: string }) {
           onPress={() => void openExternal(url, { showSnack, mounted })}
           testID="open-external-button"
         >
-          {isYouTube(url) ? t('Watch on YouTube') : t('Watch in browser')}
+          {label}
         </Button>
       </View>
-      <Text style={styles.note}>{t('This video plays in your browser on this device.')}</Text>
+      <Text style={styles.note}>
+        {inBrowser ? t('The video opens on its own page in a new tab.') : t('This video plays in your browser on this device.')}
+      </Text>
       <View pointerEvents="none" style={[StyleSheet.absoluteFill, shadowStyle(neonGlow(accent, { strength: 0.6 }))]} />
     </View>
   );

@@ -1,8 +1,10 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Play } from '@/api/models';
 import { PlayerBox } from '@/widgets/player/PlayerBox';
+import { installBuildInfo } from '@/platform/buildInfo';
 import { installLauncher } from '@/platform/launcher';
 import { installVideo } from '@/platform/video';
+import { FakeBuildInfo } from '@/test/fakes/buildInfo';
 import { FakeLauncher } from '@/test/fakes/launcher';
 import { Providers, testServices } from '@/test/appHarness';
 import { FakeVideo } from '@/test/fakes/video';
@@ -63,6 +65,24 @@ test.each([
   await show({ type: 'youtube', url, embed_url: embed });
   expect(screen.queryByTestId('webview')).toBeNull();
   expect(screen.getByText(label)).toBeOnTheScreen();
+});
+
+test.each([
+  ['on the device', null, 'Watch in browser', 'This video plays in your browser on this device.'],
+  ['in the web build', 'https://videos.example', "Open the video's page", 'The video opens on its own page in a new tab.'],
+])('a video of another site %s: the panel says where it opens', async (_where, origin, label, note) => {
+  const launcher = new FakeLauncher();
+  installLauncher(launcher);
+  installBuildInfo(new FakeBuildInfo({}, origin));
+  try {
+    await show({ type: 'vimeo', url: 'https://vimeo.com/9', embed_url: 'javascript:x' });
+    expect(screen.getByText(note)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText(label));
+    expect(launcher.urls).toEqual(['https://vimeo.com/9']);
+  } finally {
+    installLauncher();
+    installBuildInfo();
+  }
 });
 
 test.each([
