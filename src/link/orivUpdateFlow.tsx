@@ -61,7 +61,7 @@ export async function runOrivUpdate(context: OrivUpdateContext, update: OrivUpda
   void showOverlay<null>((close) => {
     closeDialog = close;
     return <DownloadProgress update={update} progress={progress} />;
-  }, null);
+  }, null, { cancelable: false });
   let file: string | null = null;
   let damaged = false;
   try {

@@ -14,8 +14,9 @@ export interface KeyDown {
 /** Keys pressed on a hardware keyboard while the page has them (the browser). */
 export interface Keyboard {
   /**
-   * Calls back on every key pressed while no text field has the focus; answers
-   * the unsubscribe. Devices without a page keyboard never call back.
+   * Calls back on every key pressed while no text field has the focus, and on
+   * Escape wherever the focus is; answers the unsubscribe. Devices without a
+   * page keyboard never call back.
    */
   onKeyDown(listener: (e: KeyDown) => void): () => void;
 }

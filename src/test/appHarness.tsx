@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Api } from '@/api/api';
 import type { VideosService } from '@/api/videosService';
 import { navigationRef } from '@/app/navigation/navigation';
-import { onNavigationState } from '@/app/navigation/results';
+import { onStackChange, onStackReady } from '@/app/navigation/stackChange';
 import { ServicesProvider, type AppServices, type ThemeMode } from '@/store/services';
 import { SnackHost } from '@/widgets/snack';
 import { Session } from '@/store/session';
@@ -48,7 +48,7 @@ const Stack = createNativeStackNavigator();
  */
 export function TestStack({ screens, initialState }: { screens: Record<string, ComponentType<any>>; initialState?: InitialState }) {
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={onNavigationState} initialState={initialState}>
+    <NavigationContainer ref={navigationRef} onReady={onStackReady} onStateChange={onStackChange} initialState={initialState}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         {Object.entries(screens).map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} />

@@ -9,6 +9,7 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -17,6 +18,7 @@ import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { neonGlow, shadowStyle } from '@/widgets/hud';
 import { useOverlayOpen } from '@/widgets/overlayHost';
+import { liftSnacks } from '@/widgets/snack';
 
 export interface HudSheetProps {
   /** Swipe down, a tap outside or the back button. */
@@ -28,6 +30,8 @@ export interface HudSheetProps {
 }
 
 const DRAG_CLOSE = 80;
+/** From this window width a sheet is a panel in the middle of the window, not docked to its bottom edge. */
+export const SHEET_CENTRED_FROM = 840;
 const ENTER_MS = 220;
 
 export function HudSheet({ onDismiss, aboveKeyboard = false, children, testID }: HudSheetProps) {
@@ -39,6 +43,7 @@ export function HudSheet({ onDismiss, aboveKeyboard = false, children, testID }:
   const [drag] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(400);
   const keyboard = useKeyboardHeight(aboveKeyboard);
+  const wide = useWindowDimensions().width >= SHEET_CENTRED_FROM;
 
   useEffect(() => {
     Animated.timing(shown, {
@@ -48,6 +53,10 @@ export function HudSheet({ onDismiss, aboveKeyboard = false, children, testID }:
       useNativeDriver: Platform.OS !== 'web',
     }).start();
   }, [open, shown]);
+
+  // A snack bar said while the sheet is up shows above it, clear of its actions.
+  const lift = wide ? 0 : height + (aboveKeyboard ? keyboard + 16 : 0);
+  useEffect(() => (open ? liftSnacks(lift) : undefined), [open, lift]);
 
   useEffect(() => {
     if (!open) return;
@@ -87,12 +96,19 @@ export function HudSheet({ onDismiss, aboveKeyboard = false, children, testID }:
         />
       </Animated.View>
       <Animated.View
-        style={[styles.dock, { marginBottom: aboveKeyboard ? keyboard + 16 : 0, transform: [{ translateY }] }]}
+        style={[wide ? styles.middle : styles.dock, { marginBottom: aboveKeyboard ? keyboard + 16 : 0, transform: [{ translateY }] }]}
         pointerEvents="box-none"
       >
         <View
-          style={[styles.sheet, theme.hud.sheet.style, shadowStyle(neonGlow(p.primary, { strength: 0.6 })), { paddingBottom: insets.bottom + 8 }]}
+          style={[
+            styles.sheet,
+            theme.hud.sheet.style,
+            wide && styles.panel,
+            shadowStyle(neonGlow(p.primary, { strength: 0.6 })),
+            { paddingBottom: wide ? 12 : insets.bottom + 8 },
+          ]}
           onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+          testID={testID ? `${testID}-panel` : undefined}
         >
           <View {...pan.panHandlers} style={styles.handleArea}>
             <View style={[styles.handle, { backgroundColor: withAlpha(p.primary, 0.55) }]} />
@@ -120,7 +136,9 @@ function useKeyboardHeight(active: boolean): number {
 
 const styles = StyleSheet.create({
   dock: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  middle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
   sheet: { width: '100%', maxWidth: 640, borderBottomWidth: 0 },
+  panel: { maxWidth: 560, borderRadius: 20, borderBottomWidth: 1, maxHeight: '90%' },
   handleArea: { alignItems: 'center', paddingTop: 10, paddingBottom: 6 },
   handle: { width: 42, height: 4, borderRadius: 2 },
 });

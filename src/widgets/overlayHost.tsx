@@ -3,15 +3,22 @@
  * puts an overlay on the one host at the app root and answers what the overlay
  * passes to `close`.
  */
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { keyboard } from '@/platform/keyboard';
 import { Observable, useObservable } from '@/utils/observable';
 
 interface Entry {
   readonly key: number;
   readonly node: ReactNode;
   readonly open: boolean;
+  /** Answers the dismissed value at once, drawing nothing more. */
   readonly dismiss: () => unknown;
+  /** Closes it as its own close would, with the dismissed value, animating away. */
+  readonly cancel: () => void;
+  /** The page it was opened over; it closes when that page leaves. */
+  readonly page: string | null;
+  readonly cancelable: boolean;
 }
 
 /** How long a closed overlay stays drawn, so that it can animate away. */
@@ -19,6 +26,7 @@ export const OVERLAY_EXIT_MS = 260;
 
 const stack = new Observable<readonly Entry[]>([]);
 let nextKey = 0;
+let currentPage: string | null = null;
 
 const OpenContext = createContext(true);
 
@@ -32,7 +40,16 @@ export function useOverlayOpen(): boolean {
  * answers that value. `dismissed` is the answer when the overlay is taken away
  * from outside (`dismissOverlays`).
  */
-export function showOverlay<T>(render: (close: (value: T) => void) => ReactNode, dismissed?: T): Promise<T> {
+export interface OverlayOptions {
+  /** false: Escape and the page's leaving do not close it (a progress the app closes itself). */
+  readonly cancelable?: boolean;
+}
+
+export function showOverlay<T>(
+  render: (close: (value: T) => void) => ReactNode,
+  dismissed?: T,
+  { cancelable = true }: OverlayOptions = {},
+): Promise<T> {
   return new Promise<T>((resolve) => {
     const key = ++nextKey;
     let done = false;
@@ -48,8 +65,28 @@ export function showOverlay<T>(render: (close: (value: T) => void) => ReactNode,
       setTimeout(() => stack.set(stack.value.filter((e) => e.key !== key)), OVERLAY_EXIT_MS);
     };
     const node = render(close);
-    stack.set([...stack.value, { key, node, open: true, dismiss: () => settle(dismissed as T) }]);
+    const entry: Entry = { key, node, open: true, dismiss: () => settle(dismissed as T), cancel: () => close(dismissed as T), page: cancelable ? currentPage : null, cancelable };
+    stack.set([...stack.value, entry]);
   });
+}
+
+/**
+ * Told by the navigation on every change: the page in front (new overlays
+ * belong to it) and the pages still in the stack. An overlay whose page has
+ * left (browser back, a replacement) closes with its dismissed value.
+ */
+export function overlaysFollowPages(front: string | null, live: ReadonlySet<string>): void {
+  currentPage = front;
+  for (const e of stack.value) if (e.open && e.page != null && !live.has(e.page)) e.cancel();
+}
+
+/** Closes the overlay on top, as a tap outside it would (Escape); answers whether there was one. */
+export function cancelTopOverlay(): boolean {
+  const open = stack.value.filter((e) => e.open);
+  const top = open[open.length - 1];
+  if (top == null || !top.cancelable) return false;
+  top.cancel();
+  return true;
 }
 
 /** Takes every overlay away at once; each open one answers its dismissed value. */
@@ -62,7 +99,14 @@ export function dismissOverlays(): void {
 /** The one place overlays are drawn: mounted once at the root, after the navigator and inside the snack host. */
 export function OverlayHost() {
   const entries = useObservable(stack);
-  if (entries.length === 0) return null;
+  const any = entries.length > 0;
+  useEffect(() => {
+    if (!any) return undefined;
+    return keyboard().onKeyDown((e) => {
+      if (e.key === 'Escape' && cancelTopOverlay()) e.preventDefault();
+    });
+  }, [any]);
+  if (!any) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {entries.map((e) => (

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 import { Snackbar } from 'react-native-paper';
 import { useHudTheme } from '@/theme/theme';
+import { Observable, useObservable } from '@/utils/observable';
 
 /** Shows `text` for `durationMs` (4 seconds unless given). */
 type ShowSnack = (text: string, durationMs?: number) => void;
@@ -8,6 +9,16 @@ type ShowSnack = (text: string, durationMs?: number) => void;
 const SNACK_MS = 4000;
 
 const SnackContext = createContext<ShowSnack>(() => undefined);
+
+/** The heights of the sheets open now; a snack bar shows above the tallest, never over its actions. */
+const lifts = new Observable<readonly { readonly by: number }[]>([]);
+
+/** While a sheet `by` tall is open, snack bars show above it; answers the end of that. */
+export function liftSnacks(by: number): () => void {
+  const entry = { by };
+  lifts.set([...lifts.value, entry]);
+  return () => lifts.set(lifts.value.filter((e) => e !== entry));
+}
 
 /** The one snack-bar host of the app. */
 export function SnackHost({ children }: { children: ReactNode }) {
@@ -21,6 +32,7 @@ export function SnackHost({ children }: { children: ReactNode }) {
     setSerial((n) => n + 1);
   }, []);
   const style = theme.hud.snackBar;
+  const lift = useObservable(lifts).reduce((most, e) => Math.max(most, e.by), 0);
   return (
     <SnackContext.Provider value={show}>
       {children}
@@ -29,6 +41,8 @@ export function SnackHost({ children }: { children: ReactNode }) {
         visible={text != null}
         onDismiss={() => setText(null)}
         duration={duration}
+        wrapperStyle={lift > 0 ? { bottom: lift } : undefined}
+        testID="snack"
         style={{
           backgroundColor: style.background,
           borderRadius: style.radius,

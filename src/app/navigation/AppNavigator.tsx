@@ -2,7 +2,7 @@ import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 import { navigationRef } from '@/app/navigation/navigation';
-import { onNavigationState } from '@/app/navigation/results';
+import { onStackChange, onStackReady } from '@/app/navigation/stackChange';
 import { RouteFrame } from '@/app/navigation/RouteFrame';
 import { linking, routeNames, screenOf, type StackParams } from '@/app/navigation/routes';
 import { useHudTheme } from '@/theme/theme';
@@ -30,7 +30,8 @@ export function AppNavigator() {
   return (
     <NavigationContainer
       ref={navigationRef}
-      onStateChange={onNavigationState}
+      onReady={onStackReady}
+      onStateChange={onStackChange}
       theme={navTheme}
       linking={linking}
       // Each page writes the window title itself (its app bar), where its title is known.

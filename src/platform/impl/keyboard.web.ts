@@ -13,7 +13,8 @@ export const keyboardImpl: Keyboard = {
   onKeyDown: (listener) => {
     if (typeof document === 'undefined') return () => undefined;
     const down = (e: KeyboardEvent) => {
-      if (e.defaultPrevented || e.isComposing || typingInto(e.target)) return;
+      // Escape is never typing: it reaches the app from a text field too (it closes a dialog).
+      if (e.defaultPrevented || e.isComposing || (e.key !== 'Escape' && typingInto(e.target))) return;
       listener({
         key: e.key,
         shiftKey: e.shiftKey,
