@@ -17,6 +17,11 @@ async function titleWidth(page: Page): Promise<number> {
 
 test('a zoomed route shows the pill; "100%" returns it to normal size', async () => {
   const { page } = await openApp(stack());
+  // The app bar's icon font changes the buttons' widths, and so the title's, once it is in.
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+  });
+  await page.waitForFunction(() => [...document.fonts].every((f) => f.status !== 'loading'), null, { polling: 20 });
   const normal = await titleWidth(page);
   assert.equal(await byTestId(page, 'zoom-pill').count(), 0);
 

@@ -24,7 +24,7 @@ export function OrivAppsButton() {
       <OrivHelpButton />
       <Tooltip title={tip}>
         <View>
-          <Appbar.Action icon="apps" color={theme.hud.appBar.color} onPress={() => push('OrivApps')} accessibilityLabel={tip} testID="oriv-apps-button" />
+          <Appbar.Action icon="apps" size={22} style={styles.action} color={theme.hud.appBar.color} onPress={() => push('OrivApps')} accessibilityLabel={tip} testID="oriv-apps-button" />
           {count >= 1 ? (
             <Badge style={[styles.badge, { backgroundColor: theme.hud.palette.accent }]} size={18} testID="oriv-apps-badge">
               {count}
@@ -37,6 +37,8 @@ export function OrivAppsButton() {
 }
 
 const styles = StyleSheet.create({
+  // Narrow: the pair stays small, so the title keeps its room on a phone.
   row: { flexDirection: 'row', alignItems: 'center' },
-  badge: { position: 'absolute', top: 4, right: 4, color: '#FFFFFF', fontWeight: '700' },
+  action: { margin: 0, width: 36, height: 36 },
+  badge: { position: 'absolute', top: 0, right: 0, color: '#FFFFFF', fontWeight: '700' },
 });

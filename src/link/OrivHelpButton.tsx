@@ -17,6 +17,6 @@ export function OrivHelpButton() {
 }
 
 const styles = StyleSheet.create({
-  face: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center', borderRadius: 20 },
+  face: { width: 34, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
   emoji: { fontSize: 20 },
 });
