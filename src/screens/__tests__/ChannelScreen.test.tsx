@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 import { ApiException } from '@/api/api';
 import { ChannelInfo, type VideoPage } from '@/api/models';
@@ -165,4 +165,16 @@ describe('subscribing', () => {
     expect(screen.getByText('Subscribe')).toBeTruthy();
     expect(services.session.username).toBe(userAfter);
   });
+});
+
+test('the header draws the banner whole at its own shape, then the names row with subscribe, then the about text', async () => {
+  await open({ channel: answer(channel({ banner: '/media/banners/asha', about: 'Home cooking, slowly.' }), page(cards(1, 1))) });
+  const banner = await screen.findByTestId('channel-banner');
+  // The test window is 750 wide; the grid keeps 6 at each side.
+  expect(banner).toHaveStyle({ width: 738, height: 185 });
+  const inOrder = within(screen.getByTestId('channel-header'))
+    .getAllByTestId(/^(channel-banner|channel-avatar-box|channel-name|subscribe|channel-about)$/)
+    .map((n) => n.props.testID);
+  expect(inOrder).toEqual(['channel-banner', 'channel-avatar-box', 'channel-name', 'subscribe', 'channel-about']);
+  expect(screen.getByText('Home cooking, slowly.')).toBeTruthy();
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { ChannelInfo } from '@/api/models';
 import type { Api } from '@/api/api';
@@ -8,12 +8,9 @@ import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { avatarLetter, subscribersLabel } from '@/utils/vformat';
 import { BannerFallback } from '@/screens/channel/BannerFallback';
+import { channelHeaderLayout } from '@/screens/channel/headerLayout';
 import { glowText, neonGlow, shadowStyle } from '@/widgets/hud';
 
-export const BANNER_HEIGHT = 130;
-const AVATAR = 76;
-/** How far the avatar column is drawn up into the banner. */
-const OVERLAP = 34;
 
 export interface ChannelHeaderProps {
   info: ChannelInfo;
@@ -23,12 +20,12 @@ export interface ChannelHeaderProps {
   busy: boolean;
 }
 
-function Banner({ banner, api }: { banner: string; api: Api }) {
+function Banner({ banner, api, width, height }: { banner: string; api: Api; width: number; height: number }) {
   // Remembered per address, so a new banner gets its own chance to load.
   const [failed, setFailed] = useState<string | null>(null);
   const uri = banner === '' ? '' : api.abs(banner);
   return (
-    <View style={styles.banner}>
+    <View style={[styles.banner, { width, height }]} testID="channel-banner">
       {uri !== '' && failed !== uri ? (
         <Image source={{ uri }} style={StyleSheet.absoluteFill} resizeMode="cover" onError={() => setFailed(uri)} testID="banner-image" />
       ) : (
@@ -38,65 +35,72 @@ function Banner({ banner, api }: { banner: string; api: Api }) {
   );
 }
 
-/** The channel's banner, avatar, names, subscribe button and description. */
+/** The channel's banner, then a row of avatar, names, subscribers and subscribe, then the description. */
 export function ChannelHeader({ info, api, onToggleSub, busy }: ChannelHeaderProps) {
   const t = useT();
   const theme = useHudTheme();
   const { accent, text, textSecondary } = theme.hud.palette;
+  // The grid draws the header inside its own side padding.
+  const layout = channelHeaderLayout(useWindowDimensions().width - 12);
+  const size = layout.avatar;
+  const subscribe = info.isMe ? null : info.subscribed ? (
+    <Button {...theme.hud.outlinedButton} icon="check" onPress={onToggleSub} disabled={busy} style={[theme.hud.outlinedButton.style, layout.subscribeBelow && styles.subBelow]} testID="unsubscribe">
+      {t('Subscribed')}
+    </Button>
+  ) : (
+    <Button {...theme.hud.filledButton} icon="bell-plus-outline" onPress={onToggleSub} disabled={busy} style={[theme.hud.filledButton.style, layout.subscribeBelow && styles.subBelow]} testID="subscribe">
+      {t('Subscribe')}
+    </Button>
+  );
   return (
-    <View testID="channel-header">
-      <Banner banner={info.banner} api={api} />
-      <View style={styles.column}>
-        <View style={[styles.avatar, { borderColor: withAlpha(accent, 0.8) }, shadowStyle(neonGlow(accent))]}>
+    <View testID="channel-header" style={[styles.header, { maxWidth: layout.bannerWidth }]}>
+      <Banner banner={info.banner} api={api} width={layout.bannerWidth} height={layout.bannerHeight} />
+      <View style={styles.row}>
+        <View
+          style={[styles.avatar, { width: size, height: size, borderRadius: size / 2, borderColor: withAlpha(accent, 0.8) }, shadowStyle(neonGlow(accent))]}
+          testID="channel-avatar-box"
+        >
           {info.avatar !== '' ? (
-            <Image source={{ uri: api.abs(info.avatar) }} style={styles.avatarImage} testID="channel-avatar" />
+            <Image source={{ uri: api.abs(info.avatar) }} style={{ width: size, height: size }} testID="channel-avatar" />
           ) : (
-            <Text style={glowText(accent, 32)} testID="channel-letter">
+            <Text style={glowText(accent, Math.round(size * 0.42))} testID="channel-letter">
               {avatarLetter(info.name)}
             </Text>
           )}
         </View>
-        <Text style={[theme.fonts.titleLarge, theme.hud.text.largeTitle, styles.name]} numberOfLines={2}>
-          {info.name}
-        </Text>
-        <Text style={[styles.handle, { color: textSecondary }]} numberOfLines={1}>
-          {`@${info.owner} · ${subscribersLabel(info.subscribers)}`}
-        </Text>
-        {info.isMe ? null : info.subscribed ? (
-          <Button {...theme.hud.outlinedButton} icon="check" onPress={onToggleSub} disabled={busy} style={[theme.hud.outlinedButton.style, styles.sub]} testID="unsubscribe">
-            {t('Subscribed')}
-          </Button>
-        ) : (
-          <Button {...theme.hud.filledButton} icon="bell-plus-outline" onPress={onToggleSub} disabled={busy} style={[theme.hud.filledButton.style, styles.sub]} testID="subscribe">
-            {t('Subscribe')}
-          </Button>
-        )}
-        {info.about !== '' ? (
-          <Text style={[styles.about, { color: text }]} numberOfLines={3} ellipsizeMode="tail">
-            {info.about}
+        <View style={styles.names}>
+          <Text style={[theme.fonts.titleLarge, theme.hud.text.largeTitle]} numberOfLines={2} testID="channel-name">
+            {info.name}
           </Text>
-        ) : null}
+          <Text style={[styles.handle, { color: textSecondary }]} numberOfLines={1}>
+            {`@${info.owner} · ${subscribersLabel(info.subscribers)}`}
+          </Text>
+        </View>
+        {layout.subscribeBelow ? null : subscribe}
       </View>
+      {layout.subscribeBelow ? subscribe : null}
+      {info.about !== '' ? (
+        <Text style={[styles.about, { color: text }]} numberOfLines={3} ellipsizeMode="tail" testID="channel-about">
+          {info.about}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  banner: { height: BANNER_HEIGHT, width: '100%', overflow: 'hidden', backgroundColor: '#0B0F1C' },
-  column: { alignItems: 'center', marginTop: -OVERLAP, paddingBottom: 8 },
+  header: { width: '100%', alignSelf: 'center', paddingTop: 6, paddingBottom: 8 },
+  banner: { alignSelf: 'center', overflow: 'hidden', backgroundColor: '#0B0F1C', borderRadius: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 12, paddingTop: 12 },
   avatar: {
-    width: AVATAR,
-    height: AVATAR,
-    borderRadius: AVATAR / 2,
     borderWidth: 2,
     backgroundColor: '#0B0F1C',
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  avatarImage: { width: AVATAR, height: AVATAR },
-  name: { marginTop: 10, textAlign: 'center', paddingHorizontal: 24 },
-  handle: { marginTop: 4, fontSize: 13 },
-  sub: { marginTop: 12 },
-  about: { marginTop: 12, paddingHorizontal: 24, textAlign: 'center', fontSize: 14, lineHeight: 20, maxWidth: 720 },
+  names: { flex: 1, minWidth: 0 },
+  handle: { marginTop: 2, fontSize: 13 },
+  subBelow: { marginTop: 12, marginHorizontal: 12, alignSelf: 'stretch' },
+  about: { marginTop: 12, paddingHorizontal: 12, fontSize: 14, lineHeight: 20, maxWidth: 720 },
 });
