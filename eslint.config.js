@@ -24,6 +24,10 @@ const nativeModules = {
       importNames: ['Linking', 'NativeModules', 'PermissionsAndroid', 'Share', 'Clipboard'],
       message: 'Native modules are reached through a facility in src/platform.',
     },
+    {
+      name: '@expo/vector-icons',
+      message: "Import the one icon set by its path ('@expo/vector-icons/MaterialCommunityIcons'): the index bundles every set.",
+    },
   ],
 };
 const appImports = { group: ['@/app/*'], message: 'Only the app and screens use @/app.' };

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { GestureRoot } from '@/app/GestureRoot';
 import { AppNavigator } from '@/app/navigation/AppNavigator';
 import { createServices } from '@/app/createServices';
 import { ServicesProvider, type AppServices } from '@/store/services';
@@ -28,7 +28,7 @@ export function VideosApp({ services: given }: { services?: AppServices }) {
   useEffect(() => orientation().setBarContent(mode === 'dark' ? 'light' : 'dark'), [mode]);
   const started = useFirstFrameReady();
   return (
-    <GestureHandlerRootView style={{ flex: 1, backgroundColor: theme.colors.background }}>
+    <GestureRoot style={{ flex: 1, backgroundColor: theme.colors.background }}>
       {/* The device's insets are known before the first frame: nothing waits for them. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ServicesProvider services={services}>
@@ -47,6 +47,6 @@ export function VideosApp({ services: given }: { services?: AppServices }) {
           </PaperProvider>
         </ServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }

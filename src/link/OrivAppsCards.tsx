@@ -1,5 +1,5 @@
 /** The parts of the apps page: the connect card, the updates card and one app's tile. */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, IconButton, Text, Tooltip } from 'react-native-paper';
 import type { OrivApp } from '@/link/orivApp';

@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Card, Dialog, Text } from 'react-native-paper';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useLang } from '@/i18n/useT';
 import { topicList, topicText, type HelpTopic } from '@/link/orivHelp';
 import { rt } from '@/link/orivLinkText';

@@ -1,5 +1,5 @@
 /** The save-to-playlist sheet: the member's playlists with a tick where the video is, and "New playlist". */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Checkbox } from 'react-native-paper';

@@ -2,22 +2,25 @@ import { getPathFromState, type LinkingOptions } from '@react-navigation/native'
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import type { JsonMap, UploadFile } from '@/api/api';
+import { lazyScreen } from '@/app/navigation/lazyScreen';
 import { HomeShell } from '@/app/shell/HomeShell';
-import { RulesScreen } from '@/legal/RulesScreen';
-import { OrivAppsPage } from '@/link/OrivAppsPage';
-import { OrivHelpPage } from '@/link/OrivHelpPage';
-import { ChannelScreen } from '@/screens/ChannelScreen';
-import { FeedPageScreen } from '@/screens/FeedPageScreen';
-import { GoLiveScreen } from '@/screens/GoLiveScreen';
-import { LoginScreen } from '@/screens/LoginScreen';
-import { NotificationsScreen } from '@/screens/NotificationsScreen';
-import { PlaylistScreen } from '@/screens/PlaylistScreen';
-import { RudezozodScreen } from '@/screens/RudezozodScreen';
-import { SearchScreen } from '@/screens/SearchScreen';
-import { StudioScreen } from '@/screens/StudioScreen';
-import { UploadScreen } from '@/screens/UploadScreen';
-import { VideoListScreen } from '@/screens/VideoListScreen';
-import { WatchScreen } from '@/screens/WatchScreen';
+
+// Home is in the first bundle; every other screen loads on its first use.
+const RulesScreen: (typeof import('@/legal/RulesScreen'))['RulesScreen'] = lazyScreen(() => import('@/legal/RulesScreen').then((m) => m.RulesScreen));
+const OrivAppsPage: (typeof import('@/link/OrivAppsPage'))['OrivAppsPage'] = lazyScreen(() => import('@/link/OrivAppsPage').then((m) => m.OrivAppsPage));
+const OrivHelpPage: (typeof import('@/link/OrivHelpPage'))['OrivHelpPage'] = lazyScreen(() => import('@/link/OrivHelpPage').then((m) => m.OrivHelpPage));
+const ChannelScreen: (typeof import('@/screens/ChannelScreen'))['ChannelScreen'] = lazyScreen(() => import('@/screens/ChannelScreen').then((m) => m.ChannelScreen));
+const FeedPageScreen: (typeof import('@/screens/FeedPageScreen'))['FeedPageScreen'] = lazyScreen(() => import('@/screens/FeedPageScreen').then((m) => m.FeedPageScreen));
+const GoLiveScreen: (typeof import('@/screens/GoLiveScreen'))['GoLiveScreen'] = lazyScreen(() => import('@/screens/GoLiveScreen').then((m) => m.GoLiveScreen));
+const LoginScreen: (typeof import('@/screens/LoginScreen'))['LoginScreen'] = lazyScreen(() => import('@/screens/LoginScreen').then((m) => m.LoginScreen));
+const NotificationsScreen: (typeof import('@/screens/NotificationsScreen'))['NotificationsScreen'] = lazyScreen(() => import('@/screens/NotificationsScreen').then((m) => m.NotificationsScreen));
+const PlaylistScreen: (typeof import('@/screens/PlaylistScreen'))['PlaylistScreen'] = lazyScreen(() => import('@/screens/PlaylistScreen').then((m) => m.PlaylistScreen));
+const RudezozodScreen: (typeof import('@/screens/RudezozodScreen'))['RudezozodScreen'] = lazyScreen(() => import('@/screens/RudezozodScreen').then((m) => m.RudezozodScreen));
+const SearchScreen: (typeof import('@/screens/SearchScreen'))['SearchScreen'] = lazyScreen(() => import('@/screens/SearchScreen').then((m) => m.SearchScreen));
+const StudioScreen: (typeof import('@/screens/StudioScreen'))['StudioScreen'] = lazyScreen(() => import('@/screens/StudioScreen').then((m) => m.StudioScreen));
+const UploadScreen: (typeof import('@/screens/UploadScreen'))['UploadScreen'] = lazyScreen(() => import('@/screens/UploadScreen').then((m) => m.UploadScreen));
+const VideoListScreen: (typeof import('@/screens/VideoListScreen'))['VideoListScreen'] = lazyScreen(() => import('@/screens/VideoListScreen').then((m) => m.VideoListScreen));
+const WatchScreen: (typeof import('@/screens/WatchScreen'))['WatchScreen'] = lazyScreen(() => import('@/screens/WatchScreen').then((m) => m.WatchScreen));
 
 /*
  * Every route of the navigation stack, one object each: its screen, its web

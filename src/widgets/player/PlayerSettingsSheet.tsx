@@ -1,5 +1,5 @@
 /** The player's settings: playback speed and the sleep timer, kept for the run. */
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useT } from '@/i18n/useT';
