@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -92,6 +92,22 @@ describe('the web build', () => {
     // A tag of another encoding does not match.
     const other = await rawGet(h.base + BUNDLE, { 'Accept-Encoding': 'gzip', 'If-None-Match': String(br.headers.etag) });
     expect(other.status).toBe(200);
+  });
+
+  test('a compressed copy kept beside a build file is sent as it is, unless it is older than the file', async () => {
+    const name = '/_expo/static/js/web/kept-0123456789abcdef0123456789abcdef.js';
+    writeFileSync(path.join(dist, name), script);
+    const kept = 'console.log("the kept copy");'.repeat(50);
+    writeFileSync(path.join(dist, `${name}.br`), zlib.brotliCompressSync(kept));
+    const fresh = await rawGet(h.base + name, { 'Accept-Encoding': 'br' });
+    expect([fresh.headers['content-encoding'], decode(fresh)]).toEqual(['br', kept]);
+
+    const stale = '/_expo/static/js/web/stale-0123456789abcdef0123456789abcdef.js';
+    writeFileSync(path.join(dist, `${stale}.gz`), zlib.gzipSync('old'));
+    utimesSync(path.join(dist, `${stale}.gz`), new Date(2000, 0, 1), new Date(2000, 0, 1));
+    writeFileSync(path.join(dist, stale), script);
+    const res = await rawGet(h.base + stale, { 'Accept-Encoding': 'gzip' });
+    expect([res.headers['content-encoding'], decode(res)]).toEqual(['gzip', script]);
   });
 
   test('a byte range of a build file is sent as the bytes asked for, not compressed', async () => {

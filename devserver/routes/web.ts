@@ -26,7 +26,11 @@ function encodedFile(file: string, tag: string, encoding: Encoding): Promise<Buf
   let body = encoded.get(key);
   if (!body) {
     if (encoded.size >= MAX_KEPT) encoded.delete(encoded.keys().next().value as string);
-    body = readFile(file).then((raw) => compress(raw, encoding, 'static'));
+    // The build keeps a compressed copy beside each text file (name.br, name.gz): used when it is as new as the file.
+    const copy = `${file}.${encoding === 'br' ? 'br' : 'gz'}`;
+    body = Promise.all([stat(file), stat(copy).catch(() => null)]).then(([info, kept]) =>
+      kept !== null && kept.mtimeMs >= info.mtimeMs ? readFile(copy) : readFile(file).then((raw) => compress(raw, encoding, 'static')),
+    );
     body.catch(() => encoded.delete(key));
     encoded.set(key, body);
   }

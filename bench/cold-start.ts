@@ -1,0 +1,111 @@
+/**
+ * Cold start of the web app against a bare page of the same stack (bench/bare:
+ * Expo, Paper, React Navigation, FlashList) that fetches the same feed page and
+ * draws its 24 cards. Both are served by the devserver with the same data, opened
+ * in a fresh browser context each time (nothing cached), alternated, at normal
+ * speed and with the CPU slowed 4×. It prints the time to 24 cards drawn (min,
+ * median, max), the ratio of the medians, and the first bundle's gzip size (the
+ * scripts index.html loads) as a ratio to the bare page's.
+ * Run: `node scripts/build-web.mjs && npx tsx bench/cold-start.ts`
+ * (DIST_DIR names another app build, BARE_DIR a bare page already built, RUNS the runs of each, 7 by default).
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from 'playwright-core';
+import { buildServer } from '../devserver/app';
+import { CHROMIUM_ARGS } from '../e2e/chromium';
+
+const RUNS = Math.max(5, Number(process.env.RUNS ?? 7));
+const CARDS = 24;
+// Tall enough that both pages draw all 24 cards of the first page.
+const VIEWPORT = { width: 1280, height: 8000 };
+const CARD = '[data-testid="tab-page-Home"] [data-testid^="feed-card-"]';
+
+function buildBare(): { dir: string; temporary: boolean } {
+  if (process.env.BARE_DIR) return { dir: process.env.BARE_DIR, temporary: false };
+  const dir = mkdtempSync(join(os.tmpdir(), 'bench-bare-'));
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', dir], { cwd: join(__dirname, 'bare'), stdio: 'ignore', env });
+  if (r.status !== 0) throw new Error('the bare page did not build');
+  return { dir, temporary: true };
+}
+
+/** Raw and gzip bytes of the scripts a build's page loads before anything else. */
+function firstBundle(dist: string): { raw: number; gzip: number } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  let raw = 0;
+  let gzip = 0;
+  for (const [, src] of html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)) {
+    const body = readFileSync(join(dist, src!));
+    raw += body.length;
+    gzip += gzipSync(body, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}
+
+/** Milliseconds from the start of navigation to 24 cards drawn, in a fresh context. */
+async function coldStart(browser: Browser, base: string, cpuRate: number): Promise<number> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    await page.goto(base + '/', { waitUntil: 'commit' });
+    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number), [CARD, CARDS], {
+      polling: 'raf',
+      timeout: 120_000,
+    });
+    return await page.evaluate(() => performance.now());
+  } finally {
+    await context.close();
+  }
+}
+
+const stats = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return { min: s[0]!, median: s[Math.floor(s.length / 2)]!, max: s[s.length - 1]! };
+};
+const fmt = (xs: number[]) => {
+  const { min, median, max } = stats(xs);
+  return `min ${min.toFixed(0)} / median ${median.toFixed(0)} / max ${max.toFixed(0)} ms`;
+};
+
+async function main() {
+  const appDist = process.env.DIST_DIR ?? join(__dirname, '..', 'dist');
+  const bare = buildBare();
+  const app = await buildServer({ distDir: appDist });
+  const yard = await buildServer({ distDir: bare.dir });
+  const bases = { app: await app.listen({ port: 0, host: '127.0.0.1' }), bare: await yard.listen({ port: 0, host: '127.0.0.1' }) };
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS });
+  try {
+    const a = firstBundle(appDist);
+    const b = firstBundle(bare.dir);
+    console.log(`first bundle: app ${(a.raw / 1024).toFixed(0)} KB raw / ${(a.gzip / 1024).toFixed(0)} KB gzip; bare ${(b.raw / 1024).toFixed(0)} KB / ${(b.gzip / 1024).toFixed(0)} KB`);
+    console.log(`first bundle gzip ratio: ${(a.gzip / b.gzip).toFixed(2)}×`);
+    // One start of each first: the server compresses each build file once and keeps it.
+    await coldStart(browser, bases.app, 1);
+    await coldStart(browser, bases.bare, 1);
+    for (const rate of [1, 4]) {
+      const times = { app: [] as number[], bare: [] as number[] };
+      for (let i = 0; i < RUNS; i++) {
+        const order: ('app' | 'bare')[] = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
+        for (const which of order) times[which].push(await coldStart(browser, bases[which], rate));
+      }
+      const ratio = stats(times.app).median / stats(times.bare).median;
+      console.log(`CPU ${rate}×: app ${fmt(times.app)}; bare ${fmt(times.bare)}; median ratio ${ratio.toFixed(2)}×`);
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await yard.close();
+    if (bare.temporary) rmSync(bare.dir, { recursive: true, force: true });
+  }
+}
+
+void main().catch((err: unknown) => {
+  console.error(err);
+  process.exitCode = 1;
+});
