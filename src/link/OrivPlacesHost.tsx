@@ -61,6 +61,6 @@ export function OrivPlacesHost({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  dim: { backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', padding: 16 },
+  dim: { backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center', padding: 16, zIndex: 1000, elevation: 24 },
   card: { width: '100%', maxWidth: POPUP_WIDTH, maxHeight: '90%', borderRadius: 16, overflow: 'hidden' },
 });
