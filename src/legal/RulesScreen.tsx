@@ -12,7 +12,7 @@ import { appLang } from '@/i18n/i18n';
 import { useT } from '@/i18n/useT';
 import { documentPath, legalDocuments, legalStatus, readLegalStatus } from '@/legal/orivLegal';
 import { launcher } from '@/platform/launcher';
-import { ERROR_RED, withAlpha } from '@/theme/colors';
+import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { failureText } from '@/utils/failure';
 import { useMounted } from '@/utils/hooks';
@@ -156,7 +156,7 @@ export function RulesScreen({ route }: Props) {
               ) : null}
               {needSocial ? tick(legal.social.acceptText, acceptSocial, setAcceptSocial, 'tick-social') : null}
               {error != null ? (
-                <Text style={[styles.error, { color: ERROR_RED }]} accessibilityLiveRegion="polite" testID="rules-error">
+                <Text style={[styles.error, { color: p.error }]} accessibilityLiveRegion="polite" testID="rules-error">
                   {error}
                 </Text>
               ) : null}

@@ -8,7 +8,7 @@ import { useServices } from '@/store/services';
 import { t } from '@/i18n/i18n';
 import { useT } from '@/i18n/useT';
 import { legalStatus, reportReasons, type ReportReason } from '@/legal/orivLegal';
-import { ERROR_RED, withAlpha } from '@/theme/colors';
+import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { failureText, isSignInNeeded } from '@/utils/failure';
 import { useMounted } from '@/utils/hooks';
@@ -158,7 +158,7 @@ function ReportSheet({ api, reasons, target, onClose }: SheetProps) {
         <Text style={[styles.counter, { color: p.textSecondary }]}>{`${note.length}/${NOTE_MAX}`}</Text>
         <Text style={[theme.fonts.bodySmall, { color: p.textSecondary }]}>{t('The person is not told who reported them.')}</Text>
         {error != null ? (
-          <Text style={[styles.error, { color: ERROR_RED }]} accessibilityLiveRegion="polite" testID="report-error">
+          <Text style={[styles.error, { color: theme.hud.palette.error }]} accessibilityLiveRegion="polite" testID="report-error">
             {error}
           </Text>
         ) : null}

@@ -8,7 +8,6 @@ import type { ScreenProps } from '@/app/navigation/routes';
 import { useServices } from '@/store/services';
 import { useT } from '@/i18n/useT';
 import { orivSpell } from '@/link/orivSpell';
-import { ERROR_RED } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { useMounted } from '@/utils/hooks';
 import { AppBar } from '@/widgets/AppBar';
@@ -129,7 +128,7 @@ export function LoginScreen({ route }: Props) {
               </>
             )}
             {error != null ? (
-              <Text style={styles.error} accessibilityLiveRegion="polite" testID="login-error">
+              <Text style={[styles.error, { color: theme.hud.palette.error }]} accessibilityLiveRegion="polite" testID="login-error">
                 {error}
               </Text>
             ) : null}
@@ -160,6 +159,6 @@ const styles = StyleSheet.create({
   symbol: { alignSelf: 'center', borderRadius: 30, padding: 4 },
   heading: { ...glowText('#FFFFFF', 22), textShadowColor: 'transparent', textAlign: 'center', fontSize: 22, fontWeight: '800', letterSpacing: 0.6 },
   hint: { fontSize: 13, textAlign: 'center' },
-  error: { color: ERROR_RED, fontWeight: '600', textAlign: 'center' },
+  error: { fontWeight: '600', textAlign: 'center' },
   small: { fontSize: 12, textAlign: 'center' },
 });

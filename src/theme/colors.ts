@@ -12,7 +12,7 @@ export interface Rgb {
 export const ACCENT = '#FF3D5A';
 /** The cyan second colour, in both brightnesses. */
 export const SECONDARY = '#3DB4FF';
-/** The red of error texts under forms (sign-in, rules, reports). */
+/** The red of error texts under forms (sign-in, rules, reports) on dark pages; the palette's `error` in either theme. */
 export const ERROR_RED = '#FF4D6D';
 
 const HEX = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i;
@@ -90,6 +90,8 @@ export interface HudPalette {
   readonly chip: string;
   readonly snack: string;
   readonly snackText: string;
+  /** Error texts under forms. */
+  readonly error: string;
 }
 
 const darkPalette: HudPalette = {
@@ -109,13 +111,16 @@ const darkPalette: HudPalette = {
   chip: '#111A2E',
   snack: '#111A2E',
   snackText: '#E7ECFA',
+  error: ERROR_RED,
 };
 
+// On the light pages the neon accent, the cyan and the error red are darkened until text in
+// them reads at 4.5:1 or more on every light surface (they measured 2.9–3.5, 2.0–2.3 and 2.7–3.2).
 const lightPalette: HudPalette = {
-  accent: ACCENT,
+  accent: darken(ACCENT, 0.25),
   primary: darken(ACCENT, 0.45),
   onPrimary: '#FFFFFF',
-  secondary: SECONDARY,
+  secondary: darken(SECONDARY, 0.4),
   background: '#F3F5FB',
   surface: '#FFFFFF',
   raised: '#E9EDF7',
@@ -128,8 +133,25 @@ const lightPalette: HudPalette = {
   chip: '#F1F4FB',
   snack: '#1A2236',
   snackText: '#E7ECFA',
+  error: darken(ERROR_RED, 0.3),
 };
 
 export function hudPalette(brightness: Brightness): HudPalette {
   return brightness === 'dark' ? darkPalette : lightPalette;
+}
+
+/** The relative luminance of an opaque colour (WCAG 2), 0 for black to 1 for white. */
+export function luminance(hex: string): number {
+  const { r, g, b } = hexToRgb(hex);
+  const lin = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+}
+
+/** The WCAG contrast ratio of two opaque colours, 1 to 21. */
+export function contrastRatio(a: string, b: string): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (hi + 0.05) / (lo + 0.05);
 }

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { markText } from '@/i18n/markText';
 import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
@@ -47,6 +47,7 @@ export const CategoryChips = memo(function CategoryChips({ categories, selected,
       showsHorizontalScrollIndicator={false}
       style={styles.row}
       contentContainerStyle={styles.content}
+      accessibilityRole="tablist"
       testID="category-chips"
     >
       {chips.map(({ value, label }) => {
@@ -55,19 +56,26 @@ export const CategoryChips = memo(function CategoryChips({ categories, selected,
           <Pressable
             key={value === '' ? '\u0000all' : value}
             onPress={() => onSelect(value)}
-            style={(state) => [
-              theme.hud.chip.style,
-              styles.chip,
-              (state as { hovered?: boolean }).hovered === true && !on && { borderColor: withAlpha(accent, 0.45) },
-              on && [{ backgroundColor: withAlpha(accent, 0.22), borderColor: withAlpha(accent, 0.7) }, shadowStyle(neonGlow(accent, { strength: 0.35 }))],
-            ]}
-            accessibilityRole="button"
+            // The touch area is 48 dp high; the chip drawn inside it is smaller.
+            style={styles.target}
+            accessibilityRole="tab"
             aria-selected={on}
             testID={`chip-${value === '' ? 'all' : value}`}
           >
-            <Text style={[styles.label, on ? { color: accent, fontWeight: '800' } : { color: text, fontWeight: '500' }]} numberOfLines={1}>
-              {label}
-            </Text>
+            {(state) => (
+              <View
+                style={[
+                  theme.hud.chip.style,
+                  styles.chip,
+                  (state as { hovered?: boolean }).hovered === true && !on && { borderColor: withAlpha(accent, 0.45) },
+                  on && [{ backgroundColor: withAlpha(accent, 0.22), borderColor: withAlpha(accent, 0.7) }, shadowStyle(neonGlow(accent, { strength: 0.35 }))],
+                ]}
+              >
+                <Text style={[styles.label, on ? { color: accent, fontWeight: '800' } : { color: text, fontWeight: '500' }]} numberOfLines={1}>
+                  {label}
+                </Text>
+              </View>
+            )}
           </Pressable>
         );
       })}
@@ -76,8 +84,9 @@ export const CategoryChips = memo(function CategoryChips({ categories, selected,
 });
 
 const styles = StyleSheet.create({
-  row: { height: CHIPS_HEIGHT, flexGrow: 0 },
+  row: { minHeight: CHIPS_HEIGHT, flexGrow: 0 },
   content: { alignItems: 'center', paddingHorizontal: 12, gap: 8 },
-  chip: { height: 34, paddingHorizontal: 14, justifyContent: 'center' },
+  target: { minHeight: 48, justifyContent: 'center' },
+  chip: { minHeight: 34, paddingHorizontal: 14, justifyContent: 'center' },
   label: { fontSize: 13.5, letterSpacing: 0.2 },
 });

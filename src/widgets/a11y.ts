@@ -21,3 +21,7 @@ export function toggleA11y(on: boolean): ToggleA11y {
 export function spokenLabel(parts: readonly (string | null | undefined | false)[]): string {
   return parts.filter((p): p is string => typeof p === 'string' && p.trim() !== '').join(', ');
 }
+
+/** The least touch area of a control, in dp: an icon button's box grows to it, its icon stays. */
+export const TOUCH_TARGET = 48;
+export const touchTarget = { minWidth: TOUCH_TARGET, minHeight: TOUCH_TARGET } as const;

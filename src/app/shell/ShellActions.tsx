@@ -8,6 +8,7 @@ import { appLanguages, shortLangLabel } from '@/i18n/languages';
 import { useLang } from '@/i18n/useT';
 import { useHudTheme } from '@/theme/theme';
 import { HudMenu } from '@/widgets/HudMenu';
+import { touchTarget } from '@/widgets/a11y';
 
 /** The bell with the unread badge: the count below 10, "9+" from 10, hidden at 0. */
 export function NotificationsButton({ unread, onPress }: { unread: number; onPress: () => void }) {
@@ -16,7 +17,14 @@ export function NotificationsButton({ unread, onPress }: { unread: number; onPre
   return (
     <Tooltip title={t('Notifications')}>
       <View>
-        <Appbar.Action icon="bell-outline" color={theme.hud.appBar.color} onPress={onPress} accessibilityLabel={t('Notifications')} testID="bell" />
+        <Appbar.Action
+          icon="bell-outline"
+          color={theme.hud.appBar.color}
+          onPress={onPress}
+          style={touchTarget}
+          accessibilityLabel={badge != null ? `${t('Notifications')}, ${badge}` : t('Notifications')}
+          testID="bell"
+        />
         {badge != null ? (
           <Badge style={[styles.badge, { backgroundColor: theme.hud.palette.accent }]} size={18} testID="bell-badge">
             {badge}

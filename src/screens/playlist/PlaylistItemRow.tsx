@@ -8,6 +8,7 @@ import { useHudTheme } from '@/theme/theme';
 import { compactNum } from '@/utils/vformat';
 import { HudMenu } from '@/widgets/HudMenu';
 import { VideoThumb } from '@/widgets/VideoCard';
+import { touchTarget } from '@/widgets/a11y';
 
 export type ItemAction = 'up' | 'down' | 'remove';
 
@@ -53,6 +54,7 @@ export const PlaylistItemRow = memo(function PlaylistItemRow({ card, index, last
             icon="dots-vertical"
             iconColor={p.textSecondary}
             onPress={() => setMenu(true)}
+            style={touchTarget}
             accessibilityLabel={t('More')}
             testID={`playlist-item-menu-${index}`}
           />

@@ -3,7 +3,6 @@ import { Button, ProgressBar } from 'react-native-paper';
 import { useT } from '@/i18n/useT';
 import { progressText } from '@/screens/upload/uploadRules';
 import type { UploadForm } from '@/screens/upload/useUploadForm';
-import { ERROR_RED } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 
 /** The error line, the Publish button and, while a file goes up, its progress and Cancel. */
@@ -16,7 +15,7 @@ export function PublishBar({ form }: { form: UploadForm }) {
   return (
     <View style={styles.bar}>
       {form.error != null ? (
-        <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="upload-error">
+        <Text style={[styles.error, { color: p.error }]} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="upload-error">
           {form.error}
         </Text>
       ) : null}
@@ -55,7 +54,7 @@ export function PublishBar({ form }: { form: UploadForm }) {
 
 const styles = StyleSheet.create({
   bar: { marginTop: 18, gap: 10 },
-  error: { color: ERROR_RED, fontWeight: '700', textAlign: 'center' },
+  error: { fontWeight: '700', textAlign: 'center' },
   progress: { gap: 4 },
   track: { height: 6, borderRadius: 3 },
   progressRow: { flexDirection: 'row', alignItems: 'center' },

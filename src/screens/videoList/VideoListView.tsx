@@ -14,6 +14,7 @@ import { useRequest } from '@/utils/useRequest';
 import { EmptyState, type HudIconName } from '@/widgets/common';
 import { useRefreshControl } from '@/widgets/refreshControl';
 import { VideoCardTile } from '@/widgets/VideoCard';
+import { touchTarget } from '@/widgets/a11y';
 
 export interface VideoListViewProps {
   /** Already translated. */
@@ -89,6 +90,7 @@ export function VideoListView({ emptyText, icon, load, onRemove, onRemoved }: Vi
                   iconColor={theme.hud.palette.text}
                   containerColor="rgba(7, 10, 18, 0.78)"
                   onPress={() => void remove(card)}
+                  style={touchTarget}
                   accessibilityLabel={removeLabel}
                   testID={`remove-${card.id}`}
                 />

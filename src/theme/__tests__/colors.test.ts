@@ -46,10 +46,11 @@ describe('blending', () => {
 });
 
 describe('palette', () => {
-  test('the light primary is the darkened accent; the dark one is the accent', () => {
+  test('the light primary is the darkened accent; the dark one is the accent; light pages darken the accent for text', () => {
     expect(hudPalette('light').primary).toBe('#8C2232');
     expect(hudPalette('dark').primary).toBe('#FF3D5A');
-    expect(hudPalette('light').accent).toBe('#FF3D5A');
+    expect(hudPalette('dark').accent).toBe('#FF3D5A');
+    expect(hudPalette('light').accent).toBe('#BF2E44');
   });
 });
 

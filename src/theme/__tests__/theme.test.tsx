@@ -10,7 +10,7 @@ describe('buildHudTheme colours', () => {
   test.each([
     ['primary', '#FF3D5A', '#8C2232'],
     ['onPrimary', '#04070D', '#FFFFFF'],
-    ['secondary', '#3DB4FF', '#3DB4FF'],
+    ['secondary', '#3DB4FF', '#256C99'],
     ['background', '#070A12', '#F3F5FB'],
     ['surface', '#0E1424', '#FFFFFF'],
     ['surfaceVariant', '#172036', '#E9EDF7'],

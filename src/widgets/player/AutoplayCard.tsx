@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import type { VideoCard } from '@/api/models';
 import { useT } from '@/i18n/useT';
+import { useReducedMotion } from '@/platform/motion';
 import { useHudTheme } from '@/theme/theme';
 import { countdownLeft } from '@/widgets/player/autoplay';
 import { VideoThumb } from '@/widgets/VideoCard';
@@ -18,11 +19,14 @@ export function AutoplayCard({ next, onPlay, onCancel }: AutoplayCardProps) {
   const t = useT();
   const theme = useHudTheme();
   const [left, setLeft] = useState(() => countdownLeft(0));
+  // With the system's reduce-motion setting nothing starts by itself: the card waits for "Play now".
+  const still = useReducedMotion();
   const play = useRef(onPlay);
   useEffect(() => {
     play.current = onPlay;
   });
   useEffect(() => {
+    if (still) return;
     const started = Date.now();
     const id = setInterval(() => {
       const now = countdownLeft(Date.now() - started);
@@ -33,7 +37,7 @@ export function AutoplayCard({ next, onPlay, onCancel }: AutoplayCardProps) {
       }
     }, 250);
     return () => clearInterval(id);
-  }, []);
+  }, [still]);
   return (
     <View style={styles.shade} testID="autoplay-card" accessibilityLiveRegion="polite">
       <View style={styles.card}>
@@ -41,7 +45,9 @@ export function AutoplayCard({ next, onPlay, onCancel }: AutoplayCardProps) {
           <VideoThumb video={next} radius={8} />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.heading} testID="autoplay-countdown">{`${t('Up next in')} ${left}`}</Text>
+          <Text style={styles.heading} testID="autoplay-countdown">
+            {still ? t('Up next') : `${t('Up next in')} ${left}`}
+          </Text>
           <Text style={styles.title} numberOfLines={2}>
             {next.title}
           </Text>
