@@ -7,7 +7,6 @@ import { pushForResult } from '@/app/navigation/results';
 import { openChannel, openVideoAndWait } from '@/app/navigation/openers';
 import type { RouteParams } from '@/app/navigation/routes';
 import { useServices } from '@/store/services';
-import { useSnack } from '@/widgets/snack';
 import { markText } from '@/i18n/markText';
 import { useT } from '@/i18n/useT';
 import { CardStrip } from '@/screens/library/CardStrip';
@@ -18,7 +17,6 @@ import { ProfileRow } from '@/screens/library/ProfileRow';
 import { SignedOutView } from '@/screens/library/SignedOutView';
 import { useLibraryData } from '@/screens/library/useLibraryData';
 import { useHudTheme } from '@/theme/theme';
-import { failureText } from '@/utils/failure';
 import { useMounted } from '@/utils/hooks';
 import { askPlaylist } from '@/widgets/askPlaylist';
 import { EmptyState } from '@/widgets/common';
@@ -39,7 +37,6 @@ export function LibraryScreen({ ref }: { ref?: Ref<LibraryScreenState> }) {
   const theme = useHudTheme();
   const { videos, session } = useServices();
   const mounted = useMounted();
-  const showSnack = useSnack();
   const { lists, error, reload, user } = useLibraryData();
   useImperativeHandle(ref, () => ({ reload }), [reload]);
 
@@ -64,16 +61,8 @@ export function LibraryScreen({ ref }: { ref?: Ref<LibraryScreenState> }) {
   };
 
   const newPlaylist = async () => {
-    const answer = await askPlaylist();
-    if (answer == null) return;
-    try {
-      const [name, visibility] = answer;
-      await videos.createPlaylist(name, visibility);
-      await reload();
-    } catch (e) {
-      const text = failureText(e, session);
-      if (mounted()) showSnack(text);
-    }
+    const answer = await askPlaylist({ save: async (name, visibility) => void (await videos.createPlaylist(name, visibility)) });
+    if (answer != null && mounted()) await reload();
   };
 
   const signOut = async () => {

@@ -76,13 +76,16 @@ export function PlaylistScreen({ route }: Props) {
 
   const edit = async () => {
     if (playlist == null) return;
-    const answer = await askPlaylist({ name: playlist.name, visibility: playlist.visibility, title: markText('Edit playlist') });
-    if (answer == null || !mounted()) return;
-    await run(async () => {
-      const saved = await videos.editPlaylist(playlist.id, playlist.description, answer[0], answer[1]);
-      if (!mounted()) return;
-      setData((old) => ({ ...old, playlist: saved }));
-      changed.current = true;
+    await askPlaylist({
+      name: playlist.name,
+      visibility: playlist.visibility,
+      title: markText('Edit playlist'),
+      save: async (name, visibility) => {
+        const saved = await videos.editPlaylist(playlist.id, playlist.description, name, visibility);
+        if (!mounted()) return;
+        setData((old) => ({ ...old, playlist: saved }));
+        changed.current = true;
+      },
     });
   };
 

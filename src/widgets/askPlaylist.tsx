@@ -1,10 +1,14 @@
 /** The name-and-visibility dialog for a new playlist or for editing one. */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Dialog } from 'react-native-paper';
 import { useT } from '@/i18n/useT';
 import { markText } from '@/i18n/markText';
+import { useServices } from '@/store/services';
+import { ERROR_RED } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
+import { failureText } from '@/utils/failure';
+import { useMounted } from '@/utils/hooks';
 import { HudDialogActions } from '@/widgets/HudDialogActions';
 import type { HudIconName } from '@/widgets/common';
 import { HudSelect } from '@/widgets/HudSelect';
@@ -21,6 +25,11 @@ export interface AskPlaylistOptions {
   title?: string;
   name?: string;
   visibility?: string;
+  /**
+   * Sends the pair; the dialog stays open, its input kept, until it succeeds
+   * (a failure is said in the dialog and Save tries again). Without it the pair is only answered.
+   */
+  save?: (name: string, visibility: string) => Promise<void>;
 }
 
 /** Asks for a playlist's name and visibility: the pair, or null when cancelled or dismissed. */
@@ -28,9 +37,10 @@ export function askPlaylist({
   title = markText('New playlist'),
   name = '',
   visibility = 'private',
+  save,
 }: AskPlaylistOptions = {}): Promise<[string, string] | null> {
   return showOverlay<[string, string] | null>(
-    (close) => <PlaylistDialog title={title} name={name} visibility={visibility} onClose={close} />,
+    (close) => <PlaylistDialog title={title} name={name} visibility={visibility} send={save} onClose={close} />,
     null,
   );
 }
@@ -39,20 +49,37 @@ interface DialogProps {
   title: string;
   name: string;
   visibility: string;
+  send?: (name: string, visibility: string) => Promise<void>;
   onClose: (answer: [string, string] | null) => void;
 }
 
-function PlaylistDialog({ title, name: initialName, visibility: initialVisibility, onClose }: DialogProps) {
+function PlaylistDialog({ title, name: initialName, visibility: initialVisibility, send, onClose }: DialogProps) {
   const t = useT();
   const theme = useHudTheme();
+  const { session } = useServices();
   const open = useOverlayOpen();
+  const mounted = useMounted();
   const [name, setName] = useState(initialName);
   const [visibility, setVisibility] = useState(initialVisibility);
+  const [error, setError] = useState<string | null>(null);
+  const sending = useRef(false);
   const p = theme.hud.palette;
 
-  const save = () => {
+  const save = async () => {
     const trimmed = name.trim();
-    if (trimmed === '') return;
+    if (trimmed === '' || sending.current) return;
+    if (send) {
+      sending.current = true;
+      setError(null);
+      try {
+        await send(trimmed, visibility);
+      } catch (e) {
+        if (mounted()) setError(failureText(e, session));
+        return;
+      } finally {
+        sending.current = false;
+      }
+    }
     onClose([trimmed, visibility]);
   };
 
@@ -67,7 +94,7 @@ function PlaylistDialog({ title, name: initialName, visibility: initialVisibilit
           autoFocus
           maxLength={PLAYLIST_NAME_MAX}
           returnKeyType="done"
-          onSubmitEditing={save}
+          onSubmitEditing={() => void save()}
           testID="playlist-name"
         />
         <Text style={[styles.counter, { color: p.textSecondary }]}>{`${name.length}/${PLAYLIST_NAME_MAX}`}</Text>
@@ -80,12 +107,17 @@ function PlaylistDialog({ title, name: initialName, visibility: initialVisibilit
           testID="playlist-visibility"
           optionTestIdPrefix="visibility-"
         />
+        {error != null ? (
+          <Text style={[styles.error, { color: ERROR_RED }]} role="alert" testID="playlist-error">
+            {error}
+          </Text>
+        ) : null}
       </Dialog.Content>
       <HudDialogActions
         cancel={t('Cancel')}
         confirm={t('Save')}
         onCancel={() => onClose(null)}
-        onConfirm={save}
+        onConfirm={() => void save()}
         cancelTestID="playlist-cancel"
         confirmTestID="playlist-save"
       />
@@ -96,5 +128,6 @@ function PlaylistDialog({ title, name: initialName, visibility: initialVisibilit
 const styles = StyleSheet.create({
   dialog: { maxWidth: 460, width: '92%', alignSelf: 'center' },
   title: { fontSize: 20 },
+  error: { marginTop: 10, fontSize: 14 },
   counter: { alignSelf: 'flex-end', fontSize: 12, marginTop: 4, marginBottom: 10 },
 });

@@ -55,10 +55,9 @@ function SaveSheet({ video, onClose }: { video: VideoCard; onClose: () => void }
   };
 
   const create = async () => {
-    const answer = await askPlaylist();
+    const answer = await askPlaylist({ save: async (name, visibility) => void (await videos.createPlaylist(name, visibility, { video })) });
     if (answer == null || !mounted()) return;
     try {
-      await videos.createPlaylist(answer[0], answer[1], { video });
       await load();
     } catch (e) {
       fail(e);

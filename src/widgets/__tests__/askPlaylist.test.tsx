@@ -59,3 +59,30 @@ test('editing starts from the given title, name and visibility; an unknown visib
   await fireEvent.press(screen.getByTestId('playlist-save'));
   await waitFor(() => expect(answer()).toEqual(['Old', 'unlisted']));
 });
+
+test('with a sender, a failed save keeps the dialog, its name and visibility; Save tries again and closes', async () => {
+  const sent: [string, string][] = [];
+  let fail = true;
+  const answer = await ask({
+    save: async (name, visibility) => {
+      sent.push([name, visibility]);
+      if (fail) throw new TypeError('Network request failed');
+    },
+  });
+  await fireEvent.changeText(screen.getByTestId('playlist-name'), 'Road trips');
+  await fireEvent.press(screen.getByTestId('playlist-visibility'));
+  await fireEvent.press(await screen.findByTestId('visibility-public'));
+  await fireEvent.press(screen.getByTestId('playlist-save'));
+  expect(await screen.findByText('Could not reach the server. Check your internet connection.')).toBeTruthy();
+  expect(answer()).toBe('pending');
+  expect(screen.getByTestId('playlist-name').props.value).toBe('Road trips');
+  expect(within(screen.getByTestId('playlist-visibility')).getByText('Public — anyone can watch')).toBeTruthy();
+
+  fail = false;
+  await fireEvent.press(screen.getByTestId('playlist-save'));
+  await waitFor(() => expect(answer()).toEqual(['Road trips', 'public']));
+  expect(sent).toEqual([
+    ['Road trips', 'public'],
+    ['Road trips', 'public'],
+  ]);
+});
