@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before } from 'node:test';
+import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { buildServer, type ServerOptions } from '../devserver/app';
 import { CHROMIUM_ARGS } from './chromium';
@@ -9,6 +10,8 @@ export const ARTIFACTS = join(process.cwd(), 'artifacts');
 
 export interface Stack {
   base: string;
+  /** The devserver itself (its data through `storeOf`). */
+  server: FastifyInstance;
   browser: Browser;
   page(opts?: { width?: number; height?: number }): Promise<Page>;
   close(): Promise<void>;
@@ -27,6 +30,7 @@ export async function startStack(options: ServerOptions = {}): Promise<Stack> {
   mkdirSync(ARTIFACTS, { recursive: true });
   return {
     base,
+    server,
     browser,
     async page({ width = 390, height = 844 } = {}) {
       const context = await browser.newContext({ viewport: { width, height } });

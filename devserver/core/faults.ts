@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import { PassThrough } from 'node:stream';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { HttpError } from './errors';
@@ -26,7 +27,7 @@ export const FAULT_KINDS = [
   'html200', // a 200 whose body is an HTML page
   'truncated', // the real answer cut off halfway, declared as complete
   'wrongShape', // the real answer with every value of the wrong type
-  'stall', // the answer starts, then nothing more comes
+  'stall', // the answer starts, then nothing more comes (the route is not run)
   'unauthorized', // a 401: the session ends, as if it expired mid-session
   'tooMany', // a 429 with Retry-After
   'delay', // the real answer, `ms` late
@@ -51,6 +52,7 @@ const CONTROL_PATH = '/__faults';
 const MAX_RULES = 100;
 const MAX_MS = 10 * 60_000;
 const HTML_PAGE = '<!doctype html><html><head><title>502 Bad Gateway</title></head><body><h1>502 Bad Gateway</h1><hr>proxy</body></html>';
+const STALLED_BODY = '{"items": [{"id": 1, "title": "';
 const LOGIN_PAGE = '<!doctype html><html><head><title>Wi-Fi sign-in</title></head><body><form action="/login"><input name="user"></form></body></html>';
 
 function globToRegExp(glob: string): RegExp {
@@ -83,7 +85,7 @@ export class Faults {
   private rules: (FaultRule & { re: RegExp })[] = [];
   private nextId = 1;
   private readonly rng = new Rng(0x5eed);
-  private readonly stalled = new Set<PassThrough>();
+  private readonly stalled = new Set<ServerResponse>();
 
   list(): FaultRule[] {
     return this.rules.map(({ re: _re, ...rule }) => rule);
@@ -121,7 +123,7 @@ export class Faults {
 
   clear(): void {
     this.rules = [];
-    for (const body of this.stalled) body.destroy(new Error('cut off on purpose'));
+    for (const res of this.stalled) res.destroy();
     this.stalled.clear();
   }
 
@@ -180,6 +182,16 @@ export class Faults {
         case 'delay':
           await new Promise((resolve) => setTimeout(resolve, rule.ms));
           return;
+        case 'stall':
+          // Before the route runs, so nothing is done; the answer starts and hangs.
+          reply.hijack();
+          for (const [name, value] of Object.entries(reply.getHeaders())) if (value !== undefined) reply.raw.setHeader(name, value);
+          reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': String(STALLED_BODY.length * 2) });
+          reply.raw.write(STALLED_BODY);
+          this.stalled.add(reply.raw);
+          reply.raw.on('close', () => this.stalled.delete(reply.raw));
+          if (rule.ms > 0) setTimeout(() => reply.raw.destroy(), rule.ms).unref();
+          return reply;
         default:
           pending.set(req, { rule });
       }
@@ -196,20 +208,12 @@ export class Faults {
           return payload;
         }
       }
-      // The whole length is promised and half of it sent; then the connection ends (truncated) or hangs (stall).
+      // The whole length is promised and half of it sent; then the connection ends.
       const full = Buffer.from(text);
       reply.header('content-length', String(full.length));
       const body = new PassThrough();
       body.write(full.subarray(0, Math.floor(full.length / 2)));
-      const cut = () => {
-        this.stalled.delete(body);
-        body.destroy(new Error('cut off on purpose'));
-      };
-      if (spoil.rule.fault === 'truncated') setTimeout(cut, 20);
-      else {
-        this.stalled.add(body);
-        if (spoil.rule.ms > 0) setTimeout(cut, spoil.rule.ms).unref();
-      }
+      setTimeout(() => body.destroy(new Error('cut off on purpose')), 20);
       return body;
     });
 
