@@ -56,8 +56,11 @@ async function readBody(res: Response, max: number): Promise<Uint8Array> {
   return all;
 }
 
-/** GETs `url`; rejects on a network failure or when `limitMs` pass before the body is in. */
-export async function linkGet(url: string, limitMs: number, maxBytes = LINK_MAX_BYTES): Promise<LinkAnswer> {
+/**
+ * Runs `exchange` with an abort signal; rejects when `limitMs` pass before it settles
+ * (and aborts the request then).
+ */
+async function withinLimit<T>(limitMs: number, exchange: (signal: AbortSignal) => Promise<T>): Promise<T> {
   const abort = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
@@ -67,25 +70,27 @@ export async function linkGet(url: string, limitMs: number, maxBytes = LINK_MAX_
     }, limitMs);
   });
   try {
-    return await Promise.race([
-      (async () => {
-        const res = await linkFetch()(url, {
-          method: 'GET',
-          credentials: 'omit',
-          headers: { Accept: 'application/json' },
-          signal: abort.signal,
-        });
-        if (res.status !== 200) {
-          void res.body?.cancel().catch(() => undefined);
-          return { status: res.status, bytes: new Uint8Array() };
-        }
-        return { status: res.status, bytes: await readBody(res, maxBytes) };
-      })(),
-      timeout,
-    ]);
+    return await Promise.race([exchange(abort.signal), timeout]);
   } finally {
     clearTimeout(timer);
   }
+}
+
+/** GETs `url`; rejects on a network failure or when `limitMs` pass before the body is in. */
+export async function linkGet(url: string, limitMs: number, maxBytes = LINK_MAX_BYTES): Promise<LinkAnswer> {
+  return withinLimit(limitMs, async (signal) => {
+    const res = await linkFetch()(url, {
+      method: 'GET',
+      credentials: 'omit',
+      headers: { Accept: 'application/json' },
+      signal,
+    });
+    if (res.status !== 200) {
+      void res.body?.cancel().catch(() => undefined);
+      return { status: res.status, bytes: new Uint8Array() };
+    }
+    return { status: res.status, bytes: await readBody(res, maxBytes) };
+  });
 }
 
 /** The answer of a POST: its status and its body when that is a JSON object. */
@@ -96,37 +101,22 @@ export interface LinkJsonAnswer {
 
 /** POSTs `body` as JSON; rejects on a network failure or when `limitMs` pass before the answer is in. */
 export async function linkPostJson(url: string, body: unknown, limitMs: number): Promise<LinkJsonAnswer> {
-  const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      abort.abort();
-      reject(new Error('no answer in time'));
-    }, limitMs);
+  return withinLimit(limitMs, async (signal) => {
+    const res = await linkFetch()(url, {
+      method: 'POST',
+      credentials: 'omit',
+      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      signal,
+    });
+    const bytes = await readBody(res, LINK_MAX_BYTES);
+    let parsed: unknown = null;
+    try {
+      parsed = JSON.parse(new TextDecoder().decode(bytes));
+    } catch {
+      parsed = null;
+    }
+    const isObject = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
+    return { status: res.status, body: isObject ? (parsed as Record<string, unknown>) : null };
   });
-  try {
-    return await Promise.race([
-      (async () => {
-        const res = await linkFetch()(url, {
-          method: 'POST',
-          credentials: 'omit',
-          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-          body: JSON.stringify(body),
-          signal: abort.signal,
-        });
-        const bytes = await readBody(res, LINK_MAX_BYTES);
-        let parsed: unknown = null;
-        try {
-          parsed = JSON.parse(new TextDecoder().decode(bytes));
-        } catch {
-          parsed = null;
-        }
-        const isObject = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed);
-        return { status: res.status, body: isObject ? (parsed as Record<string, unknown>) : null };
-      })(),
-      timeout,
-    ]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
