@@ -1,4 +1,4 @@
-import { useState, type DependencyList } from 'react';
+import { useCallback, useEffect, useRef, useState, type DependencyList, type RefObject } from 'react';
 import { useServices } from '@/store/services';
 import { useSnack } from '@/widgets/snack';
 import type { Session } from '@/store/session';
@@ -60,4 +60,36 @@ export function useFailureReport(session: Session): (e: unknown, policy: Failure
     if (policy === 'snack') showSnack(text);
     return text;
   };
+}
+
+/**
+ * A loader's keyed state together with what its callbacks read: `latestRef.current`
+ * holds this render's `live` inputs and the state held, and `put` changes both at
+ * once (so a callback reads what it has just put before the next render).
+ */
+export function useLoaderState<S extends { key: LoadKey }, L extends object>(
+  key: LoadKey,
+  blank: (key: LoadKey) => S,
+  live: L,
+): { held: S; latestRef: RefObject<L & { held: S }>; put: (next: S) => void } {
+  const [held, setHeld] = useKeyedState<S>(key, blank);
+  const latestRef = useRef<L & { held: S }>({ ...live, held });
+
+  useEffect(() => {
+    latestRef.current = { ...live, held };
+  });
+
+  const put = useCallback(
+    (next: S) => {
+      latestRef.current.held = next;
+      setHeld(next);
+    },
+    [setHeld],
+  );
+  return { held, latestRef, put };
+}
+
+/** How a failure is reported: `laterFailure` while something stays shown, else `failure` ('inline' by default). */
+export function failurePolicy(opts: LoaderOptions, shown: boolean): FailurePolicy {
+  return shown ? (opts.laterFailure ?? opts.failure ?? 'inline') : (opts.failure ?? 'inline');
 }

@@ -19,7 +19,7 @@
  */
 import { useCallback, useEffect, useRef, type DependencyList } from 'react';
 import { useMounted } from '@/utils/hooks';
-import { useFailureReport, useKeyedState, useLoadKey, type LoadKey, type LoaderOptions } from '@/utils/loadKey';
+import { failurePolicy, useFailureReport, useLoadKey, useLoaderState, type LoadKey, type LoaderOptions } from '@/utils/loadKey';
 
 export interface PageAnswer<T> {
   readonly items: readonly T[];
@@ -103,43 +103,33 @@ export function usePaged<A extends PageAnswer<unknown>>(
   type T = ItemOf<A>;
   const enabled = options.enabled ?? true;
   const { key, session } = useLoadKey(deps, enabled);
-  const [held, setHeld] = useKeyedState<Held<T, A>>(key, blankOf<T, A>(enabled));
   const mounted = useMounted();
   const report = useFailureReport(session);
-  const latest = useRef({ fetchPage, options, report, held, enabled });
+  const { held, latestRef, put } = useLoaderState<
+    Held<T, A>,
+    { fetchPage: (page: number) => Promise<A>; options: PagedOptions<T>; report: typeof report; enabled: boolean }
+  >(key, blankOf<T, A>(enabled), { fetchPage, options, report, enabled });
   const seq = useRef(0);
-
-  useEffect(() => {
-    latest.current = { fetchPage, options, report, held, enabled };
-  });
-
-  const put = useCallback(
-    (next: Held<T, A>) => {
-      latest.current.held = next;
-      setHeld(next);
-    },
-    [setHeld],
-  );
 
   const run = useCallback(
     async (mode: 'load' | 'refresh' | 'reload' | 'more') => {
-      const { held: start, enabled: on, options: opts } = latest.current;
+      const { held: start, enabled: on, options: opts } = latestRef.current;
       if (mode === 'more' && (!on || !start.hasMore || start.loading || start.loadingMore || start.refreshing)) return;
       const asked = ++seq.current;
       if (!on) return;
       const k = start.key;
       const epoch = session.epoch;
-      const fresh = () => mounted() && asked === seq.current && epoch === session.epoch && latest.current.held.key === k;
+      const fresh = () => mounted() && asked === seq.current && epoch === session.epoch && latestRef.current.held.key === k;
       const first = opts.firstPage ?? 0;
       const page = mode === 'more' ? first + start.pages : first;
       if (mode === 'refresh') put({ ...start, refreshing: true });
       else if (mode === 'more') put({ ...start, loadingMore: true });
       else if (mode === 'reload') put(blankOf<T, A>(true)(k));
       try {
-        const answer = await latest.current.fetchPage(page);
+        const answer = await latestRef.current.fetchPage(page);
         if (!fresh()) return;
-        const now = latest.current.held;
-        const itemKey = latest.current.options.itemKey;
+        const now = latestRef.current.held;
+        const itemKey = latestRef.current.options.itemKey;
         const got = answer.items as readonly T[];
         put({
           ...now,
@@ -155,14 +145,13 @@ export function usePaged<A extends PageAnswer<unknown>>(
         });
       } catch (e) {
         if (!fresh()) return;
-        const { options: o, report: say, held: now } = latest.current;
+        const { options: o, report: say, held: now } = latestRef.current;
         const shown = now.pages > 0;
-        const policy = shown ? (o.laterFailure ?? o.failure ?? 'inline') : (o.failure ?? 'inline');
         // The pages held stay, so a failed later page is the next one asked for again.
-        put({ ...now, loading: false, loadingMore: false, refreshing: false, error: say(e, policy, o), cause: e });
+        put({ ...now, loading: false, loadingMore: false, refreshing: false, error: say(e, failurePolicy(o, shown), o), cause: e });
       }
     },
-    [mounted, put, session],
+    [latestRef, mounted, put, session],
   );
 
   useEffect(() => {
@@ -177,10 +166,10 @@ export function usePaged<A extends PageAnswer<unknown>>(
   const reload = useCallback(() => run('reload'), [run]);
   const setItems = useCallback(
     (change: (old: readonly T[]) => readonly T[]) => {
-      const now = latest.current.held;
+      const now = latestRef.current.held;
       put({ ...now, items: change(now.items) });
     },
-    [put],
+    [latestRef, put],
   );
 
   return {

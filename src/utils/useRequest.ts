@@ -18,7 +18,7 @@
  */
 import { useCallback, useEffect, useRef, type DependencyList } from 'react';
 import { useMounted } from '@/utils/hooks';
-import { useFailureReport, useKeyedState, useLoadKey, type LoadKey, type LoaderOptions } from '@/utils/loadKey';
+import { failurePolicy, useFailureReport, useLoadKey, useLoaderState, type LoadKey, type LoaderOptions } from '@/utils/loadKey';
 
 export interface RequestState<T> {
   readonly data: T | undefined;
@@ -48,48 +48,38 @@ const blankOf =
 export function useRequest<T>(fetch: () => Promise<T>, deps: DependencyList, options: LoaderOptions = {}): Request<T> {
   const enabled = options.enabled ?? true;
   const { key, session } = useLoadKey(deps, enabled);
-  const [held, setHeld] = useKeyedState<Held<T>>(key, blankOf(enabled));
   const mounted = useMounted();
   const report = useFailureReport(session);
-  const latest = useRef({ fetch, options, report, held, enabled });
-  const seq = useRef(0);
-
-  useEffect(() => {
-    latest.current = { fetch, options, report, held, enabled };
-  });
-
-  const put = useCallback(
-    (next: Held<T>) => {
-      latest.current.held = next;
-      setHeld(next);
-    },
-    [setHeld],
+  const { held, latestRef, put } = useLoaderState<Held<T>, { fetch: () => Promise<T>; options: LoaderOptions; report: typeof report; enabled: boolean }>(
+    key,
+    blankOf(enabled),
+    { fetch, options, report, enabled },
   );
+  const seq = useRef(0);
 
   const run = useCallback(
     async (mode: 'load' | 'refresh' | 'reload') => {
       const asked = ++seq.current;
-      const { held: start, enabled: on } = latest.current;
+      const { held: start, enabled: on } = latestRef.current;
       if (!on) return;
       const k = start.key;
       const epoch = session.epoch;
-      const fresh = () => mounted() && asked === seq.current && epoch === session.epoch && latest.current.held.key === k;
+      const fresh = () => mounted() && asked === seq.current && epoch === session.epoch && latestRef.current.held.key === k;
       // A first load starts from the blank state, which already shows loading.
       if (mode === 'refresh') put({ ...start, refreshing: true });
       else if (mode === 'reload') put({ key: k, data: undefined, loading: true, refreshing: false, error: null, cause: null });
       try {
-        const data = await latest.current.fetch();
+        const data = await latestRef.current.fetch();
         if (!fresh()) return;
         put({ key: k, data, loading: false, refreshing: false, error: null, cause: null });
       } catch (e) {
         if (!fresh()) return;
-        const { options: opts, report: say, held: now } = latest.current;
+        const { options: opts, report: say, held: now } = latestRef.current;
         const shown = now.data !== undefined;
-        const policy = shown ? (opts.laterFailure ?? opts.failure ?? 'inline') : (opts.failure ?? 'inline');
-        put({ ...now, loading: false, refreshing: false, error: say(e, policy, opts), cause: e });
+        put({ ...now, loading: false, refreshing: false, error: say(e, failurePolicy(opts, shown), opts), cause: e });
       }
     },
-    [mounted, put, session],
+    [latestRef, mounted, put, session],
   );
 
   // The first load, and a fresh one whenever the key (member, inputs) changes.
@@ -105,10 +95,10 @@ export function useRequest<T>(fetch: () => Promise<T>, deps: DependencyList, opt
   const reload = useCallback(() => run('reload'), [run]);
   const setData = useCallback(
     (change: (old: T) => T) => {
-      const now = latest.current.held;
+      const now = latestRef.current.held;
       if (now.data !== undefined) put({ ...now, data: change(now.data) });
     },
-    [put],
+    [latestRef, put],
   );
 
   return { data: held.data, loading: held.loading, refreshing: held.refreshing, error: held.error, cause: held.cause, refresh, reload, setData };
