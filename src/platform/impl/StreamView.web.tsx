@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { VideoElementBox } from './VideoElementBox.web';
 import type { StreamViewProps } from '../webrtc';
 
 /** A stream's picture fitted inside its box, in a `<video>` element. */
@@ -21,17 +21,5 @@ export function StreamView({ stream, mirror = false, muted = false, style, testI
     };
   }, [stream]);
   if (!stream) return null;
-  return (
-    <View style={[styles.box, style]} testID={testID}>
-      <video
-        ref={video}
-        autoPlay
-        playsInline
-        muted={muted}
-        style={{ width: '100%', height: '100%', objectFit: 'contain', transform: mirror ? 'scaleX(-1)' : undefined }}
-      />
-    </View>
-  );
+  return <VideoElementBox videoRef={video} mirror={mirror} muted={muted} style={style} testID={testID} />;
 }
-
-const styles = StyleSheet.create({ box: { overflow: 'hidden' } });

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Room, RoomEvent, Track as TrackKinds, type RemoteTrack, type Track } from 'livekit-client';
-import { StyleSheet, View } from 'react-native';
+import { VideoElementBox } from './VideoElementBox.web';
 import type { LiveKit, SfuRoom, TrackViewProps } from '../livekit';
 
 /** A room's video track in a `<video>` element (sound plays through the library). */
@@ -16,20 +16,8 @@ function TrackView({ track, mirror = false, style, testID }: TrackViewProps) {
     };
   }, [track]);
   if (!track) return null;
-  return (
-    <View style={[styles.box, style]} testID={testID}>
-      <video
-        ref={video}
-        autoPlay
-        playsInline
-        muted
-        style={{ width: '100%', height: '100%', objectFit: 'contain', transform: mirror ? 'scaleX(-1)' : undefined }}
-      />
-    </View>
-  );
+  return <VideoElementBox videoRef={video} mirror={mirror} muted style={style} testID={testID} />;
 }
-
-const styles = StyleSheet.create({ box: { overflow: 'hidden' } });
 
 /** A room whose subscribed sound plays: the browser needs an element for each audio track. */
 function roomWithSound(): Room {
