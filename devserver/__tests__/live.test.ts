@@ -198,17 +198,6 @@ describe('the relay trusts no peer', () => {
     expect(other.hostWs.inbox.filter((m) => m.type === 'rtc-ice')).toEqual([]);
   });
 
-  test('a socket that floods is held to its rate and then closed', async () => {
-    const { hostWs, hostId, viewers } = await liveRoom(1);
-    const spam = viewers[0].ws;
-    for (let i = 0; i < 3000; i++) spam.send({ type: 'rtc-ice', to: hostId, cand: { candidate: `c${i}`, sdpMid: '0', sdpMLineIndex: 0 } });
-    expect(await spam.closed).toBe(1008);
-    await hostWs.next('peer-left');
-    const relayed = hostWs.inbox.filter((m) => m.type === 'rtc-ice').length;
-    expect(relayed).toBeGreaterThanOrEqual(200);
-    expect(relayed).toBeLessThan(300);
-  });
-
   test('a ticket opens one socket only', async () => {
     const { ticketOf } = await liveRoom(0);
     const ticket = await ticketOf(friend);
@@ -238,6 +227,94 @@ describe('the relay trusts no peer', () => {
       ['peer-left', hostId],
       ['rtc-offer', newId],
     ]);
+  });
+});
+
+describe('a socket that floods', () => {
+  /**
+   * A relay whose rate clock the test sets: `time(i)` is the time of the i-th reading
+   * once the room is set up (one reading for each message the viewer sends), so the
+   * outcome does not depend on how fast this machine delivers the messages.
+   */
+  async function clockedRoom() {
+    let reads = 0;
+    let time = (_read: number) => 0;
+    const relay = new LiveRelay({ isLive: () => true, isOwner: () => true, originAllowed: () => true, now: () => time(reads++) });
+    const server = http.createServer();
+    relay.attach(server);
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const base = `ws://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const join = async (role: 'host' | 'viewer') => {
+      const ws = await Peer.open(`${base}/ws/live/5?ticket=${relay.issue(5, role, 'demo')}`);
+      const id: string = (await ws.next('welcome')).peer_id;
+      ws.send({ type: 'video-join' });
+      return { ws, id };
+    };
+    const host = await join('host');
+    await host.ws.next('video-peers');
+    const viewer = await join('viewer');
+    await host.ws.next('video-join');
+    const clock = (t: (read: number) => number) => {
+      reads = 0;
+      time = t;
+    };
+    const flood = (count: number, from = 0) => {
+      for (let i = from; i < from + count; i++) viewer.ws.send({ type: 'rtc-ice', to: host.id, cand: { candidate: `c${i}`, sdpMid: '0', sdpMLineIndex: 0 } });
+    };
+    const relayed = () => host.ws.log.filter((m) => m.type === 'rtc-ice').map((m) => m.cand.candidate);
+    const close = async () => {
+      relay.close();
+      await new Promise((r) => server.close(r));
+    };
+    return { host, viewer, clock, flood, relayed, close };
+  }
+
+  test('a flood is held to its burst and closed after a thousand messages past it', async () => {
+    const room = await clockedRoom();
+    try {
+      // A second after the join: the viewer's burst of 200 is whole again; the clock then stands still.
+      room.clock(() => 1000);
+      room.flood(3000);
+      expect(await room.viewer.ws.closed).toBe(1008);
+      await room.host.ws.next('peer-left');
+      const relayed = room.relayed();
+      expect(relayed.length).toBe(200);
+      expect(relayed.at(-1)).toBe('c199');
+    } finally {
+      await room.close();
+    }
+  });
+
+  test('a flood that arrives slowly is closed all the same, past the few messages its rate lets through', async () => {
+    const room = await clockedRoom();
+    try {
+      // 5 ms between messages: four times the viewer's rate of 50 a second.
+      room.clock((i) => 1000 + 5 * i);
+      room.flood(3000);
+      expect(await room.viewer.ws.closed).toBe(1008);
+      await room.host.ws.next('peer-left');
+      // The burst less what the flood itself uses up, then one message in four, until 1000 were dropped (message 1599).
+      expect(room.relayed().length).toBe(599);
+      expect(room.relayed().at(-1)).toBe('c1596');
+    } finally {
+      await room.close();
+    }
+  });
+
+  test('a sender that overruns and then pauses until its burst is back starts afresh', async () => {
+    const room = await clockedRoom();
+    try {
+      // 900 past the burst, a pause of four seconds, 900 past it again, another pause, then one more.
+      room.clock((i) => (i < 1100 ? 1000 : i < 2200 ? 5000 : 9000));
+      room.flood(1100);
+      room.flood(1100, 1100);
+      room.flood(1, 2200);
+      for (;;) if ((await room.host.ws.next('rtc-ice')).cand.candidate === 'c2200') break;
+      expect(room.viewer.ws.ws.readyState).toBe(WebSocket.OPEN);
+      expect(room.relayed().length).toBe(401);
+    } finally {
+      await room.close();
+    }
   });
 });
 

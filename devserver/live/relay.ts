@@ -35,12 +35,14 @@ export interface RelayOptions {
   /** Messages a viewer's socket may send in a burst, and per second after it; a host may send five times as many. */
   burst?: number;
   perSecond?: number;
+  /** The clock of those rates, in milliseconds; `Date.now` unless a test drives it. */
+  now?: () => number;
 }
 
 /** A ticket opens one socket, soon after it was issued. */
 export const TICKET_MS = 60_000;
 const MAX_MESSAGE = 64 * 1024;
-/** A socket that goes on sending this many messages past its rate is closed. */
+/** A socket that goes on sending this many messages past its rate, without a pause that earns back its burst, is closed. */
 const MAX_DROPPED = 1000;
 const CLOSE_POLICY = 1008;
 const HEARTBEAT_MS = 30_000;
@@ -137,7 +139,11 @@ export class LiveRelay {
       role,
       joined: false,
       // A host speaks to every viewer: an offer and its candidates for each.
-      bucket: new RateBucket((this.opts.burst ?? 200) * (role === 'host' ? HOST_SHARE : 1), (this.opts.perSecond ?? 50) * (role === 'host' ? HOST_SHARE : 1)),
+      bucket: new RateBucket(
+        (this.opts.burst ?? 200) * (role === 'host' ? HOST_SHARE : 1),
+        (this.opts.perSecond ?? 50) * (role === 'host' ? HOST_SHARE : 1),
+        this.opts.now,
+      ),
     };
     // One host per room: the owner's newer connection takes over. The older one leaves
     // at once, so viewers hear of it before the new host's offers reach them.
@@ -156,11 +162,15 @@ export class LiveRelay {
     this.alive.add(ws);
     ws.on('pong', () => this.alive.add(ws));
     ws.on('message', (data, isBinary) => {
+      // Messages already on their way when the socket was closed are not relayed.
+      if (ws.readyState !== WebSocket.OPEN) return;
       if (!peer.bucket.take()) {
         if (++dropped === MAX_DROPPED) ws.close(CLOSE_POLICY, 'too many messages');
         return;
       }
-      dropped = 0;
+      // Only a sender that paused long enough to earn back its whole burst has kept to
+      // its rate: a flood that slows to a trickle of accepted messages is still a flood.
+      if (peer.bucket.rested) dropped = 0;
       if (isBinary) return;
       let msg: unknown;
       try {
