@@ -39,6 +39,8 @@ describe('range requests on media files', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('video/webm');
     expect(res.headers.get('content-length')).toBe(String(size));
+    // Read to the end: an answer left unread holds its connection open, and the server's close waits for it.
+    expect((await res.arrayBuffer()).byteLength).toBe(size);
   });
 
   test('a range returns exactly those bytes', async () => {
