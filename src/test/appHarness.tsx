@@ -13,6 +13,7 @@ import { SnackHost } from '@/widgets/snack';
 import { Session } from '@/store/session';
 import { buildHudTheme } from '@/theme/theme';
 import { Observable } from '@/utils/observable';
+import { unansweredFetch } from '@/test/unanswered';
 
 export const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -21,7 +22,7 @@ export const METRICS = {
 
 /** Services for a screen test: a real session over an Api that no test reaches, and a fake service. */
 export function testServices(videos: Partial<VideosService> = {}, user: string | null = null): AppServices {
-  const api = new Api('http://test.invalid');
+  const api = new Api('http://test.invalid', { fetch: unansweredFetch });
   const session = new Session(api);
   session.ready = true;
   session.username = user;

@@ -5,6 +5,7 @@ import { NotificationsScreen } from '@/screens/NotificationsScreen';
 import { Session } from '@/store/session';
 import type { AppServices, ThemeMode } from '@/store/services';
 import { Providers } from '@/test/appHarness';
+import { failAtTestEnd } from '@/test/unanswered';
 import { Observable } from '@/utils/observable';
 
 jest.mock('@/app/navigation/openers', () => ({ openVideo: jest.fn(), openChannel: jest.fn() }));
@@ -14,10 +15,14 @@ function network() {
   const asked: { url: string; answer: (status: number, body: object) => void }[] = [];
   const api = new Api('http://test.invalid', {
     fetch: (input) =>
-      new Promise<Response>((resolve) => {
+      new Promise<Response>((resolve, reject) => {
+        const end = failAtTestEnd(reject);
         asked.push({
           url: String(input),
-          answer: (status, body) => resolve(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } })),
+          answer: (status, body) => {
+            end.settled();
+            resolve(new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } }));
+          },
         });
       }),
   });
