@@ -1,7 +1,9 @@
 /**
- * The translation catalogue shipped with the app. It is bundled with the code,
- * so it is there before the first frame on every platform.
+ * The translation catalogue shipped with the app. The web build keeps it in a file
+ * of its own, fetched only when a language other than English is chosen; the
+ * device's bundle holds it.
  */
 export async function loadCatalog(): Promise<unknown> {
-  return require('../../assets/i18n.json') as unknown;
+  const m: { default?: unknown } = await import('../../assets/i18n.json');
+  return m.default ?? m;
 }

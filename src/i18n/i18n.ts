@@ -29,18 +29,36 @@ export function parseCatalog(top: unknown): Map<string, Map<string, string>> {
   return out;
 }
 
-export async function initI18n(): Promise<void> {
+let _catalogReady = false;
+/** The language last asked for: a catalogue that arrives late never overrides a newer choice. */
+let _wanted = 'en';
+
+async function readCatalog(): Promise<void> {
   try {
     _catalog = parseCatalog(await loadCatalog());
   } catch {
     _catalog = new Map();
   }
+  _catalogReady = true;
+}
+
+/**
+ * The saved language, and the catalogue only when that language is not English:
+ * English needs no catalogue, so nothing is loaded before its first frame.
+ */
+export async function initI18n(): Promise<void> {
+  // A fresh start reads the catalogue again when it is first needed.
+  _catalogReady = false;
+  let saved: string | null = null;
   try {
-    const saved = await preferences().getString(LANG_KEY);
-    if (saved != null && isKnown(saved)) appLang.set(saved);
+    saved = await preferences().getString(LANG_KEY);
   } catch {
     // the app stays in English
   }
+  if (saved == null || !isKnown(saved)) return;
+  _wanted = saved;
+  if (saved !== 'en') await readCatalog();
+  appLang.set(saved);
 }
 
 /** The English text in the current language. */
@@ -52,8 +70,16 @@ export function t(text: string): string {
 
 export function setLang(code: string): void {
   const next = isKnown(code) ? code : 'en';
-  appLang.set(next);
+  _wanted = next;
   void preferences()
     .setString(LANG_KEY, next)
     .catch(() => undefined);
+  if (next === 'en' || _catalogReady) {
+    appLang.set(next);
+    return;
+  }
+  // The texts first, then the switch: the screens never show a half-translated frame.
+  void readCatalog().then(() => {
+    if (_wanted === next) appLang.set(next);
+  });
 }

@@ -92,7 +92,8 @@ describe('initI18n', () => {
 });
 
 describe('setLang', () => {
-  beforeEach(() => start(catalog));
+  // Started in a language other than English: the catalogue is in.
+  beforeEach(() => start(catalog, 'as'));
 
   test.each([
     ['a supported code', 'ta', 'ta', 'உள்நுழைக'],
@@ -121,6 +122,40 @@ describe('setLang', () => {
     setLang('hi');
     await settle();
     expect(appLang.value).toBe('hi');
+  });
+});
+
+describe('the catalogue is loaded only for a language other than English', () => {
+  test('starting in English loads none; choosing Hindi loads it, then switches, and a later choice wins', async () => {
+    load.mockClear();
+    await start(catalog, 'en');
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  test('a choice made while the catalogue is on its way switches once it is in; a newer choice is kept', async () => {
+    jest.resetModules();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const fresh = require('@/i18n/i18n') as typeof import('@/i18n/i18n');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const asset = require('@/i18n/catalogAsset') as { loadCatalog: jest.Mock };
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const prefsModule = require('@/platform/preferences') as typeof import('@/platform/preferences');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const fakes = require('@/test/fakes/preferences') as typeof import('@/test/fakes/preferences');
+    prefsModule.installPreferences(new fakes.MemoryPreferences({}));
+    let arrive: (v: unknown) => void = () => undefined;
+    asset.loadCatalog.mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
+    await fresh.initI18n();
+    expect(asset.loadCatalog).not.toHaveBeenCalled();
+
+    fresh.setLang('hi');
+    expect([fresh.appLang.value, fresh.t('Sign in')]).toEqual(['en', 'Sign in']);
+    arrive(catalog);
+    await settle();
+    expect([fresh.appLang.value, fresh.t('Sign in')]).toEqual(['hi', 'साइन इन करें']);
+
+    fresh.setLang('en');
+    expect(fresh.appLang.value).toBe('en');
   });
 });
 

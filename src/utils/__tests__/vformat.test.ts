@@ -1,5 +1,5 @@
 import { ago, clock, compactNum, subscribersLabel, viewsLabel } from '@/utils/vformat';
-import { appLang, initI18n } from '@/i18n/i18n';
+import { appLang, initI18n, setLang } from '@/i18n/i18n';
 
 const NOW = new Date('2025-03-10T12:00:00Z');
 const before = (ms: number) => new Date(NOW.getTime() - ms);
@@ -66,7 +66,12 @@ describe('compactNum and viewsLabel', () => {
 });
 
 describe('singular after 1, in the shipped catalogue', () => {
-  beforeAll(() => initI18n());
+  // Choosing a language loads the shipped catalogue.
+  beforeAll(async () => {
+    await initI18n();
+    setLang('hi');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
   afterEach(() => appLang.set('en'));
 
   // English keeps one form for minutes and subscribers.
