@@ -1,3 +1,6 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
@@ -174,3 +177,40 @@ test('start-up with every request stalled: progress, then the connection sentenc
   assert.deepEqual(errors, []);
   await context.close();
 });
+
+for (const fault of ['drop', 'empty500'] as const) {
+  test(`the upload form and its chosen file survive ${fault}`, async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'videos-faults-'));
+    const clip = join(dir, 'lake-at-dawn.mp4');
+    writeFileSync(clip, readFileSync(join(process.cwd(), 'devserver', 'media', 'sample-city.mp4')));
+    try {
+      const { context, page } = await openApp(stack());
+      await signIn(page, 'demo');
+      await byTestId(page, 'upload-fab').click();
+      await byTestId(page, 'upload-screen').waitFor();
+      const title = `Dawn ${fault} ${Date.now() % 100000}`;
+      await byTestId(page, 'upload-title').fill(title);
+      await byTestId(page, 'upload-tags').fill('lake, dawn');
+      const chooser = page.waitForEvent('filechooser');
+      await byTestId(page, 'upload-choose-video').click();
+      await (await chooser).setFiles(clip);
+      await page.getByText('lake-at-dawn.mp4').waitFor();
+
+      await setFault(ruleFor(fault, '/api/v1/videos/upload'));
+      await byTestId(page, 'upload-publish').click();
+      await byTestId(page, 'upload-error').waitFor({ timeout: 20_000 });
+      assert.equal(await byTestId(page, 'upload-title').inputValue(), title);
+      assert.equal(await byTestId(page, 'upload-tags').inputValue(), 'lake, dawn');
+      await page.getByText('lake-at-dawn.mp4').waitFor();
+
+      await clearFaults();
+      await byTestId(page, 'upload-publish').click();
+      await byTestId(page, 'upload-screen').waitFor({ state: 'detached', timeout: 30_000 });
+      const published = [...store().videos.values()].filter((v) => v.title === title);
+      assert.deepEqual(published.map((v) => v.owner), ['demo']);
+      await context.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+}
