@@ -204,9 +204,11 @@ export function WatchScreen({ navigation, route }: Props) {
     videos.progress(id, src, seconds).catch(() => undefined);
   };
 
+  // Without related videos there is no second column: the page keeps the whole width.
+  const wideFor = (d: VideoDetail) => (bodyWidth ?? windowWidth) >= WIDE_WATCH_FROM && d.related.length > 0;
+
   const body = (d: VideoDetail, ch: ChannelInfo) => {
-    // Without related videos there is no second column: the page keeps the whole width.
-    const wide = (bodyWidth ?? windowWidth) >= WIDE_WATCH_FROM && d.related.length > 0;
+    const wide = wideFor(d);
     const top =
       d.video.embed === 'native' ? (
         <LivePlace ref={livePanel} video={d.video} autoGoLive={autoGoLive} onChat={comments.onLiveChat} pollEvery={LIVE_POLL_MS} />
@@ -220,14 +222,17 @@ export function WatchScreen({ navigation, route }: Props) {
           description={d.description}
           onEnded={autoplay.onEnded}
           onNext={autoplay.playNext}
+          vertical={d.video.isShort}
           nowPlaying={{ title: d.video.title, artist: d.video.channel, artwork: d.video.thumb === '' ? '' : api.abs(d.video.thumb) }}
         />
       );
-    const main: ReactNode[] = [
-      <View key="top" style={wide ? styles.wideTop : undefined}>
+    const topBox = (
+      <View key="top" style={wide ? styles.wideTop : undefined} testID="watch-top">
         {top}
         {autoplay.card}
-      </View>,
+      </View>
+    );
+    const rest: ReactNode[] = [
       <View key="info" style={wide ? styles.wideSection : styles.section}>
         <WatchInfo
           detail={d}
@@ -260,17 +265,22 @@ export function WatchScreen({ navigation, route }: Props) {
       />
     );
     if (!wide) {
+      // On a phone the player stays at the top and the rest scrolls beneath it.
       return (
-        <ScrollView ref={list} contentContainerStyle={styles.narrow} keyboardShouldPersistTaps="handled" testID="watch-list">
-          {main}
-          {d.related.length > 0 ? <View style={styles.section}>{upNext}</View> : null}
-        </ScrollView>
+        <View style={styles.fill}>
+          {topBox}
+          <ScrollView ref={list} style={styles.fill} contentContainerStyle={styles.narrow} keyboardShouldPersistTaps="handled" testID="watch-list">
+            {rest}
+            {d.related.length > 0 ? <View style={styles.section}>{upNext}</View> : null}
+          </ScrollView>
+        </View>
       );
     }
     return (
       <View style={styles.row}>
         <ScrollView ref={list} style={styles.left} contentContainerStyle={styles.leftContent} keyboardShouldPersistTaps="handled" testID="watch-list">
-          {main}
+          {topBox}
+          {rest}
         </ScrollView>
         <ScrollView style={styles.right} contentContainerStyle={styles.rightContent} testID="up-next-column">
           {upNext}
@@ -297,8 +307,8 @@ export function WatchScreen({ navigation, route }: Props) {
     const seekable = detail.video.embed !== 'native' && Play.isFile(detail.play) && (detail.play.url ?? '') !== '';
     const seek = (s: number) => {
       player.current?.seekTo(s);
-      // The player, at the top of the list, comes into view.
-      list.current?.scrollTo({ y: 0, animated: true });
+      // On wide windows the player scrolls with the page: it comes into view (on phones it stays on screen).
+      if (wideFor(detail)) list.current?.scrollTo({ y: 0, animated: true });
     };
     content = <SeekProvider seek={seekable ? seek : null}>{body(detail, channel)}</SeekProvider>;
   }

@@ -286,3 +286,14 @@ describe('the page', () => {
     expect(await screen.findByText('home')).toBeOnTheScreen();
   });
 });
+
+describe('layout on a phone', () => {
+  test('the player stays above the list that scrolls, and a short is handed on as upright', async () => {
+    await openWatch(serving(detail({}, { is_short: true })));
+    const list = await screen.findByTestId('watch-list');
+    expect(within(list).queryByTestId('player-box')).toBeNull();
+    expect(within(screen.getByTestId('watch-top')).getByTestId('player-box')).toBeOnTheScreen();
+    expect(within(list).getByTestId('watch-info')).toBeOnTheScreen();
+    expect(last.player).toMatchObject({ vertical: true });
+  });
+});

@@ -33,6 +33,10 @@ export interface FilePlayerProps {
   nowPlaying?: NowPlaying | null;
   /** Starts the next video now (the media controls' next track); none when nothing is next. */
   onNext?: (() => void) | null;
+  /** The shape the picture is expected to have until its own is known. */
+  expectedAspect?: number;
+  /** The picture's shape, once known. */
+  onAspect?: ((aspect: number) => void) | null;
   ref?: Ref<PlayerHandle>;
 }
 
@@ -48,7 +52,7 @@ const NO_CHAPTERS: readonly Chapter[] = [];
  * Plays a file of the platform: resumes, reports the position, reconnects once
  * by itself after a dropped connection, and offers full screen in landscape.
  */
-export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, onEnded, nowPlaying = null, onNext, ref }: FilePlayerProps) {
+export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, onEnded, nowPlaying = null, onNext, expectedAspect, onAspect, ref }: FilePlayerProps) {
   const t = useT();
   const mounted = useMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -229,6 +233,8 @@ export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, on
           fullscreen={fullscreen}
           chapters={chapters}
           canPictureInPicture={canPip}
+          expectedAspect={expectedAspect}
+          onAspect={onAspect}
           renderPicture={(style) =>
             player ? (
               <Surface

@@ -1,5 +1,5 @@
-import { useMemo, type ReactNode, type Ref } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo, useState, type ReactNode, type Ref } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Play } from '@/api/models';
 import { useT } from '@/i18n/useT';
 import type { NowPlaying } from '@/platform/mediaSession';
@@ -9,7 +9,7 @@ import { EmbedView } from '@/widgets/player/EmbedView';
 import { embedAddress, isWebAddress, originOf } from '@/widgets/player/embedPage';
 import { chaptersOf } from '@/widgets/player/chapters';
 import { FilePlayer, type PlayerHandle } from '@/widgets/player/FilePlayer';
-import { BOX_ASPECT } from '@/widgets/player/playerRules';
+import { BOX_ASPECT, playerBoxHeight, SHORT_ASPECT } from '@/widgets/player/playerRules';
 import { OpenExternalPanel } from '@/widgets/player/OpenExternalPanel';
 
 export interface PlayerBoxProps {
@@ -28,6 +28,8 @@ export interface PlayerBoxProps {
   nowPlaying?: NowPlaying | null;
   /** Starts the next video now, from the media controls; none when nothing is next. */
   onNext?: (() => void) | null;
+  /** A short: drawn upright until the picture's own shape is known. */
+  vertical?: boolean;
   /** Seeking from the page (files only; an outside player is left alone). */
   ref?: Ref<PlayerHandle>;
 }
@@ -50,9 +52,19 @@ function Unplayable() {
   );
 }
 
-/** The 16:9 box that plays one video: the file player, an outside player, or a message. */
-export function PlayerBox({ play, abs, resume, onProgress, description = '', onEnded, nowPlaying, onNext, ref }: PlayerBoxProps) {
+/**
+ * The box that plays one video (the file player, an outside player, or a message),
+ * at the video's shape and at most 80 % of the window's height.
+ */
+export function PlayerBox({ play, abs, resume, onProgress, description = '', onEnded, nowPlaying, onNext, vertical = false, ref }: PlayerBoxProps) {
   const theme = useHudTheme();
+  const window = useWindowDimensions();
+  const [width, setWidth] = useState(0);
+  const [seen, setSeen] = useState<number | null>(null);
+  const aspect = seen ?? (vertical ? SHORT_ASPECT : BOX_ASPECT);
+  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // Until the box has been measured it keeps the 16:9 shape of the width it is given.
+  const sized = width > 0 ? { height: playerBoxHeight(width, window.height, aspect) } : styles.unmeasured;
   const chapters = useMemo(() => chaptersOf(description), [description]);
   const url = play.url ?? '';
   const embedUrl = play.embedUrl ?? '';
@@ -68,6 +80,8 @@ export function PlayerBox({ play, abs, resume, onProgress, description = '', onE
         onEnded={onEnded}
         nowPlaying={nowPlaying}
         onNext={onNext}
+        expectedAspect={vertical ? SHORT_ASPECT : BOX_ASPECT}
+        onAspect={setSeen}
       />
     );
   } else if (embedUrl !== '') {
@@ -78,14 +92,15 @@ export function PlayerBox({ play, abs, resume, onProgress, description = '', onE
     child = <Unplayable />;
   }
   return (
-    <View style={[styles.box, shadowStyle(neonGlow(theme.hud.palette.accent, { strength: 0.8 }))]} testID="player-box">
+    <View style={[styles.box, sized, shadowStyle(neonGlow(theme.hud.palette.accent, { strength: 0.8 }))]} onLayout={onLayout} testID="player-box">
       {child}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', aspectRatio: BOX_ASPECT, backgroundColor: '#000', overflow: 'hidden' },
+  box: { width: '100%', backgroundColor: '#000', overflow: 'hidden' },
+  unmeasured: { aspectRatio: BOX_ASPECT },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { color: 'rgba(255,255,255,0.7)', textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useT } from '@/i18n/useT';
@@ -28,6 +28,10 @@ export interface PlayerSurfaceProps {
   onMute(): void;
   onSettings(): void;
   onPictureInPicture(): void;
+  /** The shape to draw a picture at while its own is unknown; 16:9 when not given. */
+  expectedAspect?: number;
+  /** The picture's shape (width over height), each time it becomes known or changes. */
+  onAspect?: ((aspect: number) => void) | null;
 }
 
 /** Where a tap fell across the picture: the touch's place in the view, or a click's (the browser). */
@@ -66,7 +70,13 @@ export function PlayerSurface(props: PlayerSurfaceProps) {
   const accent = theme.hud.palette.accent;
   const [frame, setFrame] = useState({ width: 0, height: 0 });
   const v = valueOf(player);
-  const picture = fitInside(frame.width, frame.height, v.aspect);
+  const known = player?.videoSize != null;
+  // Until the picture reports its size (a browser may never), it is taken to have the shape the page expects.
+  const picture = fitInside(frame.width, frame.height, known ? v.aspect : (props.expectedAspect ?? v.aspect));
+  const { onAspect } = props;
+  useEffect(() => {
+    if (known) onAspect?.(v.aspect);
+  }, [known, v.aspect, onAspect]);
   const { tap, ripple } = useDoubleTap(props.onToggleControls, props.onSeekBy);
 
   let layer: ReactNode;

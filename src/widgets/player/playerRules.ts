@@ -3,6 +3,22 @@
 /** 16:9, the shape of the player box and of a video that reports none. */
 export const BOX_ASPECT = 16 / 9;
 
+/** A short is drawn upright until its picture says otherwise. */
+export const SHORT_ASPECT = 9 / 16;
+/** The player box takes at most this share of the window's height. */
+export const BOX_MAX_SHARE = 0.8;
+
+/**
+ * The player box's height for a box `width` wide in a window `windowHeight` high:
+ * the video's own shape, but never taller than 80 % of the window (an upright
+ * video is then drawn centred in it).
+ */
+export function playerBoxHeight(width: number, windowHeight: number, aspect: number): number {
+  if (!(width > 0) || !(aspect > 0)) return 0;
+  const own = width / aspect;
+  return windowHeight > 0 ? Math.round(Math.min(own, windowHeight * BOX_MAX_SHARE)) : Math.round(own);
+}
+
 /** Seconds near either end of a video within which a saved position is not resumed. */
 const RESUME_MARGIN = 5;
 

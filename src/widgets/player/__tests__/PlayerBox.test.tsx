@@ -7,14 +7,14 @@ import { installVideo } from '@/platform/video';
 import { FakeBuildInfo } from '@/test/fakes/buildInfo';
 import { FakeLauncher } from '@/test/fakes/launcher';
 import { Providers, testServices } from '@/test/appHarness';
-import { FakeVideo } from '@/test/fakes/video';
+import { FakeVideo, report } from '@/test/fakes/video';
 
 const abs = (path: string) => (/^https?:/.test(path) ? path : `https://videos.example${path}`);
 
-async function show(play: Record<string, unknown>) {
+async function show(play: Record<string, unknown>, vertical = false) {
   await render(
     <Providers services={testServices()}>
-      <PlayerBox play={Play.fromJson(play as never)} abs={abs} resume={0} onProgress={null} />
+      <PlayerBox play={Play.fromJson(play as never)} abs={abs} resume={0} onProgress={null} vertical={vertical} />
     </Providers>,
   );
 }
@@ -94,4 +94,25 @@ test.each([
   expect(screen.getByText('This video cannot be played.')).toBeOnTheScreen();
   expect(screen.queryByTestId('webview')).toBeNull();
   expect(video.players).toHaveLength(0);
+});
+
+describe('the box follows the video\'s shape', () => {
+  // The test window is 750 × 1334: at most 80 % of it, 1067, is the player's.
+  const measured = (width: number) => fireEvent(screen.getByTestId('player-box'), 'layout', { nativeEvent: { layout: { width, height: 0, x: 0, y: 0 } } });
+
+  test('a short is upright from the start, and a wide picture, once known, makes the box wide', async () => {
+    await show({ type: 'file', url: '/media/short.mp4' }, true);
+    await measured(390);
+    expect(screen.getByTestId('player-box')).toHaveStyle({ height: 693 });
+    await report(video.last, { videoSize: { width: 1920, height: 1080 } }, 'change');
+    expect(screen.getByTestId('player-box')).toHaveStyle({ height: 219 });
+  });
+
+  test('an upright picture in a wide window is held to 80 % of its height', async () => {
+    await show({ type: 'file', url: '/media/clip.mp4' });
+    await measured(1280);
+    expect(screen.getByTestId('player-box')).toHaveStyle({ height: 720 });
+    await report(video.last, { videoSize: { width: 1080, height: 1920 } }, 'change');
+    expect(screen.getByTestId('player-box')).toHaveStyle({ height: 1067 });
+  });
 });

@@ -1,4 +1,4 @@
-import { aspectOf, fitInside, positionToSave, seekTarget } from '@/widgets/player/playerRules';
+import { aspectOf, fitInside, playerBoxHeight, positionToSave, seekTarget } from '@/widgets/player/playerRules';
 
 describe('where an opening seeks', () => {
   // A 60-second video: a saved position within 5 s of either end starts from the beginning.
@@ -45,6 +45,19 @@ describe('the picture size', () => {
     expect(aspectOf({ width: 0, height: 0 })).toBe(1.7777777777777777);
     expect(aspectOf(null)).toBe(1.7777777777777777);
     expect(aspectOf({ width: 1080, height: 1920 })).toBe(0.5625);
+  });
+
+  test.each([
+    // box width, window height, aspect, box height
+    [390, 844, 16 / 9, 219],
+    [390, 844, 9 / 16, 675],
+    [390, 600, 9 / 16, 480],
+    [900, 800, 9 / 16, 640],
+    [900, 800, 4 / 3, 640],
+    [0, 800, 9 / 16, 0],
+    [390, 0, 16 / 9, 219],
+  ])('a box %p wide in a window %p high at aspect %p is %p high', (width, windowHeight, aspect, height) => {
+    expect(playerBoxHeight(width, windowHeight, aspect)).toBe(height);
   });
 
   test('a tall video in a wide frame is centred with bars at the sides', () => {
