@@ -68,9 +68,9 @@ test('a member saves a video to a new playlist from the watch page, reports a co
   await page.screenshot({ path: join(ARTIFACTS, 'save-sheet-390.png') });
 
   // Untick and tick again: each answer comes from the server.
-  await page.getByTestId(`save-tick-${playlist.id}`).click();
+  await page.getByTestId(`save-row-${playlist.id}`).click();
   await page.waitForFunction((id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') === 'false', row, { timeout: 10_000, polling: 100 });
-  await page.getByTestId(`save-tick-${playlist.id}`).click();
+  await page.getByTestId(`save-row-${playlist.id}`).click();
   await page.waitForFunction((id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') === 'true', row, { timeout: 10_000, polling: 100 });
   await page.getByTestId('save-sheet-scrim').click({ position: { x: 20, y: 20 } });
   await page.getByTestId('save-sheet').waitFor({ state: 'detached', timeout: 5_000 });

@@ -14,6 +14,10 @@ import { useLang } from '@/i18n/useT';
 import { buildHudTheme } from '@/theme/theme';
 import { useObservable } from '@/utils/observable';
 import { OverlayHost } from '@/widgets/overlayHost';
+import { DecorativeIcon } from '@/widgets/DecorativeIcon';
+
+/** The toolkit's icons are decoration: every control that shows one has its own name. */
+const PAPER_SETTINGS = { icon: DecorativeIcon };
 
 /** The app root: it owns the run's services and rebuilds on a theme or language change. */
 export function VideosApp({ services: given }: { services?: AppServices }) {
@@ -32,7 +36,7 @@ export function VideosApp({ services: given }: { services?: AppServices }) {
       {/* The device's insets are known before the first frame: nothing waits for them. */}
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <ServicesProvider services={services}>
-          <PaperProvider theme={theme}>
+          <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
             <SnackHost>
               {started ? (
                 <AppNavigator />

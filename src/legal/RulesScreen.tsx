@@ -1,7 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Button, Checkbox } from 'react-native-paper';
+import { Appbar, Button } from 'react-native-paper';
+import { TickMark } from '@/widgets/DecorativeIcon';
 import type { JsonMap } from '@/api/api';
 import { isJsonMap } from '@/api/json';
 import { closePage } from '@/app/navigation/navigation';
@@ -92,7 +93,7 @@ export function RulesScreen({ route }: Props) {
       aria-checked={value}
       testID={testID}
     >
-      <Checkbox.Android status={value ? 'checked' : 'unchecked'} onPress={() => set(!value)} color={p.accent} uncheckedColor={p.textSecondary} />
+      <TickMark kind="checkbox" on={value} color={p.accent} offColor={p.textSecondary} />
       <Text style={[styles.tickText, { color: p.text }]}>{label}</Text>
     </Pressable>
   );

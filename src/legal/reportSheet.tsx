@@ -1,7 +1,8 @@
 /** Reports a video or a comment to the platform's moderators, from a bottom sheet. */
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions } from 'react-native';
-import { Button, RadioButton } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { TickMark } from '@/widgets/DecorativeIcon';
 import type { Api } from '@/api/api';
 import { signedInFirst } from '@/app/navigation/signedInFirst';
 import { useServices } from '@/store/services';
@@ -134,13 +135,7 @@ function ReportSheet({ api, reasons, target, onClose }: SheetProps) {
               aria-checked={chosen}
               testID={`reason-${r.key}`}
             >
-              <RadioButton.Android
-                value={r.key}
-                status={chosen ? 'checked' : 'unchecked'}
-                onPress={() => setReason(r.key)}
-                color={p.accent}
-                uncheckedColor={p.textSecondary}
-              />
+              <TickMark kind="radio" on={chosen} color={p.accent} offColor={p.textSecondary} />
               <Text style={[styles.reasonText, { color: chosen ? p.text : p.textSecondary }, chosen && styles.chosen]}>{r.label}</Text>
             </Pressable>
           );

@@ -24,6 +24,8 @@ export function HudTextField({ ref, style, contentStyle, outlineStyle, onFocus, 
       activeOutlineColor={input.activeOutlineColor}
       {...spell}
       {...props}
+      // The floating label is drawn, not tied to the input: the field is named after it.
+      accessibilityLabel={props.accessibilityLabel ?? (typeof props.label === 'string' ? props.label : undefined)}
       ref={ref}
       style={[input.style, style]}
       contentStyle={[input.contentStyle, contentStyle]}

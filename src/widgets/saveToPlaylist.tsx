@@ -2,7 +2,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
+import { TickMark } from '@/widgets/DecorativeIcon';
 import type { Playlist, VideoCard } from '@/api/models';
 import { useServices } from '@/store/services';
 import { useFailureSnack } from '@/widgets/useFailureSnack';
@@ -102,14 +102,7 @@ function SaveSheet({ video, onClose }: { video: VideoCard; onClose: () => void }
                   </Text>
                 </View>
                 {isBusy ? <ActivityIndicator size="small" color={p.accent} style={styles.spinner} /> : null}
-                <Checkbox.Android
-                  status={pl.hasVideo ? 'checked' : 'unchecked'}
-                  disabled={isBusy}
-                  color={p.accent}
-                  uncheckedColor={p.textSecondary}
-                  onPress={() => void toggle(pl, !pl.hasVideo)}
-                  testID={`save-tick-${pl.id}`}
-                />
+                <TickMark kind="checkbox" on={pl.hasVideo} color={p.accent} offColor={p.textSecondary} />
               </Pressable>
             );
           })}

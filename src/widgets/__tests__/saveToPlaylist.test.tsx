@@ -22,7 +22,8 @@ async function openSheet(videos: Partial<VideosService>) {
   return { services, closed: () => closed };
 }
 
-const tick = (id: number) => screen.getByTestId(`save-tick-${id}`);
+// The row is the checkbox; its mark is drawn for the eye only.
+const tick = (id: number) => screen.getByTestId(`save-row-${id}`);
 
 test('lists the playlists without Watch Later, ticked where the video is', async () => {
   const playlists = jest.fn(async () => [
