@@ -142,9 +142,11 @@ export function LoginScreen({ route }: Props) {
             >
               {busy ? <ActivityIndicator size={20} color={theme.hud.palette.onPrimary} /> : secondStep ? t('Verify') : t('Sign in')}
             </Button>
-            <Text style={[styles.small, { color: theme.hud.palette.textSecondary }]}>
-              {t('Forgot your password? Reset it on the website.')}
-            </Text>
+            {secondStep ? null : (
+              <Text style={[styles.small, { color: theme.hud.palette.textSecondary }]} testID="login-forgot">
+                {t('Forgot your password? Reset it on the website.')}
+              </Text>
+            )}
           </HudPanel>
         </ScrollView>
       </HudBackground>

@@ -58,6 +58,7 @@ test('two-step sign-in: the code step, then the trimmed code', async () => {
   await fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
   await fireEvent.press(screen.getByTestId('login-submit'));
   expect(await screen.findByText('Two-step verification')).toBeTruthy();
+  expect(screen.queryByText('Forgot your password? Reset it on the website.')).toBeNull();
   expect(screen.queryByTestId('login-error')).toBeNull();
   expect(screen.getByText('Verify')).toBeTruthy();
   await fireEvent.changeText(screen.getByTestId('login-code'), ' 123456 ');
