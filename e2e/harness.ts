@@ -120,3 +120,10 @@ export async function openCard(page: Page, title: string): Promise<void> {
   await cardByTitle(page, title).click();
   await byTestId(page, 'watch-info').waitFor({ timeout: 20_000 });
 }
+
+/** Taps an action of the home app bar; on a narrow window through its overflow menu first. */
+export async function tapBarAction(page: Page, id: string): Promise<void> {
+  const more = byTestId(page, 'shell-more');
+  if ((await more.count()) > 0 && (await byTestId(page, id).count()) === 0) await more.click();
+  await byTestId(page, id).click();
+}

@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, byTestId, openApp, signIn, useStack } from './harness';
+import { ARTIFACTS, byTestId, openApp, tapBarAction, signIn, useStack } from './harness';
 
 const stack = useStack({ placements: true });
 
@@ -33,7 +33,7 @@ test('a top strip and a pop-up show around the home shell; the closed pop-up sta
 test('the apps page lists the family by section, with "Open on web" for apps not on the phone', async () => {
   const { page } = await openApp(stack());
   await closePopup(page);
-  await byTestId(page, 'oriv-apps-button').click();
+  await tapBarAction(page, 'oriv-apps-button');
   await byTestId(page, 'oriv-on-phone').waitFor({ timeout: 15_000 });
   assert.equal(await byTestId(page, 'oriv-on-phone').textContent(), 'On this phone: 0 / 20');
   for (const section of ['general', 'social', 'business', 'occult', 'vaastu']) await byTestId(page, `oriv-section-${section}`).waitFor();
@@ -49,7 +49,7 @@ test('the apps page lists the family by section, with "Open on web" for apps not
 test('the help centre answers a question with a source chip that opens its topic', async () => {
   const { page } = await openApp(stack());
   await closePopup(page);
-  await byTestId(page, 'oriv-help-button').click();
+  await tapBarAction(page, 'oriv-help-button');
   await byTestId(page, 'help-topic-videos-watch').waitFor({ timeout: 15_000 });
   await byTestId(page, 'help-question').fill('How do I go live with my camera?');
   await byTestId(page, 'help-ask').click();

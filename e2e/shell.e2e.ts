@@ -2,7 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, byTestId, openApp, useStack } from './harness';
+import { ARTIFACTS, byTestId, openApp, tapBarAction, useStack } from './harness';
 
 const stack = useStack();
 
@@ -26,27 +26,31 @@ test('start dark, two-step sign-in, Hindi, light theme, sign out', async () => {
   const { page } = await openApp(stack());
   assert.equal(await shellBackground(page), 'rgb(7, 10, 18)');
   await page.screenshot({ path: join(ARTIFACTS, 'shell-dark-390.png') });
+  // The title has room for the whole name on a phone.
+  const title = byTestId(page, 'shell-title');
+  assert.equal(await title.innerText(), 'Videos');
+  assert.ok(await title.evaluate((el) => el.scrollWidth <= el.clientWidth && el.clientWidth >= 80));
 
   await signInWithCode(page, 'mfa', ' 123456 ');
   assert.equal(await byTestId(page, 'shell-sign-in').count(), 0);
 
-  await byTestId(page, 'language-button').click();
+  await tapBarAction(page, 'language-button');
   await byTestId(page, 'lang-hi').click();
   for (const label of ['होम', 'ट्रेंडिंग', 'शॉर्ट्स', 'सब्सक्रिप्शन', 'आप']) {
     await page.getByText(label, { exact: true }).first().waitFor();
   }
-  await byTestId(page, 'language-button').click();
+  await tapBarAction(page, 'language-button');
   await byTestId(page, 'lang-en').click();
   await page.getByText('Trending', { exact: true }).first().waitFor();
 
-  await byTestId(page, 'theme-button').click();
+  await tapBarAction(page, 'theme-button');
   await page.waitForFunction(() => {
     const el = document.querySelector('[data-testid="shell-root"]');
     return el != null && getComputedStyle(el).backgroundColor === 'rgb(243, 245, 251)';
   });
   await byTestId(page, 'theme-fade').waitFor({ state: 'detached' });
   await page.screenshot({ path: join(ARTIFACTS, 'shell-light-390.png') });
-  await byTestId(page, 'theme-button').click();
+  await tapBarAction(page, 'theme-button');
 
   await byTestId(page, 'tab-You').click();
   await byTestId(page, 'sign-out').click();
@@ -62,7 +66,7 @@ test('the wide layout has the rail and the tab in the title, in both themes', as
   assert.equal(await byTestId(page, 'shell-title').innerText(), 'Videos · Trending');
   await page.waitForTimeout(800);
   await page.screenshot({ path: join(ARTIFACTS, 'shell-dark-1280.png') });
-  await byTestId(page, 'theme-button').click();
+  await tapBarAction(page, 'theme-button');
   await page.waitForTimeout(800);
   await page.screenshot({ path: join(ARTIFACTS, 'shell-light-1280.png') });
 });

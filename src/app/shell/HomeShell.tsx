@@ -11,6 +11,7 @@ import { GoLiveFab } from '@/app/shell/GoLiveFab';
 import { handleShare } from '@/app/shell/shellShare';
 import { LanguageMenu, NotificationsButton, SignInButton, ThemeButton, UploadFab } from '@/app/shell/ShellActions';
 import { BottomBar, NavRail } from '@/app/shell/ShellNav';
+import { barFolds, ShellOverflow } from '@/app/shell/ShellOverflow';
 import { useServices, useSession, useThemeMode } from '@/store/services';
 import { shellTabs } from '@/app/shell/tabs';
 import { TabBody } from '@/app/shell/TabBody';
@@ -96,6 +97,8 @@ export function HomeShell() {
   }
 
   const wide = width >= WIDE_FROM;
+  const folds = barFolds(width);
+  const toggleTheme = () => themeMode.set(themeMode.value === 'dark' ? 'light' : 'dark');
   const bar = theme.hud.appBar;
   const accent = theme.hud.palette.accent;
   const title = wide ? `${t('Videos')} · ${t(shellTabs[index].label)}` : t('Videos');
@@ -108,12 +111,13 @@ export function HomeShell() {
         <Text style={[bar.titleStyle, styles.title]} numberOfLines={1} testID="shell-title">
           {title}
         </Text>
-        <OrivAppsButton />
+        {folds ? null : <OrivAppsButton />}
         {user != null ? <NotificationsButton unread={unread} onPress={() => void openNotifications()} /> : null}
         <Appbar.Action icon="magnify" color={bar.color} onPress={() => void pushForResult('Search')} accessibilityLabel={t('Search')} testID="search-button" />
-        <LanguageMenu />
-        <ThemeButton dark={mode === 'dark'} onToggle={() => themeMode.set(themeMode.value === 'dark' ? 'light' : 'dark')} />
+        {folds ? null : <LanguageMenu />}
+        {folds ? null : <ThemeButton dark={mode === 'dark'} onToggle={toggleTheme} />}
         {user == null ? <SignInButton onPress={() => void pushForResult('Login')} /> : null}
+        {folds ? <ShellOverflow dark={mode === 'dark'} onToggleTheme={toggleTheme} /> : null}
       </Appbar.Header>
       <View style={[styles.fill, wide && styles.row]}>
         {wide ? <NavRail index={index} onSelect={select} /> : null}

@@ -54,11 +54,20 @@ export function LanguageMenu() {
         </Tooltip>
       }
     >
-      {appLanguages.map((l) => (
+      <LanguageRows onChosen={() => setOpen(false)} />
+    </HudMenu>
+  );
+}
+
+/** The rows of the language menu, a check beside the current language. */
+export function LanguageRows({ onChosen }: { onChosen: () => void }) {
+  const theme = useHudTheme();
+  const lang = useLang();
+  return appLanguages.map((l) => (
         <Pressable
           key={l.code}
           onPress={() => {
-            setOpen(false);
+            onChosen();
             setLang(l.code);
           }}
           style={styles.langRow}
@@ -70,9 +79,7 @@ export function LanguageMenu() {
           </View>
           <Text style={[styles.langName, { color: theme.hud.palette.text }]}>{l.name}</Text>
         </Pressable>
-      ))}
-    </HudMenu>
-  );
+  ));
 }
 
 export function ThemeButton({ dark, onToggle }: { dark: boolean; onToggle: () => void }) {

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { navigationRef } from '@/app/navigation/navigation';
 import { HomeShell } from '@/app/shell/HomeShell';
+import { barFolds } from '@/app/shell/ShellOverflow';
+import { orivUpdateCount } from '@/link/orivUpdate';
 import { orivContentVersion } from '@/link/orivContent';
 import { Providers, systemBack, testServices, TestStack } from '@/test/appHarness';
 
@@ -150,12 +152,69 @@ test('signed out: a "Sign in" button and no bell', async () => {
   expect(notifications).not.toHaveBeenCalled();
 });
 
-test('the theme button flips the mode', async () => {
+/** Taps an app-bar action, through the overflow menu where the bar folds. */
+async function tapBarAction(id: string) {
+  if (screen.queryByTestId('shell-more') != null) await fireEvent.press(screen.getByTestId('shell-more'));
+  await fireEvent.press(screen.getByTestId(id));
+}
+
+test.each([390, 1280])('the theme button flips the mode at %i px', async (w) => {
+  mockWidth = w;
   const services = await renderShell();
-  await fireEvent.press(screen.getByTestId('theme-button'));
+  await tapBarAction('theme-button');
   expect(services.themeMode.value).toBe('light');
-  await fireEvent.press(screen.getByTestId('theme-button'));
+  expect(screen.queryByTestId('shell-more-menu')).toBeNull();
+  await tapBarAction('theme-button');
   expect(services.themeMode.value).toBe('dark');
+});
+
+test.each([
+  [320, true],
+  [390, true],
+  [599, true],
+  [600, false],
+  [1280, false],
+])('at %i px the bar folds: %s', (w, folds) => {
+  expect(barFolds(w)).toBe(folds);
+});
+
+describe('the narrow app bar', () => {
+  test.each([
+    ['signed out', null, ['search-button', 'shell-sign-in', 'shell-more']],
+    ['signed in', 'demo', ['bell', 'search-button', 'shell-more']],
+  ])('%s it keeps the title, search and the member action; the rest is in the menu', async (_, user, shown) => {
+    await renderShell(testServices({ notifications: jest.fn(async () => page(0)) }, user));
+    expect(screen.getByTestId('shell-title')).toHaveTextContent('Videos');
+    for (const id of shown) expect(screen.getByTestId(id)).toBeOnTheScreen();
+    const folded = ['oriv-apps-button', 'oriv-help-button', 'language-button', 'theme-button'];
+    for (const id of folded) expect(screen.queryByTestId(id)).toBeNull();
+    await fireEvent.press(screen.getByTestId('shell-more'));
+    for (const id of folded) expect(screen.getByTestId(id)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Help & support')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Toggle theme')).toBeOnTheScreen();
+  });
+
+  test('the overflow button carries the apps update badge while updates wait', async () => {
+    await renderShell();
+    expect(screen.queryByTestId('shell-more-badge')).toBeNull();
+    await act(async () => orivUpdateCount.set(2));
+    expect(screen.getByTestId('shell-more-badge')).toHaveTextContent('2');
+    expect(screen.getByLabelText('More actions, Update available')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByTestId('shell-more'));
+    expect(screen.getByTestId('oriv-apps-badge')).toHaveTextContent('2');
+    await act(async () => orivUpdateCount.set(0));
+    expect(screen.queryByTestId('shell-more-badge')).toBeNull();
+  });
+
+  test('the apps row opens the apps page and closes the menu', async () => {
+    await render(
+      <Providers services={testServices({ notifications: jest.fn(async () => page(0)) }, null)}>
+        <TestStack screens={{ Home: HomeShell, OrivApps: () => <Text>apps page</Text> }} />
+      </Providers>,
+    );
+    await tapBarAction('oriv-apps-button');
+    expect(await screen.findByText('apps page')).toBeTruthy();
+  });
 });
 
 describe('the Upload button', () => {
@@ -220,14 +279,15 @@ describe('"Go live" button', () => {
 });
 
 describe('language menu', () => {
-  test('opens on a tap as soon as the shell appears, and again after it was closed', async () => {
+  test.each([390, 1280])('at %i px it opens on a tap as soon as the shell appears, and again after it was closed', async (w) => {
+    mockWidth = w;
     await renderShell();
-    await fireEvent.press(screen.getByTestId('language-button'));
+    await tapBarAction('language-button');
     expect(screen.getByTestId('lang-hi')).toBeOnTheScreen();
     // Choosing a row closes it; the next tap opens it again.
     await fireEvent.press(screen.getByTestId('lang-en'));
     expect(screen.queryByTestId('lang-hi')).toBeNull();
-    await fireEvent.press(screen.getByTestId('language-button'));
+    await tapBarAction('language-button');
     expect(screen.getByTestId('lang-hi')).toBeOnTheScreen();
   });
 });
