@@ -83,7 +83,7 @@ export function ShellOverflow({ dark, onToggleTheme }: { dark: boolean; onToggle
               </Badge>
             ) : null,
           )}
-          {row('oriv-help-button', rt('Help & support'), <Text style={styles.emoji}>🛟</Text>, go('OrivHelp'))}
+          {row('oriv-help-button', rt('Help & support'), <MaterialCommunityIcons name="lifebuoy" size={22} color={text} />, go('OrivHelp'))}
           {row(
             'language-button',
             t('Language'),
@@ -108,5 +108,4 @@ const styles = StyleSheet.create({
   label: { fontSize: 15, flexShrink: 1 },
   short: { fontSize: 12, fontWeight: '600', marginLeft: 'auto', paddingLeft: 12 },
   rowBadge: { marginLeft: 'auto', color: '#FFFFFF', fontWeight: '700' },
-  emoji: { fontSize: 20 },
 });
