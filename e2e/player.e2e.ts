@@ -109,6 +109,8 @@ test('speed, double tap, keys, a description timestamp and the Media Session', a
   await page.waitForFunction(() => document.querySelector('video')?.paused === true, null, { timeout: 5_000 });
   await page.keyboard.press(' ');
   await page.waitForFunction(() => document.querySelector('video')?.paused === false, null, { timeout: 5_000 });
+  // Playing for real (the player has told the page so) before the next key toggles it.
+  await playingOn(page);
   await page.keyboard.press(' ');
   await page.waitForFunction(() => document.querySelector('video')?.paused === true, null, { timeout: 5_000 });
   await page.keyboard.press('k');
@@ -168,3 +170,12 @@ test('a video that ends starts the queued one after the countdown card', async (
   await timeWhere(page, 0.3);
   await context.close();
 });
+
+/** Waits until the video's clock has moved on, so the player has reported that it plays. */
+async function playingOn(page: Page): Promise<void> {
+  const from = Number(await videoValue(page, 'currentTime'));
+  await page.waitForFunction((t0) => {
+    const v = document.querySelector('video');
+    return v != null && !v.paused && v.currentTime > t0 + 0.3;
+  }, from, { timeout: 10_000, polling: 50 });
+}

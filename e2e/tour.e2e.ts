@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, byTestId, openApp, signIn, useStack, type Stack } from './harness';
+import { ARTIFACTS, byTestId, openApp, signIn, tapBarAction, useStack } from './harness';
 
 // Every page opened by its address and by navigation, in a phone and a desktop
 // window and in both themes: a screenshot of each under artifacts/tour/, the back
@@ -43,36 +43,69 @@ async function visibleSpinners(page: Page): Promise<number> {
   return page.locator('[role="progressbar"]:visible').count();
 }
 
-async function lightTheme(stackNow: Stack, width: number, height: number) {
-  const opened = await openApp(stackNow, { width, height });
-  await byTestId(opened.page, 'theme-button').click();
-  await opened.page.waitForTimeout(600);
-  return opened;
+/** Waits until the shell's background is the light theme's (the choice lasts for the run only). */
+async function toLightTheme(page: Page): Promise<void> {
+  await tapBarAction(page, 'theme-button');
+  await page.waitForFunction(() => {
+    const el = document.querySelector('[data-testid="shell-root"]');
+    return el != null && getComputedStyle(el).backgroundColor === 'rgb(243, 245, 251)';
+  }, undefined, { polling: 50 });
 }
 
 for (const { width, height } of VIEWPORTS) {
-  for (const theme of ['dark', 'light'] as const) {
-    test(`every page by its address at ${width}×${height}, ${theme}: a screenshot, and the back arrow leaves it`, async () => {
-      mkdirSync(TOUR, { recursive: true });
-      const { page, context } = theme === 'light' ? await lightTheme(stack(), width, height) : await openApp(stack(), { width, height });
-      try {
-        for (const { name, path } of PAGES) {
-          await page.goto(stack().base + path);
-          await page.waitForTimeout(path === '/' ? 2500 : 2000);
-          if (name === 'share-address') assert.ok(!(await byTestId(page, 'shell-title').isVisible()), 'the share address opens the watch page, not Home');
-          await page.screenshot({ path: join(TOUR, `${name}-${width}-${theme}.png`) });
-          if (path === '/') continue;
-          const back = page.getByRole('button', { name: 'Back' }).first();
-          assert.ok(await back.isVisible(), `${path} has a back arrow`);
-          await back.click();
-          await page.waitForFunction(() => location.pathname === '/', undefined, { timeout: 10_000, polling: 50 });
-          assert.ok(!page.url().includes('resultKey'), 'no result key in the address');
-        }
-      } finally {
-        await context.close();
+  test(`every page by its address at ${width}×${height}: a screenshot, and the back arrow leaves it`, async () => {
+    mkdirSync(TOUR, { recursive: true });
+    const { page, context } = await openApp(stack(), { width, height });
+    try {
+      for (const { name, path } of PAGES) {
+        await page.goto(stack().base + path);
+        await page.waitForTimeout(path === '/' ? 2500 : 2000);
+        if (name === 'share-address') assert.ok(!(await byTestId(page, 'shell-title').isVisible()), 'the share address opens the watch page, not Home');
+        await page.screenshot({ path: join(TOUR, `${name}-${width}-dark.png`) });
+        if (path === '/') continue;
+        const back = page.getByRole('button', { name: 'Back' }).first();
+        assert.ok(await back.isVisible(), `${path} has a back arrow`);
+        await back.click();
+        await page.waitForFunction(() => location.pathname === '/', undefined, { timeout: 10_000, polling: 50 });
+        assert.ok(!page.url().includes('resultKey'), 'no result key in the address');
       }
-    });
-  }
+    } finally {
+      await context.close();
+    }
+  });
+
+  // The theme is a choice for the run, so an address opened anew starts dark: the
+  // light pages are reached by navigation from the shell.
+  test(`the light theme by navigation at ${width}×${height}: Home, search, a watch page, sign-in`, async () => {
+    mkdirSync(TOUR, { recursive: true });
+    const { page, context } = await openApp(stack(), { width, height });
+    try {
+      await toLightTheme(page);
+      await byTestId(page, 'theme-fade').waitFor({ state: 'detached' });
+      await page.locator('[data-testid="video-thumb"]').first().waitFor({ timeout: 20_000 });
+      await page.screenshot({ path: join(TOUR, `home-${width}-light.png`) });
+
+      await byTestId(page, 'search-button').click();
+      await page.waitForFunction(() => location.pathname === '/search', undefined, { polling: 50 });
+      await page.waitForTimeout(1000);
+      await page.screenshot({ path: join(TOUR, `search-${width}-light.png`) });
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await byTestId(page, 'shell-title').waitFor();
+
+      await page.locator('[data-testid="video-thumb"]').first().click();
+      await byTestId(page, 'watch-info').waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(1000);
+      await page.screenshot({ path: join(TOUR, `watch-${width}-light.png`) });
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await byTestId(page, 'shell-title').waitFor();
+
+      await byTestId(page, 'shell-sign-in').click();
+      await byTestId(page, 'login-username').waitFor();
+      await page.screenshot({ path: join(TOUR, `sign-in-${width}-light.png`) });
+    } finally {
+      await context.close();
+    }
+  });
 }
 
 test('by navigation: search, a card, sign-in from the app bar; the address and the title follow', async () => {
