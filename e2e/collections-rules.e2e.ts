@@ -2,16 +2,9 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, openApp, openCard, signIn, useStack } from './harness';
+import { ARTIFACTS, homeFeed, openApp, openCard, signIn, useStack, type FeedItem } from './harness';
 
 const stack = useStack();
-
-interface FeedItem {
-  id: number;
-  src: string;
-  title: string;
-  is_short?: boolean;
-}
 
 interface Detail {
   play: { type: string };
@@ -21,7 +14,7 @@ interface Detail {
 
 /** Home videos that play from a file, with their details as the server gives them. */
 async function homeVideos(): Promise<{ item: FeedItem; detail: Detail }[]> {
-  const feed = (await (await fetch(`${stack().base}/api/v1/videos/feed?tab=home`)).json()) as { items: FeedItem[] };
+  const feed = { items: await homeFeed(stack()) };
   const out: { item: FeedItem; detail: Detail }[] = [];
   for (const item of feed.items) {
     const detail = (await (await fetch(`${stack().base}/api/v1/videos/v/${item.id}?src=${item.src}`)).json()) as Detail;

@@ -127,3 +127,18 @@ export async function tapBarAction(page: Page, id: string): Promise<void> {
   if ((await more.count()) > 0 && (await byTestId(page, id).count()) === 0) await more.click();
   await byTestId(page, id).click();
 }
+
+/** A card of a feed answer, as the browser tests read it. */
+export interface FeedItem {
+  id: number;
+  src: string;
+  title: string;
+  owner: string;
+  is_short?: boolean;
+}
+
+/** The devserver's Home feed, page 0. */
+export async function homeFeed(stack: Stack): Promise<FeedItem[]> {
+  const answer = (await (await fetch(`${stack.base}/api/v1/videos/feed?tab=home`)).json()) as { items: FeedItem[] };
+  return answer.items;
+}

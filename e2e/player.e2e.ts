@@ -2,21 +2,13 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { ARTIFACTS, cardByTitle, useStack } from './harness';
+import { ARTIFACTS, cardByTitle, homeFeed, useStack, type FeedItem } from './harness';
 
 const stack = useStack();
 
-interface FeedItem {
-  id: number;
-  src: string;
-  title: string;
-  owner: string;
-  is_short?: boolean;
-}
-
 /** Home videos that the app plays itself (files), none of demo's own, the first three. */
 async function fileVideos(): Promise<FeedItem[]> {
-  const feed = (await (await fetch(`${stack().base}/api/v1/videos/feed?tab=home`)).json()) as { items: FeedItem[] };
+  const feed = { items: await homeFeed(stack()) };
   const found: FeedItem[] = [];
   for (const item of feed.items.filter((i) => i.owner !== 'demo' && !i.is_short)) {
     const d = (await (await fetch(`${stack().base}/api/v1/videos/v/${item.id}?src=${item.src}`)).json()) as { play: { type: string } };

@@ -1,17 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { cardByTitle, useStack } from './harness';
+import { cardByTitle, homeFeed, useStack, type FeedItem } from './harness';
 
 const stack = useStack();
-
-interface FeedItem {
-  id: number;
-  src: string;
-  title: string;
-  owner: string;
-  is_short?: boolean;
-}
 
 interface Detail {
   play: { type: string };
@@ -21,7 +13,7 @@ interface Detail {
 
 /** A Home video played from a file of the platform (none of demo's own, no Short). */
 async function fileVideo(): Promise<FeedItem> {
-  const feed = (await (await fetch(`${stack().base}/api/v1/videos/feed?tab=home`)).json()) as { items: FeedItem[] };
+  const feed = { items: await homeFeed(stack()) };
   for (const item of feed.items.filter((i) => i.owner !== 'demo' && !i.is_short)) {
     const d = (await (await fetch(`${stack().base}/api/v1/videos/v/${item.id}?src=${item.src}`)).json()) as Detail;
     if (d.play.type === 'file' && d.video.embed !== 'native') return item;

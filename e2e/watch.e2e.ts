@@ -2,21 +2,13 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, openApp, openCard, signIn, useStack } from './harness';
+import { ARTIFACTS, homeFeed, openApp, openCard, signIn, useStack, type FeedItem } from './harness';
 
 const stack = useStack();
 
-interface FeedItem {
-  id: number;
-  src: string;
-  title: string;
-  owner: string;
-  is_short?: boolean;
-}
-
 /** The first Home videos of each kind of play, as the server describes them (none of demo's own). */
 async function homeVideos(): Promise<{ file: FeedItem; outside: FeedItem }> {
-  const feed = (await (await fetch(`${stack().base}/api/v1/videos/feed?tab=home`)).json()) as { items: FeedItem[] };
+  const feed = { items: await homeFeed(stack()) };
   let file: FeedItem | null = null;
   let outside: FeedItem | null = null;
   for (const item of feed.items.filter((i) => i.owner !== 'demo')) {
