@@ -251,9 +251,9 @@ const styles = StyleSheet.create({
   resumeFill: { height: 3, backgroundColor: ACCENT },
   aiPill: { alignSelf: 'flex-start', borderRadius: 999, backgroundColor: '#EDE9FE', paddingHorizontal: 8, paddingVertical: 2 },
   aiText: { color: '#5B21B6', fontSize: 11, fontWeight: '700' },
-  tile: { flex: 1, borderRadius: 16, borderWidth: 1, padding: 7, overflow: 'hidden' },
-  // Keeps 16:9 while it fits; in a short tile the picture gives up height first.
-  tileThumb: { flexShrink: 1, minHeight: 0 },
+  // As high as its content; in a row of cards it grows to the tallest one's height.
+  tile: { flexGrow: 1, borderRadius: 16, borderWidth: 1, padding: 7, overflow: 'hidden' },
+  tileThumb: { flexShrink: 0 },
   info: { flexDirection: 'row', marginTop: 10, paddingHorizontal: 2, gap: 10 },
   avatar: {
     width: 34,
@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
   aiRow: { marginTop: 3 },
   // A 48 dp touch target with an 18 dp icon.
   menuButton: { margin: 0, width: 48, height: 48, borderRadius: 24 },
-  tileBox: { flex: 1 },
+  tileBox: { flexGrow: 1 },
   menuRoom: { width: 30 },
   menuPlace: { position: 'absolute', right: 2, bottom: 2 },
   meta: { fontSize: 12.5, marginTop: 3 },

@@ -5,8 +5,6 @@ import type { VideoCard } from '@/api/models';
 
 /** Widest a grid column may be, in logical pixels. */
 export const TILE_MAX_WIDTH = 440;
-/** Height of every grid tile. */
-export const TILE_HEIGHT = 300;
 /** Space between tiles, and around the grid's edge. */
 export const TILE_GAP = 12;
 
@@ -15,10 +13,14 @@ export function gridColumns(width: number): number {
   return Math.max(1, Math.ceil(width / TILE_MAX_WIDTH));
 }
 
-/** The styles every video grid draws with: its content padding and one tile's cell. */
+/**
+ * The styles every video grid draws with: its content padding and one tile's cell. A cell is as
+ * high as its card; the list gives the cells of one row the height of the tallest, which the cell
+ * grows to fill.
+ */
 export const videoGridStyles = StyleSheet.create({
   content: { paddingHorizontal: TILE_GAP / 2 },
-  cell: { height: TILE_HEIGHT + TILE_GAP, paddingHorizontal: TILE_GAP / 2, paddingTop: TILE_GAP, overflow: 'hidden' },
+  cell: { flexGrow: 1, paddingHorizontal: TILE_GAP / 2, paddingTop: TILE_GAP },
 });
 
 export interface VideoGridProps {

@@ -48,7 +48,8 @@ export function CardStrip({ items, emptyText, onOpen, testID }: CardStripProps) 
 const styles = StyleSheet.create({
   loading: { height: 60, alignItems: 'center', justifyContent: 'center' },
   empty: { paddingHorizontal: 16, paddingVertical: 10 },
-  strip: { height: 232, flexGrow: 0 },
-  content: { paddingHorizontal: 12, gap: 4 },
-  tile: { width: 250, height: 232, overflow: 'hidden' },
+  strip: { flexGrow: 0 },
+  // The cards of a strip share the tallest one's height.
+  content: { paddingHorizontal: 12, gap: 4, alignItems: 'stretch' },
+  tile: { width: 250 },
 });

@@ -27,7 +27,7 @@ export function FamilyStrip({ heading, items, testID }: { heading: string; items
 
 const styles = StyleSheet.create({
   heading: { fontSize: 17, fontWeight: '800', marginTop: 20, marginBottom: 8 },
-  strip: { height: 300, flexGrow: 0 },
-  content: { gap: 8 },
-  tile: { width: 280, height: 300, overflow: 'hidden' },
+  strip: { flexGrow: 0 },
+  content: { gap: 8, alignItems: 'stretch' },
+  tile: { width: 280 },
 });

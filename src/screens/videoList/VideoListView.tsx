@@ -104,7 +104,7 @@ export function VideoListView({ emptyText, icon, load, onRemove, onRemoved }: Vi
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  fill: { flexGrow: 1 },
   center: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   remove: { position: 'absolute', top: 6, right: 6 },
 });
