@@ -1,0 +1,53 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import type { Page, Route } from 'playwright-core';
+import { byTestId, useStack } from './harness';
+
+const stack = useStack();
+
+/** Holds every script of the web build until `release` runs, as a slow connection would. */
+async function holdScripts(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  let open = false;
+  await page.route('**/*.js', (route) => {
+    if (open) void route.continue();
+    else held.push(route);
+  });
+  return async () => {
+    open = true;
+    await Promise.all(held.splice(0).map((r) => r.continue()));
+  };
+}
+
+async function bootState(page: Page) {
+  return page.evaluate(() => {
+    const ring = document.getElementById('boot-ring');
+    const style = ring ? getComputedStyle(ring) : null;
+    return {
+      background: getComputedStyle(document.body).backgroundColor,
+      ring: ring != null && ring.getBoundingClientRect().width > 0,
+      animation: style?.animationName ?? null,
+    };
+  });
+}
+
+test('before the scripts arrive the page shows the dark background and a progress ring, which go when the app draws', async () => {
+  for (const reducedMotion of ['no-preference', 'reduce'] as const) {
+    const context = await stack().browser.newContext({ viewport: { width: 390, height: 844 }, reducedMotion });
+    const page = await context.newPage();
+    const release = await holdScripts(page);
+    // Deferred scripts hold back DOMContentLoaded; the page is parsed and painted without them.
+    await page.goto(stack().base + '/', { waitUntil: 'commit' });
+    await page.locator('#boot-ring').waitFor({ timeout: 10_000 });
+    assert.deepEqual(await bootState(page), {
+      background: 'rgb(7, 10, 18)',
+      ring: true,
+      animation: reducedMotion === 'reduce' ? 'none' : 'boot-turn',
+    });
+
+    await release();
+    await byTestId(page, 'shell-title').waitFor({ timeout: 30_000 });
+    assert.equal(await page.locator('#boot').count(), 0);
+    await context.close();
+  }
+});
