@@ -25,6 +25,7 @@ import { registerStudio } from './routes/studio';
 import { registerUpload } from './routes/upload';
 import { registerWatch } from './routes/watch';
 import { registerWeb } from './routes/web';
+import { registerAccountPages } from './routes/accountPages';
 import { addBenchVideos } from './seed/benchVideos';
 import { seedStore } from './seed/seedData';
 
@@ -271,6 +272,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     staticRoutes({ newerContent: opts.newerContent }),
     helpRoutes(opts.helpLimits),
     placesRoutes({ placements: opts.placements }),
+    registerAccountPages,
     registerWeb, // last: it owns the fallback for unknown paths
   ];
   for (const register of routes) register(app, ctx);

@@ -51,3 +51,21 @@ test('before the scripts arrive the page shows the dark background and a progres
     await context.close();
   }
 });
+
+test('with the icon font held back, the app-bar logo is drawn all the same', async () => {
+  const context = await stack().browser.newContext({ viewport: { width: 1280, height: 800 } });
+  const page = await context.newPage();
+  await page.route(/\.(ttf|otf|woff2?)(\?|$)/, (route) => route.abort());
+  await page.goto(stack().base + '/');
+  const logo = byTestId(page, 'shell-logo');
+  await logo.waitFor({ timeout: 30_000 });
+  const drawn = await logo.evaluate((el) => {
+    const svg = el.tagName.toLowerCase() === 'svg' ? (el as unknown as SVGSVGElement) : el.querySelector('svg');
+    if (!svg) return null;
+    const box = svg.getBoundingClientRect();
+    const painted = [...svg.querySelectorAll('path')].filter((p) => p.getBBox().width > 4 && getComputedStyle(p).visibility !== 'hidden');
+    return { width: Math.round(box.width), height: Math.round(box.height), painted: painted.length };
+  });
+  assert.deepEqual(drawn, { width: 26, height: 26, painted: 2 });
+  await context.close();
+});

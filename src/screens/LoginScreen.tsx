@@ -10,9 +10,15 @@ import { useT } from '@/i18n/useT';
 import { orivSpell } from '@/link/orivSpell';
 import { useHudTheme } from '@/theme/theme';
 import { useMounted } from '@/utils/hooks';
+import { launcher } from '@/platform/launcher';
 import { AppBar } from '@/widgets/AppBar';
 import { HudTextField } from '@/widgets/HudTextField';
 import { glowText, HudBackground, HudPanel, neonGlow, shadowStyle } from '@/widgets/hud';
+import { useSnack } from '@/widgets/snack';
+import { AppLogo } from '@/widgets/SvgMarks';
+
+/** The account site's page where a member who forgot the password sets a new one. */
+export const PASSWORD_RESET_PATH = '/accounts/password/reset/';
 
 type Props = ScreenProps<'Login'>;
 
@@ -20,7 +26,8 @@ type Props = ScreenProps<'Login'>;
 export function LoginScreen({ route }: Props) {
   const t = useT();
   const theme = useHudTheme();
-  const { session } = useServices();
+  const { api, session } = useServices();
+  const showSnack = useSnack();
   const mounted = useMounted();
   const finish = useFinish<'Login'>(route.params);
   const [username, setUsername] = useState('');
@@ -50,6 +57,10 @@ export function LoginScreen({ route }: Props) {
     else setError(result.error ?? t('Sign-in failed.'));
   };
 
+  const openReset = async () => {
+    if (!(await launcher().open(api.abs(PASSWORD_RESET_PATH), 'external')) && mounted()) showSnack(t('Could not open the link.'));
+  };
+
   return (
     <View style={styles.fill}>
       <AppBar title={t('Sign in')} onBack={closePage} />
@@ -57,7 +68,7 @@ export function LoginScreen({ route }: Props) {
         <ScrollView contentContainerStyle={styles.center} keyboardShouldPersistTaps="handled">
           <HudPanel strength={0.8} style={styles.panel}>
             <View style={[styles.symbol, shadowStyle(neonGlow(accent, { strength: 0.6 }))]}>
-              <MaterialCommunityIcons name={secondStep ? 'shield-check' : 'play-box-multiple'} size={46} color={accent} />
+              {secondStep ? <MaterialCommunityIcons name="shield-check" size={46} color={accent} /> : <AppLogo size={46} color={accent} />}
             </View>
             <Text style={[styles.heading, { color: theme.hud.palette.text }]} accessibilityRole="header">
               {secondStep ? t('Two-step verification') : t('Sign in to Videos')}
@@ -143,7 +154,12 @@ export function LoginScreen({ route }: Props) {
               {busy ? <ActivityIndicator size={20} color={theme.hud.palette.onPrimary} /> : secondStep ? t('Verify') : t('Sign in')}
             </Button>
             {secondStep ? null : (
-              <Text style={[styles.small, { color: theme.hud.palette.textSecondary }]} testID="login-forgot">
+              <Text
+                style={[styles.small, styles.link, { color: accent }]}
+                accessibilityRole="link"
+                onPress={() => void openReset()}
+                testID="login-forgot"
+              >
                 {t('Forgot your password? Reset it on the website.')}
               </Text>
             )}
@@ -163,4 +179,6 @@ const styles = StyleSheet.create({
   hint: { fontSize: 13, textAlign: 'center' },
   error: { fontWeight: '600', textAlign: 'center' },
   small: { fontSize: 12, textAlign: 'center' },
+  // A touch area of its own height around a one-line link.
+  link: { textDecorationLine: 'underline', paddingVertical: 14, marginVertical: -8 },
 });

@@ -16,9 +16,12 @@ import { addToQueue, playNext } from '@/widgets/player/playQueue';
 import { useSnack } from '@/widgets/snack';
 import { ThumbPicture } from '@/widgets/ThumbPicture';
 import { ThumbPlaceholder } from '@/widgets/ThumbPlaceholder';
+import { AiMark } from '@/widgets/SvgMarks';
 
 export const LIVE_COLOR = '#FF4D6D';
 export const SHORT_COLOR = '#3DB4FF';
+/** The AI-made label's text and mark, on its light violet pill. */
+const AI_VIOLET = '#5B21B6';
 
 /** A duration text in seconds: "3:05" is 185, "1:02:03" 3723, "45" 45; empty or unreadable is 0. */
 export function durationSeconds(duration: string | null): number {
@@ -102,10 +105,8 @@ export function AiBadge() {
   return (
     <Tooltip title={t('Made or changed with AI')}>
       <View style={styles.aiPill} accessibilityLabel={t('Made or changed with AI')} testID="ai-badge">
-        <Text style={styles.aiText}>
-          {'🤖 '}
-          {t('AI-made')}
-        </Text>
+        <AiMark size={12} color={AI_VIOLET} testID="ai-mark" />
+        <Text style={styles.aiText}>{t('AI-made')}</Text>
       </View>
     </Tooltip>
   );
@@ -249,8 +250,17 @@ const styles = StyleSheet.create({
   badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800', letterSpacing: 0.5 },
   resumeTrack: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, backgroundColor: 'rgba(255, 255, 255, 0.24)' },
   resumeFill: { height: 3, backgroundColor: ACCENT },
-  aiPill: { alignSelf: 'flex-start', borderRadius: 999, backgroundColor: '#EDE9FE', paddingHorizontal: 8, paddingVertical: 2 },
-  aiText: { color: '#5B21B6', fontSize: 11, fontWeight: '700' },
+  aiPill: {
+    alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    borderRadius: 999,
+    backgroundColor: '#EDE9FE',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
+  aiText: { color: AI_VIOLET, fontSize: 11, fontWeight: '700' },
   // As high as its content; in a row of cards it grows to the tallest one's height.
   tile: { flexGrow: 1, borderRadius: 16, borderWidth: 1, padding: 7, overflow: 'hidden' },
   tileThumb: { flexShrink: 0 },

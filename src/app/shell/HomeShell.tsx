@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
@@ -25,6 +24,7 @@ import { useMounted } from '@/utils/hooks';
 import { useSnack } from '@/widgets/snack';
 import { useRequest } from '@/utils/useRequest';
 import { neonGlow, shadowStyle } from '@/widgets/hud';
+import { AppLogo } from '@/widgets/SvgMarks';
 import { usePageTitle } from '@/widgets/usePageTitle';
 
 export const WIDE_FROM = 800;
@@ -106,7 +106,7 @@ export function HomeShell() {
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="shell-root">
       <Appbar.Header mode={bar.mode} elevated={bar.elevated} style={bar.style}>
         <View style={[styles.logo, shadowStyle(neonGlow(accent, { strength: 0.5 }))]}>
-          <MaterialCommunityIcons name="play-box-multiple" size={26} color={accent} />
+          <AppLogo size={26} color={accent} testID="shell-logo" />
         </View>
         <Text style={[bar.titleStyle, styles.title]} numberOfLines={1} testID="shell-title">
           {title}

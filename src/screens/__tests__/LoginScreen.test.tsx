@@ -6,6 +6,8 @@ import { pushForResult } from '@/app/navigation/results';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { appLang } from '@/i18n/i18n';
 import { deferred, Providers, systemBack, testServices, TestStack } from '@/test/appHarness';
+import { installLauncher } from '@/platform/launcher';
+import { FakeLauncher } from '@/test/fakes/launcher';
 
 /** Opens sign-in and shows what it answered. */
 function Opener() {
@@ -35,6 +37,22 @@ function stubPost(services: ReturnType<typeof testServices>, answer: (path: stri
 }
 
 afterEach(() => appLang.set('en'));
+afterAll(() => installLauncher());
+
+test.each([
+  ['opens the reset page outside the app', true, null],
+  ['says so when nothing could open it', false, 'Could not open the link.'],
+])('the forgotten-password link %s', async (_, opens, snack) => {
+  const launcher = new FakeLauncher();
+  launcher.opens = opens;
+  installLauncher(launcher);
+  await open();
+  const link = screen.getByRole('link', { name: 'Forgot your password? Reset it on the website.' });
+  await fireEvent.press(link);
+  expect(launcher.opened).toEqual([{ url: 'http://test.invalid/accounts/password/reset/', mode: 'external' }]);
+  if (snack != null) expect(await screen.findByText(snack)).toBeTruthy();
+  else expect(screen.queryByText('Could not open the link.')).toBeNull();
+});
 
 test('signs in with the trimmed user name and the untouched password, then answers true', async () => {
   const services = testServices();

@@ -1,6 +1,7 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { useT } from '@/i18n/useT';
 import { useHudTheme } from '@/theme/theme';
+import { AiMark } from '@/widgets/SvgMarks';
 
 /** The switch row with which an uploader declares AI use. */
 export function AiTick({ value, onChanged }: { value: boolean; onChanged: (value: boolean) => void }) {
@@ -9,7 +10,7 @@ export function AiTick({ value, onChanged }: { value: boolean; onChanged: (value
   const sw = theme.hud.switch;
   return (
     <View style={styles.tickRow} testID="ai-tick">
-      <Text style={styles.tickSymbol}>🤖</Text>
+      <AiMark size={24} color={theme.hud.palette.secondary} testID="ai-tick-mark" />
       <View style={styles.tickTexts}>
         <Text style={[styles.tickTitle, { color: theme.hud.palette.text }]}>{t('Made or changed with AI')}</Text>
         <Text style={[styles.tickSubtitle, { color: theme.hud.palette.textSecondary }]}>
@@ -30,7 +31,6 @@ export function AiTick({ value, onChanged }: { value: boolean; onChanged: (value
 
 const styles = StyleSheet.create({
   tickRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10, gap: 14 },
-  tickSymbol: { fontSize: 22 },
   tickTexts: { flex: 1, gap: 2 },
   tickTitle: { fontSize: 15, fontWeight: '600' },
   tickSubtitle: { fontSize: 12.5 },

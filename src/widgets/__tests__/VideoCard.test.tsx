@@ -132,5 +132,9 @@ describe('VideoCardTile', () => {
   ])('aiMade %p shows the AI label: %p', async (aiMade, shown) => {
     await show(<VideoCardTile video={card({ aiMade })} onTap={() => {}} />);
     expect(screen.queryByText(/AI-made/) != null).toBe(shown);
+    // A drawn mark and the bare word: an emoji shows as an empty box where no emoji font exists.
+    expect(screen.queryByText('AI-made') != null).toBe(shown);
+    expect(screen.queryByTestId('ai-mark', { includeHiddenElements: true }) != null).toBe(shown);
+    expect(screen.queryByText(/\p{Extended_Pictographic}/u)).toBeNull();
   });
 });

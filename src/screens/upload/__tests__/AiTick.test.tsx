@@ -10,6 +10,9 @@ test('AiTick shows its value and reports a change', async () => {
     </Providers>,
   );
   expect(screen.getByText('Made or changed with AI')).toBeOnTheScreen();
+  // Its symbol is drawn, not an emoji (an empty box where no emoji font exists).
+  expect(screen.getByTestId('ai-tick-mark', { includeHiddenElements: true })).toBeOnTheScreen();
+  expect(screen.queryByText(/\p{Extended_Pictographic}/u)).toBeNull();
   const toggle = screen.getByTestId('ai-tick-switch');
   expect(toggle.props.on).toBe(false);
   await fireEvent(toggle, 'valueChange', true);
