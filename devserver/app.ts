@@ -9,6 +9,7 @@ import type { Ctx } from './core/context';
 import { HttpError } from './core/errors';
 import { Faults } from './core/faults';
 import { Store } from './core/store';
+import { speakRefusals } from './core/texts';
 import type { LiveKitSetting } from './live/livekitToken';
 import { LiveRelay } from './live/relay';
 import { registerAuth } from './routes/auth';
@@ -68,7 +69,7 @@ export interface ServerOptions {
 
 export const DEFAULT_SEED = 20240501;
 export const DEFAULT_APP_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
-const ALLOWED_HEADERS = 'Content-Type, Accept';
+const ALLOWED_HEADERS = 'Content-Type, Accept, Accept-Language';
 const STATE_CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const stores = new WeakMap<FastifyInstance, Store>();
 
@@ -238,6 +239,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return payload;
   });
 
+  // Before the faults: a spoiled answer is spoiled as the member would have read it.
+  speakRefusals(app);
   if (opts.faults) new Faults().attach(app, store);
   // Last of the onSend hooks: it encodes the body as finally sent.
   attachCompression(app);

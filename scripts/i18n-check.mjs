@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // Finds every literal text the code hands to t(), rt() or markText() and reports
-// each one that lacks a real translation in any of the app's other languages.
+// each one that lacks a real translation in any of the app's other languages;
+// the same for the devserver's own texts (devserver/texts.json).
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -8,12 +9,12 @@ const root = new URL('..', import.meta.url).pathname;
 const LANGS = ['hi', 'mr', 'bn', 'te', 'ta', 'gu', 'kn', 'ml', 'pa', 'or', 'as', 'ne', 'sa', 'mai', 'kok', 'doi'];
 const CALL = /(?<![\w.$])(?:t|rt|markText)\(\s*/g;
 
-function files(dir) {
+function files(dir, skip = []) {
   const out = [];
   for (const name of readdirSync(dir)) {
-    if (name === '__tests__' || name === 'node_modules') continue;
+    if (name === '__tests__' || name === 'node_modules' || skip.includes(name)) continue;
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) out.push(...files(path));
+    if (statSync(path).isDirectory()) out.push(...files(path, skip));
     else if (/\.(ts|tsx)$/.test(name) && !/\.test\.tsx?$/.test(name)) out.push(path);
   }
   return out;
@@ -38,12 +39,12 @@ function literal(src, i) {
   return null;
 }
 
-export function collect(dirs) {
+export function collect(dirs, call = CALL, skip = []) {
   const found = new Map();
   for (const dir of dirs) {
-    for (const file of files(dir)) {
+    for (const file of files(dir, skip)) {
       const src = readFileSync(file, 'utf8');
-      for (const m of src.matchAll(CALL)) {
+      for (const m of src.matchAll(call)) {
         const text = literal(src, m.index + m[0].length);
         if (text == null || text === '') continue;
         if (!found.has(text)) found.set(text, relative(root, file));
@@ -53,16 +54,33 @@ export function collect(dirs) {
   return found;
 }
 
+function tableProblems(table, texts, where) {
+  const out = [];
+  for (const [text, file] of texts) {
+    const missing = LANGS.filter((l) => typeof table[l]?.[text] !== 'string' || table[l][text].trim() === '');
+    // A translation identical to the English is a copy, unless the text has no letters to translate.
+    const copies = LANGS.filter((l) => table[l]?.[text] === text && /[A-Za-z]{2}/.test(text));
+    if (missing.length) out.push(`missing [${missing.join(' ')}] ${JSON.stringify(text)} (${file}) in ${where}`);
+    if (copies.length) out.push(`copied English [${copies.join(' ')}] ${JSON.stringify(text)} (${file}) in ${where}`);
+  }
+  return out;
+}
+
 const catalog = JSON.parse(readFileSync(join(root, 'assets/i18n.json'), 'utf8'));
 const texts = collect([join(root, 'src')]);
-const problems = [];
-for (const [text, file] of texts) {
-  const missing = LANGS.filter((l) => typeof catalog[l]?.[text] !== 'string' || catalog[l][text].trim() === '');
-  // A translation identical to the English is a copy, unless the text has no letters to translate.
-  const copies = LANGS.filter((l) => catalog[l]?.[text] === text && /[A-Za-z]{2}/.test(text));
-  if (missing.length) problems.push(`missing [${missing.join(' ')}] ${JSON.stringify(text)} (${file})`);
-  if (copies.length) problems.push(`copied English [${copies.join(' ')}] ${JSON.stringify(text)} (${file})`);
+const problems = tableProblems(catalog, texts, 'assets/i18n.json');
+
+// The devserver answers in the member's language: every text of its table is
+// translated everywhere, and every literal refusal in its code is in the table
+// (the fault controls are for test scripts on this machine and stay English).
+const SERVER_CALL = /(?:(?<![\w.$])(?:badRequest|notFound|forbidden|tooMany|fill)\(\s*|new HttpError\(\s*\d+,\s*|\berror:\s*)/g;
+const serverTable = JSON.parse(readFileSync(join(root, 'devserver/texts.json'), 'utf8'));
+const serverTexts = new Map(Object.values(serverTable).flatMap((m) => Object.keys(m)).map((k) => [k, 'devserver/texts.json']));
+for (const [text, file] of collect([join(root, 'devserver')], SERVER_CALL, ['faults.ts'])) {
+  // A lowercase word is a code for the app, not a text ("ended").
+  if (!/^[a-z_]+$/.test(text) && !serverTexts.has(text)) problems.push(`not in devserver/texts.json: ${JSON.stringify(text)} (${file})`);
 }
+problems.push(...tableProblems(serverTable, serverTexts, 'devserver/texts.json'));
 
 // Key terms say one idea with one word in each language: every text whose English
 // holds the term must hold that language's word for it (a stem, so that inflected
@@ -155,6 +173,7 @@ export function termProblems(catalog, texts, terms = TERMS) {
   return out;
 }
 problems.push(...termProblems(catalog, [...texts.keys()]));
+problems.push(...termProblems(serverTable, [...serverTexts.keys()]));
 
 if (process.argv.includes('--missing-json')) {
   // The texts that still need work, for translators: [{ text, langs }].
@@ -168,7 +187,7 @@ if (process.argv.includes('--missing-json')) {
 }
 if (problems.length) {
   console.error(problems.join('\n'));
-  console.error(`\n${problems.length} problem(s) with the translations in assets/i18n.json.`);
+  console.error(`\n${problems.length} problem(s) with the translations in assets/i18n.json or devserver/texts.json.`);
   process.exit(1);
 }
-console.log(`i18n: ${texts.size} texts translated in ${LANGS.length} languages.`);
+console.log(`i18n: ${texts.size} texts of the app and ${serverTexts.size} of the devserver translated in ${LANGS.length} languages.`);

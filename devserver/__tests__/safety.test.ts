@@ -36,7 +36,7 @@ describe('requests from other sites', () => {
     expect([app.status, app.headers.get('access-control-allow-origin'), app.headers.get('access-control-allow-headers')]).toEqual([
       204,
       'http://localhost:8081',
-      'Content-Type, Accept',
+      'Content-Type, Accept, Accept-Language',
     ]);
     const other = await preflight('http://localhost:3000');
     expect([other.status, other.headers.get('access-control-allow-origin')]).toEqual([403, null]);

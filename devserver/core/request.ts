@@ -57,9 +57,9 @@ export function wholeNumber(value: unknown): number | null {
   return Number(s);
 }
 
-export function idParam(value: unknown, what = 'video'): number {
+export function idParam(value: unknown, refusal = 'Bad video id.'): number {
   const id = wholeNumber(value);
-  if (id === null || id === 0) throw badRequest(`Bad ${what} id.`);
+  if (id === null || id === 0) throw badRequest(refusal);
   return id;
 }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../core/context';
 import { readCookie, writeCookie } from '../core/cookies';
 import { HttpError, badRequest, tooMany } from '../core/errors';
+import { fill } from '../core/texts';
 import { waitText } from '../core/limits';
 import { avatarUrl } from '../core/present';
 import { body, requireUser, SESSION_COOKIE, text, viewerOf } from '../core/request';
@@ -31,7 +32,7 @@ export function registerAuth(app: FastifyInstance, { store, secureCookies }: Ctx
     const { address, account } = store.limits;
     const accountKey = (user?.username ?? username).toLowerCase();
     const wait = Math.max(address.wait(req.ip), account.wait(accountKey));
-    if (wait > 0) throw tooMany(`Too many failed sign-ins. Please wait ${waitText(wait)} and try again.`, wait);
+    if (wait > 0) throw tooMany(fill('Too many failed sign-ins. Please wait {wait} and try again.', { wait: waitText(wait) }), wait);
     if (!(await store.checkPassword(user, password)) || !user) {
       address.fail(req.ip);
       account.fail(accountKey);

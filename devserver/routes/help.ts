@@ -3,6 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../core/context';
 import { RateWindow } from '../core/limits';
+import { langOf, say } from '../core/texts';
 
 /**
  * The family's help service for this app: its topics, an assistant that answers
@@ -59,7 +60,7 @@ function topicWords(t: Topic): string {
 }
 
 /** The topics that answer `question`, best first (at most three), and the answer text. */
-export function answerFrom(topics: readonly Topic[], question: string): { answer: string; sources: Topic[] } {
+export function answerFrom(topics: readonly Topic[], question: string, lang = 'en'): { answer: string; sources: Topic[] } {
   const asked = words(question);
   const scored = topics
     .map((t) => {
@@ -70,7 +71,7 @@ export function answerFrom(topics: readonly Topic[], question: string): { answer
     .sort((a, b) => b.score - a.score);
   const sources = scored.slice(0, 3).map((s) => s.t);
   if (sources.length === 0) {
-    return { answer: 'I could not find that in the help topics. Try other words, or tap **Contact support**.', sources: [] };
+    return { answer: say(lang, 'I could not find that in the help topics. Try other words, or tap **Contact support**.'), sources: [] };
   }
   const best = sources[0]!;
   const steps = Array.isArray(best.steps) ? (best.steps as string[]).slice(0, 2).join(' ') : '';
@@ -124,7 +125,7 @@ function registerHelp(app: FastifyInstance, ctx: Ctx, limits: HelpLimits): void 
     const body = (req.body ?? {}) as Record<string, unknown>;
     const question = text(body.question, MAX_QUESTION);
     if (question === '') return reply.code(400).send({ error: 'Write a question first.' });
-    return answerFrom(topics, question);
+    return answerFrom(topics, question, langOf(req));
   });
 
   app.post('/api/v1/help/ticket', async (req: FastifyRequest, reply) => {

@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
 import { PLATFORM_RULES_VERSION, SOCIAL_RULES_VERSION, rulesState } from '../core/rules';
-import { body, query, requireUser, text, viewerOf, wholeNumber } from '../core/request';
+import { body, requireUser, text, viewerOf, wholeNumber } from '../core/request';
 import { escapeXml } from '../core/svg';
+import { langOf, say } from '../core/texts';
 
 const PLATFORM_POINTS = [
   'Be respectful. No harassment, hate speech or threats against anyone.',
@@ -28,6 +29,9 @@ const REPORT_REASONS = [
   { key: 'misinformation', label: 'False information' },
   { key: 'other', label: 'Something else' },
 ];
+const PLATFORM_ACCEPT = 'I have read and accept the Community Guidelines and the Terms & Conditions.';
+const PRIVACY_ACCEPT = 'I have read the Privacy Policy and agree to how my data is used.';
+const SOCIAL_ACCEPT = 'I will follow the rules for sharing posts, videos and comments.';
 const DOCUMENTS: Record<string, string> = {
   guidelines: 'Community Guidelines',
   terms: 'Terms & Conditions',
@@ -37,28 +41,31 @@ const DOCUMENTS: Record<string, string> = {
 const KINDS = ['video', 'video_comment'];
 
 export function registerLegal(app: FastifyInstance, { store }: Ctx): void {
-  app.get('/legal/api/status', async (req) => {
+  app.get('/legal/api/status', async (req, reply) => {
     const user = viewerOf(req, store);
     const state = user ? rulesState(user, store.now()) : null;
+    const lang = langOf(req);
+    const tr = (english: string) => say(lang, english);
+    reply.header('Cache-Control', 'no-store');
     return {
       signed_in: user !== null,
-      lang: text(query(req).lang) || 'en',
+      lang,
       platform: {
         accepted: state?.platform.accepted ?? false,
         reason: state?.platform.reason ?? 'new',
         version: PLATFORM_RULES_VERSION,
-        points: PLATFORM_POINTS,
-        accept_text: 'I have read and accept the Community Guidelines and the Terms & Conditions.',
-        privacy_text: 'I have read the Privacy Policy and agree to how my data is used.',
+        points: PLATFORM_POINTS.map(tr),
+        accept_text: tr(PLATFORM_ACCEPT),
+        privacy_text: tr(PRIVACY_ACCEPT),
       },
       social: {
         accepted: state?.social.accepted ?? false,
         version: SOCIAL_RULES_VERSION,
-        points: SOCIAL_POINTS,
-        accept_text: 'I will follow the rules for sharing posts, videos and comments.',
+        points: SOCIAL_POINTS.map(tr),
+        accept_text: tr(SOCIAL_ACCEPT),
       },
       links: Object.fromEntries(Object.keys(DOCUMENTS).map((k) => [k, `/legal/${k}`])),
-      report_reasons: REPORT_REASONS,
+      report_reasons: REPORT_REASONS.map((r) => ({ key: r.key, label: tr(r.label) })),
     };
   });
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { PLAYLIST_VISIBILITIES } from '../core/catalogue';
 import type { Ctx } from '../core/context';
 import { badRequest, forbidden, notFound } from '../core/errors';
+import { fill } from '../core/texts';
 import { canOpen, playlistJson, videoCard, type Viewer } from '../core/present';
 import { body, idParam, openVideo, query, requireMember, requireUser, text, viewerOf } from '../core/request';
 import type { Playlist, PlaylistVisibility, Store, User, Video } from '../core/store';
@@ -14,7 +15,7 @@ const MAX_ITEMS = 500;
 function nameOf(value: unknown): string {
   const name = text(value).trim();
   if (!name) throw badRequest('Give the playlist a name.');
-  if (name.length > MAX_NAME) throw badRequest(`Playlist names can be at most ${MAX_NAME} characters long.`);
+  if (name.length > MAX_NAME) throw badRequest(fill('Playlist names can be at most {n} characters long.', { n: MAX_NAME }));
   return name;
 }
 
@@ -39,7 +40,7 @@ function items(store: Store, p: Playlist, viewer: Viewer): Record<string, unknow
 
 export function registerPlaylists(app: FastifyInstance, { store }: Ctx): void {
   function mine(id: string, user: User): Playlist {
-    const p = store.playlists.get(idParam(id, 'playlist'));
+    const p = store.playlists.get(idParam(id, 'Bad playlist id.'));
     if (!p || !canView(p, user)) throw notFound('Playlist not found.');
     if (p.owner !== user.username) throw forbidden('This playlist belongs to someone else.');
     return p;
@@ -82,7 +83,7 @@ export function registerPlaylists(app: FastifyInstance, { store }: Ctx): void {
 
   app.get<PlaylistReq>('/api/v1/videos/playlist/:id', async (req) => {
     const viewer = viewerOf(req, store);
-    const p = store.playlists.get(idParam(req.params.id, 'playlist'));
+    const p = store.playlists.get(idParam(req.params.id, 'Bad playlist id.'));
     if (!p || !canView(p, viewer)) throw notFound('Playlist not found.');
     return { playlist: playlistJson(store, p), items: items(store, p, viewer), has_more: false };
   });

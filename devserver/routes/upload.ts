@@ -8,6 +8,7 @@ import type { MultipartFile } from '@fastify/multipart';
 import { VIDEO_VISIBILITIES, findCategory } from '../core/catalogue';
 import type { Ctx } from '../core/context';
 import { HttpError, badRequest } from '../core/errors';
+import { fill } from '../core/texts';
 import { playForLink } from '../core/links';
 import { videoCard } from '../core/present';
 import { probeMedia } from '../core/probe';
@@ -40,7 +41,7 @@ function tagsOf(raw: string): string {
 }
 
 export function registerUpload(app: FastifyInstance, { store, uploadDir, maxUploadMb, uploadBytesPerSecond }: Ctx): void {
-  const tooLarge = () => new HttpError(413, `The file is larger than the ${maxUploadMb} MB limit.`);
+  const tooLarge = () => new HttpError(413, fill('The file is larger than the {n} MB limit.', { n: maxUploadMb }));
 
   async function save(part: MultipartFile): Promise<Saved> {
     const ext = path.extname(part.filename || '').toLowerCase();

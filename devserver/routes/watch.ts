@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
 import { badRequest, notFound, tooMany } from '../core/errors';
+import { fill } from '../core/texts';
 import { waitText } from '../core/limits';
 import { channelInfo, commentJson, commentThread, isListed, videoCard, type Viewer } from '../core/present';
 import { body, idParam, openVideo, query, requireMember, requireUser, text, viewerOf, wholeNumber } from '../core/request';
@@ -70,7 +71,7 @@ export function registerWatch(app: FastifyInstance, { store }: Ctx): void {
     const b = body(req);
     const words = text(b.text).trim();
     if (!words) throw badRequest('Write something first.');
-    if (words.length > MAX_COMMENT) throw badRequest(`Comments can be at most ${MAX_COMMENT} characters long.`);
+    if (words.length > MAX_COMMENT) throw badRequest(fill('Comments can be at most {n} characters long.', { n: MAX_COMMENT }));
     let parentId: number | null = null;
     if (b.parent_id !== undefined && b.parent_id !== null && b.parent_id !== '') {
       const wanted = wholeNumber(b.parent_id);
@@ -79,7 +80,7 @@ export function registerWatch(app: FastifyInstance, { store }: Ctx): void {
       parentId = parent.parentId ?? parent.id;
     }
     const wait = store.limits.comments.take(user.username);
-    if (wait > 0) throw tooMany(`You are commenting too fast. Please wait ${waitText(wait)} and try again.`, wait);
+    if (wait > 0) throw tooMany(fill('You are commenting too fast. Please wait {wait} and try again.', { wait: waitText(wait) }), wait);
     const c: Comment = {
       id: store.nextId('comment'),
       videoId: video.id,

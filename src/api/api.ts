@@ -1,4 +1,5 @@
 import { isJsonMap, _s } from '@/api/json';
+import { appLang } from '@/i18n/i18n';
 import { decodeUtf8 } from '@/utils/utf8';
 import { uploadParts, type UploadSource } from '@/platform/uploadParts';
 import { uploader } from '@/platform/uploader';
@@ -206,7 +207,8 @@ export class Api {
   }
 
   _headers(): Record<string, string> {
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    // The server writes its own texts (refusals, the rules, report reasons) in this language.
+    const headers: Record<string, string> = { Accept: 'application/json', 'Accept-Language': appLang.value };
     if (this.token != null && !this.browserCookies) headers.Cookie = `${this.cookie}=${this.token}`;
     return headers;
   }

@@ -4,6 +4,7 @@
  * cap on the body. Callers turn every failure into their empty result.
  */
 import { webOrigin } from '@/api/webOrigin';
+import { appLang } from '@/i18n/i18n';
 import { facility } from '@/platform/facility';
 
 export type LinkFetch = (url: string, init: RequestInit) => Promise<Response>;
@@ -82,7 +83,7 @@ export async function linkGet(url: string, limitMs: number, maxBytes = LINK_MAX_
     const res = await linkFetch()(url, {
       method: 'GET',
       credentials: 'omit',
-      headers: { Accept: 'application/json' },
+      headers: { Accept: 'application/json', 'Accept-Language': appLang.value },
       signal,
     });
     if (res.status !== 200) {
@@ -105,7 +106,7 @@ export async function linkPostJson(url: string, body: unknown, limitMs: number):
     const res = await linkFetch()(url, {
       method: 'POST',
       credentials: 'omit',
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+      headers: { Accept: 'application/json', 'Accept-Language': appLang.value, 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
       signal,
     });

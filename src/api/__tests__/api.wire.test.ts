@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Api, ApiException, MAX_ANSWER_BYTES, RequestTimeout, UploadFile, type JsonMap } from '@/api/api';
+import { appLang } from '@/i18n/i18n';
 import { installUploadParts } from '@/platform/uploadParts';
 import { installUploader } from '@/platform/uploader';
 import { BlobParts } from '@/test/fakes/uploadParts';
@@ -116,8 +117,22 @@ describe('headers', () => {
     await api.upload({}, {});
     for (const s of server.seen.slice(-3)) {
       expect(s.headers.accept).toBe('application/json');
+      expect(s.headers['accept-language']).toBe('en');
       expect(s.headers.cookie).toBe('oriv_session=t1');
     }
+  });
+
+  test('every request names the language the app shows at the moment it is sent', async () => {
+    try {
+      appLang.set('ta');
+      await api.get('/a');
+      await api.postJson('/b', {});
+      appLang.set('kok');
+      await api.upload({}, {});
+    } finally {
+      appLang.set('en');
+    }
+    expect(server.seen.slice(-3).map((s) => s.headers['accept-language'])).toEqual(['ta', 'ta', 'kok']);
   });
 
   test('the browser build asks the browser to send its own cookie', async () => {
