@@ -1,20 +1,27 @@
 /**
- * How the Home feed holds up as it grows: loads it to 2,000 cards by scrolling
- * in Chromium and compares the page at 100 and at 2,000 cards (DOM nodes, JS
- * heap after a collection, frames per second and the longest task while
- * scrolling). Run: `node scripts/build-web.mjs && npx tsx bench/feed-scroll.ts`
- * (DIST_DIR names another web build; BENCH_WIDTH and BENCH_HEIGHT the window, 1280×800 by default).
+ * How the Home feed holds up as it grows: loads it by scrolling in Chromium to 100
+ * and to 2,000 cards, each in a fresh page, and compares the two (DOM nodes, JS heap
+ * after a collection, frames per second and the longest task while scrolling; while
+ * loading, the longest task and the frames that took over 50 ms, timed by
+ * requestAnimationFrame). Rounds alternate which size goes first, at normal speed and
+ * with the CPU slowed 4×; each figure is printed as min / median / max of the rounds.
+ * Run: `node scripts/build-web.mjs && npx tsx bench/feed-scroll.ts`
+ * (DIST_DIR names another web build; ROUNDS the rounds per speed, 3 by default;
+ * BENCH_WIDTH and BENCH_HEIGHT the window, 1280×800 by default).
  */
 import { join } from 'node:path';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { buildServer } from '../devserver/app';
 import { CHROMIUM_ARGS } from '../e2e/chromium';
 
-const TARGET = 2000;
-const FIRST = 100;
+const SIZES = [100, 2000] as const;
+const ROUNDS = Math.max(1, Number(process.env.ROUNDS ?? 3));
+const RATES = [1, 4] as const;
 const WIDTH = Number(process.env.BENCH_WIDTH ?? 1280);
 const HEIGHT = Number(process.env.BENCH_HEIGHT ?? 800);
 const LIST = '[data-testid="tab-page-Home"] [data-testid="feed-list"]';
+/** A frame longer than this is one the user sees stall. */
+const SLOW_FRAME_MS = 50;
 
 interface Figures {
   cards: number;
@@ -24,11 +31,16 @@ interface Figures {
   longestTaskMs: number;
   /** Longest task while the feed was loading up to this many cards. */
   loadLongestMs: number;
+  /** Frames over 50 ms while loading, and the longest frame. */
+  loadSlowFrames: number;
+  loadLongestFrameMs: number;
+  loadSeconds: number;
 }
 
 declare global {
   interface Window {
     __longTasks: number[];
+    __frames: { deltas: number[]; running: boolean };
   }
 }
 
@@ -86,35 +98,51 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-/** Three scroll samples after the page has settled: the median frame rate and the longest task of all. */
-async function measure(page: Page, cdp: CDPSession, cards: number, loadLongestMs: number): Promise<Figures> {
+/** Loads the feed to `count` cards by scrolling, timing every frame meanwhile, then samples scrolling. */
+async function loadAndMeasure(page: Page, cdp: CDPSession, count: number, loaded: () => number): Promise<Figures> {
+  await page.evaluate(() => {
+    window.__longTasks = [];
+    const frames = (window.__frames = { deltas: [] as number[], running: true });
+    let last = 0;
+    const tick = (now: number) => {
+      if (last !== 0) frames.deltas.push(now - last);
+      last = now;
+      if (frames.running) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  const started = Date.now();
+  const cards = await loadTo(page, count, loaded);
+  const loadSeconds = (Date.now() - started) / 1000;
+  const load = await page.evaluate((slow) => {
+    window.__frames.running = false;
+    const d = window.__frames.deltas;
+    return { longestTask: Math.max(0, ...window.__longTasks), slowFrames: d.filter((x) => x > slow).length, longestFrame: Math.max(0, ...d) };
+  }, SLOW_FRAME_MS);
   await heapMb(cdp);
   await page.waitForTimeout(1000);
   const samples = [];
   for (let i = 0; i < 3; i++) samples.push(await scrollSample(page));
-  const fps = samples.map((x) => x.fps).sort((a, b) => a - b)[1];
+  const fps = samples.map((x) => x.fps).sort((a, b) => a - b)[1]!;
   const longestTaskMs = Math.max(...samples.map((x) => x.longestTaskMs));
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  return { cards, nodes, heapMb: await heapMb(cdp), fps, longestTaskMs, loadLongestMs };
+  return {
+    cards,
+    nodes,
+    heapMb: await heapMb(cdp),
+    fps,
+    longestTaskMs,
+    loadLongestMs: load.longestTask,
+    loadSlowFrames: load.slowFrames,
+    loadLongestFrameMs: load.longestFrame,
+    loadSeconds,
+  };
 }
 
-async function loadAndMeasure(page: Page, cdp: CDPSession, count: number, loaded: () => number): Promise<Figures> {
-  await page.evaluate(() => (window.__longTasks = []));
-  const reached = await loadTo(page, count, loaded);
-  const loadLongest = await page.evaluate(() => Math.max(0, ...window.__longTasks));
-  return measure(page, cdp, reached, loadLongest);
-}
-
-async function main() {
-  const server = await buildServer({ distDir: process.env.DIST_DIR ?? join(process.cwd(), 'dist'), benchVideos: 2600 });
-  await server.listen({ port: 0, host: '127.0.0.1' });
-  const port = (server.server.address() as { port: number }).port;
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: CHROMIUM_ARGS,
-  });
+/** One fresh page at the given CPU slowdown, loaded to `count` cards and measured. */
+async function run(browser: Browser, base: string, rate: number, count: number): Promise<Figures> {
+  const context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT } });
   try {
-    const context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT } });
     const page = await context.newPage();
     // tsx keeps function names with a helper that the page does not have.
     await page.addInitScript('globalThis.__name = (f) => f;');
@@ -124,36 +152,65 @@ async function main() {
         for (const e of list.getEntries()) window.__longTasks.push(e.duration);
       }).observe({ type: 'longtask', buffered: true });
     });
-    let answered = 0;
     let cards = 0;
     page.on('response', (r) => {
       if (!r.url().includes('/api/v1/videos/feed') || !r.url().includes('tab=home')) return;
-      answered++;
       void r.json().then((j: { items: unknown[] }) => (cards += j.items.length));
     });
     const cdp = await context.newCDPSession(page);
-    await page.goto(`http://127.0.0.1:${port}/`);
-    await page.locator('[data-testid="tab-page-Home"] [data-testid="feed-card-0"]').waitFor({ timeout: 30_000 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    await page.goto(`${base}/`);
+    await page.locator('[data-testid="tab-page-Home"] [data-testid="feed-card-0"]').waitFor({ timeout: 60_000 });
+    return await loadAndMeasure(page, cdp, count, () => cards);
+  } finally {
+    await context.close();
+  }
+}
 
-    const atFirst = await loadAndMeasure(page, cdp, FIRST, () => cards);
-    const loadStart = Date.now();
-    const atTarget = await loadAndMeasure(page, cdp, TARGET, () => cards);
-    const loadSeconds = (Date.now() - loadStart) / 1000;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+function spread(xs: number[], digits: number): string {
+  const s = [...xs].sort((a, b) => a - b);
+  return `${s[0]!.toFixed(digits)}/${median(s).toFixed(digits)}/${s[s.length - 1]!.toFixed(digits)}`;
+}
 
-    const ratio = (a: number, b: number) => (b / a).toFixed(2);
-    const row = (name: string, a: string, b: string, r: string) => console.log(`${name.padEnd(26)}${a.padStart(12)}${b.padStart(12)}${r.padStart(10)}`);
-    console.log(`Home feed at ${WIDTH}×${HEIGHT}, ${atTarget.cards} cards loaded in ${loadSeconds.toFixed(1)} s (${answered} pages)`);
-    row('', `${atFirst.cards} cards`, `${atTarget.cards} cards`, 'ratio');
-    row('DOM nodes', String(atFirst.nodes), String(atTarget.nodes), ratio(atFirst.nodes, atTarget.nodes));
-    row('JS heap (MB, after GC)', atFirst.heapMb.toFixed(1), atTarget.heapMb.toFixed(1), ratio(atFirst.heapMb, atTarget.heapMb));
-    row('fps while scrolling', atFirst.fps.toFixed(1), atTarget.fps.toFixed(1), ratio(atFirst.fps, atTarget.fps));
-    row('longest task scrolling ms', atFirst.longestTaskMs.toFixed(0), atTarget.longestTaskMs.toFixed(0), '');
-    row('longest task loading ms', atFirst.loadLongestMs.toFixed(0), atTarget.loadLongestMs.toFixed(0), '');
-    console.log('(loading jumps to the end of the list again and again, so each page brings a whole window of new cards at once)');
+async function main() {
+  const server = await buildServer({ distDir: process.env.DIST_DIR ?? join(process.cwd(), 'dist'), benchVideos: 2600 });
+  const base = await server.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS });
+  try {
+    console.log(`Home feed at ${WIDTH}×${HEIGHT}, ${ROUNDS} rounds per CPU speed, each size in a fresh page; figures min/median/max`);
+    for (const rate of RATES) {
+      const got = new Map<number, Figures[]>(SIZES.map((n) => [n, []]));
+      for (let round = 0; round < ROUNDS; round++) {
+        const order = round % 2 === 0 ? SIZES : [...SIZES].reverse();
+        for (const count of order) got.get(count)!.push(await run(browser, base, rate, count));
+      }
+      const [small, large] = SIZES.map((n) => got.get(n)!);
+      const col = (fig: Figures[], pick: (f: Figures) => number, digits: number) => spread(fig.map(pick), digits);
+      const row = (name: string, pick: (f: Figures) => number, digits: number, withRatio: boolean) => {
+        const ratio = withRatio ? (median(large!.map(pick)) / median(small!.map(pick))).toFixed(2) + '×' : '';
+        console.log(`${name.padEnd(30)}${col(small!, pick, digits).padStart(20)}${col(large!, pick, digits).padStart(22)}${ratio.padStart(9)}`);
+      };
+      console.log(`\nCPU ${rate}×`);
+      console.log(`${''.padEnd(30)}${`${SIZES[0]} cards`.padStart(20)}${`${SIZES[1]} cards`.padStart(22)}${'ratio'.padStart(9)}`);
+      row('cards loaded', (f) => f.cards, 0, false);
+      row('seconds to load', (f) => f.loadSeconds, 1, false);
+      row('DOM nodes', (f) => f.nodes, 0, true);
+      row('JS heap (MB, after GC)', (f) => f.heapMb, 1, true);
+      row('fps while scrolling', (f) => f.fps, 1, true);
+      row('longest task scrolling ms', (f) => f.longestTaskMs, 0, false);
+      row('longest task loading ms', (f) => f.loadLongestMs, 0, false);
+      row(`frames > ${SLOW_FRAME_MS} ms loading`, (f) => f.loadSlowFrames, 0, false);
+      row('longest frame loading ms', (f) => f.loadLongestFrameMs, 0, false);
+    }
+    console.log('\n(loading jumps to the end of the list again and again, so each page brings a whole window of new cards at once)');
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
-void main();
+void main().catch((err: unknown) => {
+  console.error(err);
+  process.exitCode = 1;
+});

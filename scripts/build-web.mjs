@@ -6,6 +6,11 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+// The cut icon font and the per-language translation files first (Metro makes them
+// too; here their sizes are printed).
+const assets = spawnSync(process.execPath, ['scripts/build-assets.mjs', '--sizes'], { stdio: 'inherit' });
+if (assets.status !== 0) process.exit(assets.status ?? 1);
+
 const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 const r = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { stdio: 'inherit', env });
 if (r.status !== 0) process.exit(r.status ?? 1);

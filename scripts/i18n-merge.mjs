@@ -3,6 +3,7 @@
 // { "<lang>": { "<English text>": "<translation>" } }; existing entries are replaced.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { splitCatalog } from './i18n-split.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const target = join(root, 'assets/i18n.json');
@@ -27,4 +28,6 @@ for (const lang of LANGS) {
   sorted[lang] = Object.fromEntries(Object.entries(catalog[lang]).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
 }
 writeFileSync(target, JSON.stringify(sorted, null, 1) + '\n');
+// The app loads one language's file at a time: those follow the catalogue at once.
+splitCatalog(root);
 console.log(`merged ${added} entries`);

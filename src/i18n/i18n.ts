@@ -29,26 +29,39 @@ export function parseCatalog(top: unknown): Map<string, Map<string, string>> {
   return out;
 }
 
-let _catalogReady = false;
-/** The language last asked for: a catalogue that arrives late never overrides a newer choice. */
+/** The languages whose texts are in or on their way (a failed load is tried again when next chosen). */
+let _loads = new Map<string, Promise<void>>();
+/** The language last asked for: texts that arrive late never override a newer choice. */
 let _wanted = 'en';
 
-async function readCatalog(): Promise<void> {
-  try {
-    _catalog = parseCatalog(await loadCatalog());
-  } catch {
-    _catalog = new Map();
-  }
-  _catalogReady = true;
+/** Loads one language's texts into the catalogue; a missing or broken file leaves that language in English. */
+function readLanguage(code: string): Promise<void> {
+  const known = _loads.get(code);
+  if (known) return known;
+  const loads = _loads;
+  const load = loadCatalog(code).then(
+    (top) => {
+      const table = parseCatalog(top).get(code);
+      if (table) _catalog.set(code, table);
+      else _catalog.delete(code);
+    },
+    () => {
+      _catalog.delete(code);
+      if (loads.get(code) === load) loads.delete(code);
+    },
+  );
+  loads.set(code, load);
+  return load;
 }
 
 /**
- * The saved language, and the catalogue only when that language is not English:
- * English needs no catalogue, so nothing is loaded before its first frame.
+ * The saved language, and that one language's texts when it is not English: English
+ * needs no catalogue, so nothing is loaded before its first frame.
  */
 export async function initI18n(): Promise<void> {
-  // A fresh start reads the catalogue again when it is first needed.
-  _catalogReady = false;
+  // A fresh start reads the texts again when they are first needed.
+  _loads = new Map();
+  _catalog = new Map();
   let saved: string | null = null;
   try {
     saved = await preferences().getString(LANG_KEY);
@@ -57,7 +70,7 @@ export async function initI18n(): Promise<void> {
   }
   if (saved == null || !isKnown(saved)) return;
   _wanted = saved;
-  if (saved !== 'en') await readCatalog();
+  if (saved !== 'en') await readLanguage(saved);
   appLang.set(saved);
 }
 
@@ -74,12 +87,12 @@ export function setLang(code: string): void {
   void preferences()
     .setString(LANG_KEY, next)
     .catch(() => undefined);
-  if (next === 'en' || _catalogReady) {
+  if (next === 'en' || _catalog.has(next)) {
     appLang.set(next);
     return;
   }
   // The texts first, then the switch: the screens never show a half-translated frame.
-  void readCatalog().then(() => {
+  void readLanguage(next).then(() => {
     if (_wanted === next) appLang.set(next);
   });
 }

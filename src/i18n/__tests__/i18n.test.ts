@@ -92,47 +92,71 @@ describe('initI18n', () => {
 });
 
 describe('setLang', () => {
-  // Started in a language other than English: the catalogue is in.
-  beforeEach(() => start(catalog, 'as'));
+  // Started in a language other than English, whose texts are in.
+  beforeEach(() => start(catalog, 'hi'));
 
   test.each([
-    ['a supported code', 'ta', 'ta', 'உள்நுழைக'],
+    ['a language not loaded yet switches once its texts are in', 'ta', 'ta', 'உள்நுழைக'],
     ['an unsupported code selects English', 'xx', 'en', 'Sign in'],
   ])('%s', async (_label, code, selected, shown) => {
-    appLang.set('hi');
     setLang(code);
+    await settle();
     expect(appLang.value).toBe(selected);
     expect(t('Sign in')).toBe(shown);
-    await settle();
     expect(prefs.data.get('app_lang')).toBe(selected);
   });
 
-  test('listeners hear the change', () => {
+  test('a language whose texts are in switches at once, with no load', () => {
+    load.mockClear();
+    setLang('en');
+    setLang('hi');
+    expect([appLang.value, t('Sign in')]).toEqual(['hi', 'साइन इन करें']);
+    expect(load).not.toHaveBeenCalled();
+  });
+
+  test('listeners hear the change', async () => {
     const heard: string[] = [];
     const stop = appLang.subscribe(() => heard.push(appLang.value));
     setLang('hi');
     setLang('hi');
     setLang('bn');
+    await settle();
     stop();
-    expect(heard).toEqual(['hi', 'bn']);
+    expect(heard).toEqual(['bn']);
   });
 
   test('a failing store does not undo the choice', async () => {
     prefs.failing = true;
-    setLang('hi');
+    setLang('ta');
     await settle();
-    expect(appLang.value).toBe('hi');
+    expect(appLang.value).toBe('ta');
   });
 });
 
-describe('the catalogue is loaded only for a language other than English', () => {
-  test('starting in English loads none; choosing Hindi loads it, then switches, and a later choice wins', async () => {
+describe('only the chosen language is loaded', () => {
+  test('starting in English loads none; starting in Hindi loads Hindi alone', async () => {
     load.mockClear();
     await start(catalog, 'en');
     expect(load).not.toHaveBeenCalled();
+    await start(catalog, 'hi');
+    expect(load.mock.calls).toEqual([['hi']]);
   });
 
-  test('a choice made while the catalogue is on its way switches once it is in; a newer choice is kept', async () => {
+  test('a language whose file fails shows English and is loaded again when chosen again', async () => {
+    await start(catalog, 'hi');
+    load.mockClear();
+    load.mockRejectedValueOnce(new Error('chunk failed'));
+    setLang('ta');
+    await settle();
+    expect([appLang.value, t('Sign in')]).toEqual(['ta', 'Sign in']);
+    setLang('hi');
+    setLang('ta');
+    await settle();
+    expect([appLang.value, t('Sign in')]).toEqual(['ta', 'உள்நுழைக']);
+    expect(load.mock.calls).toEqual([['ta'], ['ta']]);
+  });
+
+  test('a choice made while its texts are on their way switches once they are in; a newer choice is kept', async () => {
     jest.resetModules();
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const fresh = require('@/i18n/i18n') as typeof import('@/i18n/i18n');
@@ -143,18 +167,22 @@ describe('the catalogue is loaded only for a language other than English', () =>
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const fakes = require('@/test/fakes/preferences') as typeof import('@/test/fakes/preferences');
     prefsModule.installPreferences(new fakes.MemoryPreferences({}));
-    let arrive: (v: unknown) => void = () => undefined;
-    asset.loadCatalog.mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
+    const arrive = new Map<string, (v: unknown) => void>();
+    asset.loadCatalog.mockImplementation((code: string) => new Promise((resolve) => arrive.set(code, resolve)));
     await fresh.initI18n();
     expect(asset.loadCatalog).not.toHaveBeenCalled();
 
     fresh.setLang('hi');
     expect([fresh.appLang.value, fresh.t('Sign in')]).toEqual(['en', 'Sign in']);
-    arrive(catalog);
+    arrive.get('hi')!(catalog);
     await settle();
     expect([fresh.appLang.value, fresh.t('Sign in')]).toEqual(['hi', 'साइन इन करें']);
 
+    // Tamil is chosen, then English before Tamil's texts come: English stays.
+    fresh.setLang('ta');
     fresh.setLang('en');
+    arrive.get('ta')!(catalog);
+    await settle();
     expect(fresh.appLang.value).toBe('en');
   });
 });
