@@ -84,9 +84,21 @@ test('scrolling Home loads page after page', async () => {
   });
   assert.ok((await highestCard(home)) < 24);
   await page.mouse.move(195, 420);
-  for (let i = 0; i < 80 && (await highestCard(home)) < 50; i++) {
+  // Each turn of the wheel waits until the list has drawn further (it has scrolled,
+  // or the next page has come), however long a loaded machine takes for that.
+  const deadline = Date.now() + 60_000;
+  for (let seen = await highestCard(home); seen < 50 && Date.now() < deadline; seen = await highestCard(home)) {
     await page.mouse.wheel(0, 1200);
-    await page.waitForTimeout(60);
+    await page
+      .waitForFunction(
+        (before) => {
+          const ids = [...document.querySelectorAll('[data-testid="tab-page-Home"] [data-testid^="feed-card-"]')].map((e) => Number(e.getAttribute('data-testid')!.slice('feed-card-'.length)));
+          return Math.max(-1, ...ids) > before;
+        },
+        seen,
+        { polling: 50, timeout: 3000 },
+      )
+      .catch(() => undefined);
   }
   assert.ok((await highestCard(home)) >= 50, `the feed reached card ${await highestCard(home)}`);
   assert.deepEqual(pages.slice(0, 2), [1, 2]);
