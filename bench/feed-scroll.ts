@@ -6,7 +6,8 @@
  * requestAnimationFrame). Rounds alternate which size goes first, at normal speed and
  * with the CPU slowed 4×; each figure is printed as min / median / max of the rounds.
  * Run: `node scripts/build-web.mjs && npx tsx bench/feed-scroll.ts`
- * (DIST_DIR names another web build; ROUNDS the rounds per speed, 3 by default;
+ * (DIST_DIR names another web build; BASE_DIR a second build measured in the same rounds,
+ * the two alternated, for a before/after; ROUNDS the rounds per speed, 3 by default;
  * BENCH_WIDTH and BENCH_HEIGHT the window, 1280×800 by default).
  */
 import { join } from 'node:path';
@@ -173,40 +174,51 @@ function spread(xs: number[], digits: number): string {
   return `${s[0]!.toFixed(digits)}/${median(s).toFixed(digits)}/${s[s.length - 1]!.toFixed(digits)}`;
 }
 
+/** Prints one build's figures at one CPU speed: each size's min/median/max and the ratio of the medians. */
+function report(got: Map<number, Figures[]>) {
+  const [small, large] = SIZES.map((n) => got.get(n)!);
+  const col = (fig: Figures[], pick: (f: Figures) => number, digits: number) => spread(fig.map(pick), digits);
+  const row = (name: string, pick: (f: Figures) => number, digits: number, withRatio: boolean) => {
+    const ratio = withRatio ? (median(large!.map(pick)) / median(small!.map(pick))).toFixed(2) + '×' : '';
+    console.log(`${name.padEnd(30)}${col(small!, pick, digits).padStart(20)}${col(large!, pick, digits).padStart(22)}${ratio.padStart(9)}`);
+  };
+  console.log(`${''.padEnd(30)}${`${SIZES[0]} cards`.padStart(20)}${`${SIZES[1]} cards`.padStart(22)}${'ratio'.padStart(9)}`);
+  row('cards loaded', (f) => f.cards, 0, false);
+  row('seconds to load', (f) => f.loadSeconds, 1, false);
+  row('DOM nodes', (f) => f.nodes, 0, true);
+  row('JS heap (MB, after GC)', (f) => f.heapMb, 1, true);
+  row('fps while scrolling', (f) => f.fps, 1, true);
+  row('longest task scrolling ms', (f) => f.longestTaskMs, 0, false);
+  row('longest task loading ms', (f) => f.loadLongestMs, 0, false);
+  row(`frames > ${SLOW_FRAME_MS} ms loading`, (f) => f.loadSlowFrames, 0, false);
+  row('longest frame loading ms', (f) => f.loadLongestFrameMs, 0, false);
+}
+
 async function main() {
-  const server = await buildServer({ distDir: process.env.DIST_DIR ?? join(process.cwd(), 'dist'), benchVideos: 2600 });
-  const base = await server.listen({ port: 0, host: '127.0.0.1' });
+  const dirs = [{ name: 'build', dir: process.env.DIST_DIR ?? join(process.cwd(), 'dist') }];
+  if (process.env.BASE_DIR) dirs.push({ name: 'base', dir: process.env.BASE_DIR });
+  const servers = await Promise.all(dirs.map((d) => buildServer({ distDir: d.dir, benchVideos: 2600 })));
+  const builds = await Promise.all(dirs.map(async (d, i) => ({ ...d, base: await servers[i]!.listen({ port: 0, host: '127.0.0.1' }) })));
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS });
   try {
     console.log(`Home feed at ${WIDTH}×${HEIGHT}, ${ROUNDS} rounds per CPU speed, each size in a fresh page; figures min/median/max`);
+    for (const b of builds) console.log(`${b.name}: ${b.dir}`);
     for (const rate of RATES) {
-      const got = new Map<number, Figures[]>(SIZES.map((n) => [n, []]));
+      const got = builds.map(() => new Map<number, Figures[]>(SIZES.map((n) => [n, []])));
       for (let round = 0; round < ROUNDS; round++) {
-        const order = round % 2 === 0 ? SIZES : [...SIZES].reverse();
-        for (const count of order) got.get(count)!.push(await run(browser, base, rate, count));
+        const sizes = round % 2 === 0 ? SIZES : [...SIZES].reverse();
+        const order = round % 2 === 0 ? builds.map((_, i) => i) : builds.map((_, i) => i).reverse();
+        for (const i of order) for (const count of sizes) got[i]!.get(count)!.push(await run(browser, builds[i]!.base, rate, count));
       }
-      const [small, large] = SIZES.map((n) => got.get(n)!);
-      const col = (fig: Figures[], pick: (f: Figures) => number, digits: number) => spread(fig.map(pick), digits);
-      const row = (name: string, pick: (f: Figures) => number, digits: number, withRatio: boolean) => {
-        const ratio = withRatio ? (median(large!.map(pick)) / median(small!.map(pick))).toFixed(2) + '×' : '';
-        console.log(`${name.padEnd(30)}${col(small!, pick, digits).padStart(20)}${col(large!, pick, digits).padStart(22)}${ratio.padStart(9)}`);
-      };
-      console.log(`\nCPU ${rate}×`);
-      console.log(`${''.padEnd(30)}${`${SIZES[0]} cards`.padStart(20)}${`${SIZES[1]} cards`.padStart(22)}${'ratio'.padStart(9)}`);
-      row('cards loaded', (f) => f.cards, 0, false);
-      row('seconds to load', (f) => f.loadSeconds, 1, false);
-      row('DOM nodes', (f) => f.nodes, 0, true);
-      row('JS heap (MB, after GC)', (f) => f.heapMb, 1, true);
-      row('fps while scrolling', (f) => f.fps, 1, true);
-      row('longest task scrolling ms', (f) => f.longestTaskMs, 0, false);
-      row('longest task loading ms', (f) => f.loadLongestMs, 0, false);
-      row(`frames > ${SLOW_FRAME_MS} ms loading`, (f) => f.loadSlowFrames, 0, false);
-      row('longest frame loading ms', (f) => f.loadLongestFrameMs, 0, false);
+      for (const [i, b] of builds.entries()) {
+        console.log(`\n${b.name}, CPU ${rate}×`);
+        report(got[i]!);
+      }
     }
     console.log('\n(loading jumps to the end of the list again and again, so each page brings a whole window of new cards at once)');
   } finally {
     await browser.close();
-    await server.close();
+    await Promise.all(servers.map((s) => s.close()));
   }
 }
 

@@ -66,11 +66,13 @@ describe('compactNum and viewsLabel', () => {
 });
 
 describe('singular after 1, in the shipped catalogue', () => {
-  // Choosing a language loads the shipped catalogue.
+  // Choosing a language loads its texts from the shipped catalogue.
   beforeAll(async () => {
     await initI18n();
-    setLang('hi');
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    for (const code of ['mr', 'ta', 'hi']) {
+      setLang(code);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
   });
   afterEach(() => appLang.set('en'));
 

@@ -49,7 +49,7 @@ describe('StatCard', () => {
 
 describe('EmptyState', () => {
   test('shows its message', async () => {
-    await show(<EmptyState icon="video-off-outline" message="No videos yet" />);
+    await show(<EmptyState icon="filmstrip-box-multiple" message="No videos yet" />);
     expect(screen.getByText('No videos yet')).toBeOnTheScreen();
   });
 });
