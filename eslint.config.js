@@ -102,7 +102,12 @@ module.exports = defineConfig([
     },
   },
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'devserver/media/*', 'artifacts/*'],
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'devserver/media/*', 'artifacts/*', 'assets/generated/*'],
+  },
+  {
+    // Made before every build and test run (scripts/build-assets.mjs), so a fresh clone lints without them.
+    files: ['src/**'],
+    rules: { 'import/no-unresolved': ['error', { ignore: ['/assets/generated/'] }] },
   },
   {
     files: ['**/__tests__/**', 'src/test/**', 'jest.setup.ts', 'jest.after-env.ts', 'e2e/**'],
