@@ -9,6 +9,7 @@ import { ServicesProvider, type AppServices } from '@/store/services';
 import { SnackHost } from '@/widgets/snack';
 import { ThemeFade } from '@/app/shell/ThemeFade';
 import { startSession, useFirstFrameReady } from '@/app/startup';
+import { focus } from '@/platform/focus';
 import { orientation } from '@/platform/orientation';
 import { useLang } from '@/i18n/useT';
 import { buildHudTheme } from '@/theme/theme';
@@ -30,6 +31,7 @@ export function VideosApp({ services: given }: { services?: AppServices }) {
   useLang();
   const theme = useMemo(() => buildHudTheme(mode), [mode]);
   useEffect(() => orientation().setBarContent(mode === 'dark' ? 'light' : 'dark'), [mode]);
+  useEffect(() => focus().showRing(theme.hud.palette.focusRing), [theme]);
   const started = useFirstFrameReady();
   return (
     <GestureRoot style={{ flex: 1, backgroundColor: theme.colors.background }}>

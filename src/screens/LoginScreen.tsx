@@ -90,6 +90,7 @@ export function LoginScreen({ route }: Props) {
                 autoComplete="one-time-code"
                 textContentType="oneTimeCode"
                 returnKeyType="done"
+                {...SUBMIT_KEEPS_FOCUS}
                 onSubmitEditing={() => void submit()}
                 left={<HudTextField.Icon icon="dialpad" color={input.labelColor} />}
                 testID="login-code"
@@ -123,6 +124,7 @@ export function LoginScreen({ route }: Props) {
                   textContentType="password"
                   {...orivSpell('visible-password')}
                   returnKeyType="done"
+                  {...SUBMIT_KEEPS_FOCUS}
                   onSubmitEditing={() => void submit()}
                   left={<HudTextField.Icon icon="lock" color={input.labelColor} />}
                   right={
@@ -169,6 +171,12 @@ export function LoginScreen({ route }: Props) {
     </View>
   );
 }
+
+/**
+ * Enter (or the keyboard's submit key) in the last field sends the step and leaves the focus
+ * there, so a refused attempt can be typed again at once. The browser build reads the older prop.
+ */
+const SUBMIT_KEEPS_FOCUS = { submitBehavior: 'submit', blurOnSubmit: false } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

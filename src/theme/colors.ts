@@ -92,6 +92,8 @@ export interface HudPalette {
   readonly snackText: string;
   /** Error texts under forms. */
   readonly error: string;
+  /** The ring around the control the keyboard has reached: 3:1 or more against every surface above. */
+  readonly focusRing: string;
 }
 
 const darkPalette: HudPalette = {
@@ -112,6 +114,7 @@ const darkPalette: HudPalette = {
   snack: '#111A2E',
   snackText: '#E7ECFA',
   error: ERROR_RED,
+  focusRing: SECONDARY,
 };
 
 // On the light pages the neon accent, the cyan and the error red are darkened until text in
@@ -134,6 +137,8 @@ const lightPalette: HudPalette = {
   snack: '#1A2236',
   snackText: '#E7ECFA',
   error: darken(ERROR_RED, 0.3),
+  // Dark enough for the white surfaces and light enough for the dark snack bar.
+  focusRing: darken(SECONDARY, 0.3),
 };
 
 export function hudPalette(brightness: Brightness): HudPalette {

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 import { useHudTheme } from '@/theme/theme';
+import { FocusLayer } from '@/widgets/FocusLayer';
 
 export interface HudMenuProps {
   visible: boolean;
@@ -16,21 +17,31 @@ export interface HudMenuProps {
 /**
  * A drop-down menu in the HUD look. The menu exists only while it is open: a
  * menu that mounts closed runs a closing animation, and a tap that opens it
- * before that animation has ended would be undone by it.
+ * before that animation has ended would be undone by it. While open it holds
+ * the focus; Escape closes it and the focus goes back to its button.
  */
 export function HudMenu({ visible, onDismiss, anchor, anchorPosition, contentStyle, children, testID }: HudMenuProps) {
   const theme = useHudTheme();
-  if (!visible) return <View collapsable={false}>{anchor}</View>;
+  // The button is drawn anew when the menu opens and closes: the focus goes back to the one drawn now.
+  const button = useRef<View>(null);
+  const held = (
+    <View ref={button} collapsable={false}>
+      {anchor}
+    </View>
+  );
+  if (!visible) return <View collapsable={false}>{held}</View>;
   return (
     <Menu
       visible
       onDismiss={onDismiss}
-      anchor={anchor}
+      anchor={held}
       anchorPosition={anchorPosition}
       contentStyle={[theme.hud.menu.contentStyle, contentStyle]}
       testID={testID}
     >
-      {children}
+      <FocusLayer active onEscape={onDismiss} opener={() => button.current}>
+        {children}
+      </FocusLayer>
     </Menu>
   );
 }

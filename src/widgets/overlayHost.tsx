@@ -3,10 +3,10 @@
  * puts an overlay on the one host at the app root and answers what the overlay
  * passes to `close`.
  */
-import { createContext, useContext, useEffect, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { keyboard } from '@/platform/keyboard';
 import { Observable, useObservable } from '@/utils/observable';
+import { FocusLayer } from '@/widgets/FocusLayer';
 
 interface Entry {
   readonly key: number;
@@ -80,15 +80,6 @@ export function overlaysFollowPages(front: string | null, live: ReadonlySet<stri
   for (const e of stack.value) if (e.open && e.page != null && !live.has(e.page)) e.cancel();
 }
 
-/** Closes the overlay on top, as a tap outside it would (Escape); answers whether there was one. */
-export function cancelTopOverlay(): boolean {
-  const open = stack.value.filter((e) => e.open);
-  const top = open[open.length - 1];
-  if (top == null || !top.cancelable) return false;
-  top.cancel();
-  return true;
-}
-
 /** Takes every overlay away at once; each open one answers its dismissed value. */
 export function dismissOverlays(): void {
   const all = stack.value;
@@ -96,24 +87,25 @@ export function dismissOverlays(): void {
   for (const e of all) e.dismiss();
 }
 
-/** The one place overlays are drawn: mounted once at the root, after the navigator and inside the snack host. */
+/**
+ * The one place overlays are drawn: mounted once at the root, after the navigator and inside the snack host.
+ * Each open overlay holds the focus (the newest one on top); Escape closes the top one as a tap outside it would.
+ */
 export function OverlayHost() {
   const entries = useObservable(stack);
-  const any = entries.length > 0;
-  useEffect(() => {
-    if (!any) return undefined;
-    return keyboard().onKeyDown((e) => {
-      if (e.key === 'Escape' && cancelTopOverlay()) e.preventDefault();
-    });
-  }, [any]);
-  if (!any) return null;
+  if (entries.length === 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {entries.map((e) => (
         <OpenContext.Provider key={e.key} value={e.open}>
-          <View style={StyleSheet.absoluteFill} pointerEvents={e.open ? 'box-none' : 'none'}>
+          <FocusLayer
+            active={e.open}
+            onEscape={e.cancelable ? e.cancel : undefined}
+            style={StyleSheet.absoluteFill}
+            pointerEvents={e.open ? 'box-none' : 'none'}
+          >
             {e.node}
-          </View>
+          </FocusLayer>
         </OpenContext.Provider>
       ))}
     </View>

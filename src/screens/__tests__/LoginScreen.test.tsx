@@ -128,3 +128,20 @@ test('closing without signing in answers undefined', async () => {
   await systemBack();
   expect(await screen.findByText('answer: undefined')).toBeTruthy();
 });
+
+test('the submit key signs in from the password field, then verifies from the code field', async () => {
+  const services = testServices();
+  const post = stubPost(services, async (path) =>
+    path.endsWith('/login') ? { mfa_required: true, mfa_token: 'm-2' } : { token: 't', user: { username: 'mfa' } },
+  );
+  await open(services);
+  await fireEvent.changeText(screen.getByTestId('login-username'), 'mfa');
+  await fireEvent.changeText(screen.getByTestId('login-password'), 'pw');
+  await fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+  expect(await screen.findByText('Two-step verification')).toBeTruthy();
+  expect(post).toHaveBeenLastCalledWith('/api/v1/auth/login', { username: 'mfa', password: 'pw' });
+  await fireEvent.changeText(screen.getByTestId('login-code'), '654321');
+  await fireEvent(screen.getByTestId('login-code'), 'submitEditing');
+  expect(await screen.findByText('answer: true')).toBeTruthy();
+  expect(post).toHaveBeenLastCalledWith('/api/v1/auth/mfa', { mfa_token: 'm-2', code: '654321' });
+});

@@ -24,3 +24,14 @@ describe.each(['dark', 'light'] as const)('the %s palette', (brightness) => {
     expect(contrastRatio(p[fg], p[bg])).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+describe.each(['dark', 'light'] as const)('the %s focus ring', (brightness) => {
+  const p = hudPalette(brightness);
+  // The ring is drawn just outside the control, on whatever the control sits on: a page, a card, a sheet, the snack bar, the video.
+  test.each([...GROUNDS, 'snack' as Role])('stands out at 3:1 or more on %s', (bg) => {
+    expect(contrastRatio(p.focusRing, p[bg])).toBeGreaterThanOrEqual(3);
+  });
+  test('stands out at 3:1 or more on the black of the video', () => {
+    expect(contrastRatio(p.focusRing, '#000000')).toBeGreaterThanOrEqual(3);
+  });
+});

@@ -1,0 +1,17 @@
+import { facility } from '@/platform/facility';
+import { focusImpl } from '@/platform/impl/focus';
+
+/** Where the keyboard's focus is, for the layers drawn above a page (dialogs, sheets, menus). */
+export interface Focus {
+  /**
+   * Moves the focus into `node` (the host view of a layer just opened) and keeps
+   * Tab and Shift+Tab inside it; the answer ends that and puts the focus back on
+   * the control that had it before, or on `opener()` when given (the host view
+   * of the control that opened it, drawn anew by then). Traps stack: the newest one holds the keys.
+   */
+  trap(node: unknown, opener?: () => unknown): () => void;
+  /** The colour of the ring drawn around the control the keyboard has reached. */
+  showRing(color: string): void;
+}
+
+export const [focus, installFocus] = facility<Focus>(focusImpl);

@@ -1,0 +1,160 @@
+import type { Focus } from '@/platform/focus';
+
+/** What the keyboard can reach, before the visibility and inertness checks. */
+const FOCUSABLE = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  'iframe',
+  '[contenteditable="true"]',
+  '[tabindex]',
+].join(',');
+
+function shown(el: HTMLElement): boolean {
+  if (el.closest('[aria-hidden="true"], [inert]')) return false;
+  const check = (el as HTMLElement & { checkVisibility?: (o?: object) => boolean }).checkVisibility;
+  if (check) return check.call(el, { visibilityProperty: true });
+  for (let n: HTMLElement | null = el; n; n = n.parentElement) {
+    const style = getComputedStyle(n);
+    if (style.display === 'none' || style.visibility === 'hidden') return false;
+  }
+  return true;
+}
+
+/** The elements inside `root` that Tab stops at, in the order Tab visits them. */
+export function tabStops(root: HTMLElement): HTMLElement[] {
+  const found = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (el) => el.tabIndex >= 0 && el.getAttribute('aria-disabled') !== 'true' && shown(el),
+  );
+  // A positive tabindex goes first, in its own order; the rest keep the document's order.
+  const ranked = found.filter((el) => el.tabIndex > 0).sort((a, b) => a.tabIndex - b.tabIndex);
+  return [...ranked, ...found.filter((el) => el.tabIndex === 0)];
+}
+
+/** Enough of a control to find it again once the page has drawn it anew. */
+interface Opener {
+  readonly el: HTMLElement | null;
+  readonly testId: string | null;
+  readonly label: string | null;
+  /** Where the layer's owner draws its opener now (a menu's button, drawn anew when the menu opens and closes). */
+  readonly current?: () => unknown;
+}
+
+function openerOf(el: Element | null, current?: () => unknown): Opener {
+  if (!(el instanceof HTMLElement) || el === document.body) return { el: null, testId: null, label: null, current };
+  return { el, testId: el.getAttribute('data-testid'), label: el.getAttribute('aria-label'), current };
+}
+
+function attr(name: string, value: string): string {
+  return `[${name}="${value.replace(/["\\]/g, '\\$&')}"]`;
+}
+
+/** The only element that matches, else null. */
+function only(selector: string): HTMLElement | null {
+  const all = document.querySelectorAll<HTMLElement>(selector);
+  return all.length === 1 ? all[0] : null;
+}
+
+/** The opener itself, or the control drawn in its place; null when it has gone. */
+function findOpener(o: Opener): HTMLElement | null {
+  const current = o.current?.();
+  if (current instanceof HTMLElement && current.isConnected) return current.matches(FOCUSABLE) ? current : (tabStops(current)[0] ?? null);
+  if (o.el?.isConnected) return o.el;
+  return (o.testId ? only(attr('data-testid', o.testId)) : null) ?? (o.label ? only(attr('aria-label', o.label)) : null);
+}
+
+interface Trap {
+  readonly root: HTMLElement;
+  opener: Opener;
+}
+
+const traps: Trap[] = [];
+
+function put(el: HTMLElement) {
+  el.focus({ preventScroll: true });
+}
+
+/** The first control of the layer, else the layer itself (made focusable by script only). */
+function enter(root: HTMLElement) {
+  const first = tabStops(root)[0];
+  if (first) return put(first);
+  if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
+  put(root);
+}
+
+function onKeyDown(e: KeyboardEvent) {
+  const top = traps[traps.length - 1];
+  if (e.key !== 'Tab' || top == null || e.altKey || e.ctrlKey || e.metaKey) return;
+  e.preventDefault();
+  const stops = tabStops(top.root);
+  if (stops.length === 0) return enter(top.root);
+  const at = stops.indexOf(document.activeElement as HTMLElement);
+  const next = at < 0 ? (e.shiftKey ? stops.length - 1 : 0) : (at + (e.shiftKey ? -1 : 1) + stops.length) % stops.length;
+  put(stops[next]);
+}
+
+/** Focus that lands outside the top layer (a click behind it, a page's own focus call) goes back in. */
+function onFocusIn(e: FocusEvent) {
+  const top = traps[traps.length - 1];
+  if (top == null || !(e.target instanceof Node) || top.root.contains(e.target)) return;
+  enter(top.root);
+}
+
+function listen(on: boolean) {
+  if (on) {
+    document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('focusin', onFocusIn, true);
+  } else {
+    document.removeEventListener('keydown', onKeyDown, true);
+    document.removeEventListener('focusin', onFocusIn, true);
+  }
+}
+
+function release(trap: Trap) {
+  const at = traps.indexOf(trap);
+  if (at < 0) return;
+  traps.splice(at, 1);
+  if (traps.length === 0) listen(false);
+  if (at < traps.length) {
+    // A lower layer closed under a higher one: the higher one returns the focus where this one would have.
+    for (const above of traps.slice(at)) {
+      if (above.opener.el == null || trap.root.contains(above.opener.el)) above.opener = trap.opener;
+    }
+    return;
+  }
+  const back = findOpener(trap.opener);
+  const below = traps[traps.length - 1];
+  if (back && (below == null || below.root.contains(back))) put(back);
+  else if (below) enter(below.root);
+  else if (trap.root.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
+}
+
+const RING_STYLE_ID = 'focus-ring';
+
+export const focusImpl: Focus = {
+  trap(node, opener) {
+    if (typeof document === 'undefined' || !(node instanceof HTMLElement)) return () => undefined;
+    const trap: Trap = { root: node, opener: openerOf(document.activeElement, opener) };
+    if (traps.length === 0) listen(true);
+    traps.push(trap);
+    if (!node.contains(document.activeElement)) enter(node);
+    return () => release(trap);
+  },
+  showRing(color) {
+    if (typeof document === 'undefined') return;
+    let style = document.getElementById(RING_STYLE_ID);
+    if (style == null) {
+      style = document.createElement('style');
+      style.id = RING_STYLE_ID;
+      document.head.appendChild(style);
+    }
+    // Drawn only when the keyboard moved the focus (not on a click or a tap), outside the control's edge.
+    style.textContent = [
+      `:focus-visible { outline: 2px solid ${color} !important; outline-offset: 2px !important; }`,
+      ':focus:not(:focus-visible) { outline: none !important; }',
+      '[tabindex="-1"]:focus { outline: none !important; }',
+    ].join('\n');
+  },
+};
