@@ -121,8 +121,12 @@ export interface VideoCardTileProps {
   testID?: string;
 }
 
-/** The card's menu: what else can be done with the video besides opening it. */
-function CardMenu({ video }: { video: VideoCard }) {
+/**
+ * The card's menu: what else can be done with the video besides opening it. Its channel is
+ * here too, so that a keyboard reaches it (the avatar is a pointer shortcut). A live stream
+ * has no queue, only its channel.
+ */
+function CardMenu({ video, onChannel }: { video: VideoCard; onChannel?: (video: VideoCard) => void }) {
   const t = useT();
   const theme = useHudTheme();
   const showSnack = useSnack();
@@ -148,13 +152,28 @@ function CardMenu({ video }: { video: VideoCard }) {
         />
       }
     >
-      <Menu.Item leadingIcon="playlist-play" title={t('Play next')} onPress={() => choose(() => playNext(video), t('Plays next'))} testID="card-play-next" />
-      <Menu.Item
-        leadingIcon="playlist-plus"
-        title={t('Add to queue')}
-        onPress={() => choose(() => addToQueue(video), t('Added to the queue'))}
-        testID="card-add-queue"
-      />
+      {video.isLive ? null : (
+        <>
+          <Menu.Item leadingIcon="playlist-play" title={t('Play next')} onPress={() => choose(() => playNext(video), t('Plays next'))} testID="card-play-next" />
+          <Menu.Item
+            leadingIcon="playlist-plus"
+            title={t('Add to queue')}
+            onPress={() => choose(() => addToQueue(video), t('Added to the queue'))}
+            testID="card-add-queue"
+          />
+        </>
+      )}
+      {onChannel ? (
+        <Menu.Item
+          leadingIcon="account-circle-outline"
+          title={t('View channel')}
+          onPress={() => {
+            setOpen(false);
+            onChannel(video);
+          }}
+          testID="card-channel"
+        />
+      ) : null}
     </HudMenu>
   );
 }
@@ -181,6 +200,7 @@ export const VideoCardTile = memo(function VideoCardTile({ video, onTap, onChann
   const tr = useT();
   const theme = useHudTheme();
   const { text, textSecondary, accent, surface, outline } = theme.hud.palette;
+  const hasMenu = !video.isLive || onChannel != null;
   // The card's menu sits beside the card's button, not inside it: the card reads as one
   // element and the menu is an action of its own.
   return (
@@ -228,14 +248,14 @@ export const VideoCardTile = memo(function VideoCardTile({ video, onTap, onChann
             {`${video.channel} · ${viewsLabel(video.views)} · ${ago(video.createdAt)}`}
           </Text>
         </View>
-        {video.isLive ? null : <View style={styles.menuRoom} />}
+        {hasMenu ? <View style={styles.menuRoom} /> : null}
       </View>
     </Pressable>
-    {video.isLive ? null : (
+    {hasMenu ? (
       <View style={styles.menuPlace}>
-        <CardMenu video={video} />
+        <CardMenu video={video} onChannel={onChannel} />
       </View>
-    )}
+    ) : null}
     </View>
   );
 });

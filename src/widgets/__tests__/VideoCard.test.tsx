@@ -137,4 +137,26 @@ describe('VideoCardTile', () => {
     expect(screen.queryByTestId('ai-mark', { includeHiddenElements: true }) != null).toBe(shown);
     expect(screen.queryByText(/\p{Extended_Pictographic}/u)).toBeNull();
   });
+
+  test.each([
+    ['a video with its channel', false, true, ['Play next', 'Add to queue', 'View channel']],
+    ['a live stream with its channel', true, true, ['View channel']],
+    ['a video without a channel to open', false, false, ['Play next', 'Add to queue']],
+  ])('the menu of %s offers %p', async (_name, isLive, withChannel, items) => {
+    await show(<VideoCardTile video={card({ isLive })} onTap={() => {}} onChannel={withChannel ? () => {} : undefined} />);
+    await fireEvent.press(screen.getByTestId('card-menu'));
+    expect(screen.getAllByRole('menuitem').map((i) => within(i).queryAllByText(/./).map((n) => n.props.children).join(''))).toEqual(items);
+  });
+
+  test('"View channel" in the menu answers the card and closes the menu', async () => {
+    const onTap = jest.fn();
+    const onChannel = jest.fn();
+    const video = card();
+    await show(<VideoCardTile video={video} onTap={onTap} onChannel={onChannel} />);
+    await fireEvent.press(screen.getByTestId('card-menu'));
+    await fireEvent.press(screen.getByText('View channel'));
+    expect(onChannel).toHaveBeenCalledWith(video);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('card-channel')).toBeNull();
+  });
 });

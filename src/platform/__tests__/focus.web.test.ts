@@ -1,0 +1,172 @@
+/**
+ * @jest-environment jsdom
+ */
+import { focusImpl as focus } from '@/platform/impl/focus.web';
+
+/** Builds `html` into the page body and answers the element with each id. */
+function page(html: string): Record<string, HTMLElement> {
+  document.body.innerHTML = html;
+  return Object.fromEntries([...document.querySelectorAll<HTMLElement>('[id]')].map((el) => [el.id, el]));
+}
+
+/** The id of the element with the focus, "body" when none has it. */
+function focused(): string {
+  const el = document.activeElement;
+  return el == null || el === document.body ? 'body' : el.id;
+}
+
+function press(key: string, shiftKey = false): boolean {
+  const e = new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true });
+  (document.activeElement ?? document.body).dispatchEvent(e);
+  return e.defaultPrevented;
+}
+
+function tabs(n: number, shiftKey = false): string[] {
+  return Array.from({ length: n }, () => (press('Tab', shiftKey), focused()));
+}
+
+const releases: (() => void)[] = [];
+function trap(node: HTMLElement, opener?: () => unknown) {
+  const release = focus.trap(node, opener);
+  releases.push(release);
+  return release;
+}
+afterEach(() => {
+  while (releases.length > 0) releases.pop()?.();
+  document.body.innerHTML = '';
+});
+
+const SHEET = `
+  <button id="opener" data-testid="opener">open</button>
+  <button id="behind">behind</button>
+  <div id="sheet">
+    <div id="title">Report</div>
+    <button id="first">Spam</button>
+    <button id="off" disabled>Off</button>
+    <button id="gone" style="display: none">Gone</button>
+    <div id="quiet" tabindex="-1">quiet</div>
+    <div aria-hidden="true"><button id="hidden">hidden</button></div>
+    <input id="note" />
+    <div id="send" role="button" tabindex="0">Send</div>
+  </div>`;
+
+describe('a trapped layer', () => {
+  test('takes the focus onto its first control and keeps Tab and Shift+Tab among its own controls', () => {
+    const el = page(SHEET);
+    el.opener.focus();
+    trap(el.sheet);
+    expect(focused()).toBe('first');
+    expect(tabs(3)).toEqual(['note', 'send', 'first']);
+    expect(tabs(2, true)).toEqual(['send', 'note']);
+  });
+
+  test('pulls the focus back when it lands behind the layer', () => {
+    const el = page(SHEET);
+    trap(el.sheet);
+    el.note.focus();
+    el.behind.focus();
+    expect(focused()).toBe('first');
+  });
+
+  test('gives the focus back to its opener when released, and lets Tab go again', () => {
+    const el = page(SHEET);
+    el.opener.focus();
+    const release = trap(el.sheet);
+    press('Tab');
+    release();
+    expect(focused()).toBe('opener');
+    expect(press('Tab')).toBe(false);
+    el.behind.focus();
+    expect(focused()).toBe('behind');
+  });
+
+  test('leaves other keys and Tab with a modifier to the page', () => {
+    const el = page(SHEET);
+    trap(el.sheet);
+    expect(press('Enter')).toBe(false);
+    const e = new KeyboardEvent('keydown', { key: 'Tab', ctrlKey: true, bubbles: true, cancelable: true });
+    document.activeElement?.dispatchEvent(e);
+    expect(e.defaultPrevented).toBe(false);
+  });
+
+  test('with no control of its own, holds the focus itself', () => {
+    const el = page('<button id="opener">open</button><div id="busy">Downloading…</div>');
+    el.opener.focus();
+    trap(el.busy);
+    expect(focused()).toBe('busy');
+    expect(tabs(2)).toEqual(['busy', 'busy']);
+  });
+});
+
+describe('layers over layers', () => {
+  const TWO = `
+    <button id="opener">open</button>
+    <div id="sheet"><button id="pick">Reason</button><button id="send">Send</button></div>
+    <div id="menu"><div id="one" role="menuitem" tabindex="0">One</div><div id="two" role="menuitem" tabindex="0">Two</div></div>`;
+
+  test('the newest holds Tab; closing it gives the focus back inside the one below', () => {
+    const el = page(TWO);
+    el.opener.focus();
+    trap(el.sheet);
+    el.send.focus();
+    const closeMenu = trap(el.menu);
+    expect(focused()).toBe('one');
+    expect(tabs(2)).toEqual(['two', 'one']);
+    closeMenu();
+    expect(focused()).toBe('send');
+    expect(tabs(2)).toEqual(['pick', 'send']);
+  });
+
+  test('when the lower one closes first, the upper one gives the focus back to the page', () => {
+    const el = page(TWO);
+    el.opener.focus();
+    const closeSheet = trap(el.sheet);
+    const closeMenu = trap(el.menu);
+    closeSheet();
+    expect(focused()).toBe('one');
+    el.sheet.remove();
+    closeMenu();
+    expect(focused()).toBe('opener');
+  });
+});
+
+describe('an opener drawn anew', () => {
+  test('the owner names where its button is now', () => {
+    const el = page('<div id="box"><button id="old">More</button></div><div id="menu"><button id="item">Play next</button></div>');
+    el.old.focus();
+    let box = el.box;
+    const release = trap(el.menu, () => box);
+    el.box.innerHTML = '<button id="again">More</button>';
+    box = el.box;
+    release();
+    expect(focused()).toBe('again');
+  });
+
+  test('else the one control drawn with the same test id', () => {
+    const el = page(SHEET);
+    el.opener.focus();
+    const release = trap(el.sheet);
+    el.opener.outerHTML = '<button id="redrawn" data-testid="opener">open</button>';
+    release();
+    expect(focused()).toBe('redrawn');
+  });
+
+  test('and nowhere when several controls drawn anew share its test id', () => {
+    const el = page('<button id="a" data-testid="more">More</button><button id="b" data-testid="more">More</button><div id="menu"><button id="item">x</button></div>');
+    el.a.focus();
+    const release = trap(el.menu);
+    el.a.outerHTML = '<button id="a2" data-testid="more">More</button>';
+    el.menu.remove();
+    release();
+    expect(focused()).toBe('body');
+  });
+});
+
+test('the focus ring is one style in the page, drawn on keyboard focus only, in the colour last asked for', () => {
+  focus.showRing('#3DB4FF');
+  focus.showRing('#2B7EB3');
+  const styles = document.head.querySelectorAll('style#focus-ring');
+  expect(styles).toHaveLength(1);
+  expect(styles[0].textContent).toContain(':focus-visible { outline: 2px solid #2B7EB3 !important; outline-offset: 2px !important; }');
+  expect(styles[0].textContent).toContain(':focus:not(:focus-visible) { outline: none !important; }');
+});
