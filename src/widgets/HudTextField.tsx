@@ -1,5 +1,5 @@
 /** The app's one text field: react-native-paper's outlined input in the HUD look. */
-import { useState } from 'react';
+import { cloneElement, isValidElement, useState, type ReactElement, type ReactNode } from 'react';
 import { TextInput, type TextInputProps } from 'react-native-paper';
 import { orivSpell } from '@/link/orivSpell';
 import { useHudTheme } from '@/theme/theme';
@@ -10,7 +10,7 @@ import { useHudTheme } from '@/theme/theme';
  * the field has the focus. Spell checking (`spellCheck` and `autoCorrect`) follows the
  * keyboard kind unless the caller gives them.
  */
-export function HudTextField({ ref, style, contentStyle, outlineStyle, onFocus, onBlur, ...props }: TextInputProps) {
+export function HudTextField({ ref, style, contentStyle, outlineStyle, onFocus, onBlur, left, right, ...props }: TextInputProps) {
   const theme = useHudTheme();
   const input = theme.hud.textInput;
   const [focused, setFocused] = useState(false);
@@ -24,6 +24,8 @@ export function HudTextField({ ref, style, contentStyle, outlineStyle, onFocus, 
       activeOutlineColor={input.activeOutlineColor}
       {...spell}
       {...props}
+      left={decorative(left)}
+      right={decorative(right)}
       // The floating label is drawn, not tied to the input: the field is named after it.
       accessibilityLabel={props.accessibilityLabel ?? (typeof props.label === 'string' ? props.label : undefined)}
       ref={ref}
@@ -40,6 +42,20 @@ export function HudTextField({ ref, style, contentStyle, outlineStyle, onFocus, 
       }}
     />
   );
+}
+
+/**
+ * An adornment icon that does nothing of its own (the lock before a password) is drawn as a
+ * button by the toolkit: it is taken out of the Tab order and out of what a screen reader reads.
+ */
+function decorative(adornment: ReactNode): ReactNode {
+  if (!isValidElement<{ onPress?: unknown }>(adornment) || adornment.type !== TextInput.Icon || adornment.props.onPress != null) return adornment;
+  return cloneElement(adornment as ReactElement<Record<string, unknown>>, {
+    focusable: false,
+    tabIndex: -1,
+    'aria-hidden': true,
+    importantForAccessibility: 'no-hide-descendants',
+  });
 }
 
 /** The toolkit's adornment icon, for `left` and `right`. */

@@ -50,3 +50,18 @@ test('the ref reaches the input', async () => {
   await field({ ref });
   expect(typeof ref.current?.focus).toBe('function');
 });
+
+test('an adornment icon that does nothing is no stop for the keyboard or a screen reader; one that acts stays a named button', async () => {
+  const onPress = jest.fn();
+  await field({
+    left: <HudTextField.Icon icon="lock" testID="lock" />,
+    right: <HudTextField.Icon icon="eye" onPress={onPress} accessibilityLabel="Show password" testID="eye" />,
+  });
+  const lock = screen.getByTestId('lock', { includeHiddenElements: true });
+  expect(lock.props.focusable).toBe(false);
+  expect(screen.queryByTestId('lock')).toBeNull();
+  const eye = screen.getByRole('button', { name: 'Show password' });
+  expect(eye.props.focusable).not.toBe(false);
+  await fireEvent.press(eye);
+  expect(onPress).toHaveBeenCalledTimes(1);
+});
