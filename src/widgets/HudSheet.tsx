@@ -92,6 +92,8 @@ export function HudSheet({ onDismiss, aboveKeyboard = false, children, testID }:
           style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha('#000000', theme.dark ? 0.55 : 0.35) }]}
           onPress={onDismiss}
           accessibilityLabel={t('Close')}
+          // A tap outside the sheet; the keyboard closes it with Escape, so Tab skips it.
+          focusable={false}
           testID={testID ? `${testID}-scrim` : undefined}
         />
       </Animated.View>

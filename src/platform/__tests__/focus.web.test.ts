@@ -40,6 +40,7 @@ const SHEET = `
   <button id="opener" data-testid="opener">open</button>
   <button id="behind">behind</button>
   <div id="sheet">
+    <div id="scrim" role="button" tabindex="0" data-testid="report-backdrop">Close</div>
     <div id="title">Report</div>
     <button id="first">Spam</button>
     <button id="off" disabled>Off</button>
@@ -51,7 +52,7 @@ const SHEET = `
   </div>`;
 
 describe('a trapped layer', () => {
-  test('takes the focus onto its first control and keeps Tab and Shift+Tab among its own controls', () => {
+  test('takes the focus onto its first control, past the backdrop, and keeps Tab and Shift+Tab among its own controls', () => {
     const el = page(SHEET);
     el.opener.focus();
     trap(el.sheet);

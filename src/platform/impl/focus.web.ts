@@ -23,10 +23,16 @@ function shown(el: HTMLElement): boolean {
   return true;
 }
 
+/**
+ * The toolkit's dialog backdrop is a button for a tap outside the dialog: in a layer the
+ * keyboard closes it with Escape, and Tab skips it.
+ */
+const BACKDROP = '[data-testid$="-backdrop"]';
+
 /** The elements inside `root` that Tab stops at, in the order Tab visits them. */
 export function tabStops(root: HTMLElement): HTMLElement[] {
   const found = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (el) => el.tabIndex >= 0 && el.getAttribute('aria-disabled') !== 'true' && shown(el),
+    (el) => el.tabIndex >= 0 && el.getAttribute('aria-disabled') !== 'true' && !el.matches(BACKDROP) && shown(el),
   );
   // A positive tabindex goes first, in its own order; the rest keep the document's order.
   const ranked = found.filter((el) => el.tabIndex > 0).sort((a, b) => a.tabIndex - b.tabIndex);
