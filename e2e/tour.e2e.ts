@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, byTestId, openApp, signIn, tapBarAction, useStack } from './harness';
+import { ARTIFACTS, byTestId, homeFeed, openApp, signIn, tapBarAction, useStack } from './harness';
 
 // Every page opened by its address and by navigation, in a phone and a desktop
 // window and in both themes: a screenshot of each under artifacts/tour/, the back
@@ -35,12 +35,21 @@ const PAGES: readonly { name: string; path: string }[] = [
   { name: 'studio', path: '/studio' },
   { name: 'family', path: '/family' },
   { name: 'go-live', path: '/go-live' },
+  { name: 'rules', path: '/rules' },
+  { name: 'apps', path: '/apps' },
+  { name: 'support', path: '/support' },
 ];
 
 const pathname = (page: Page) => new URL(page.url()).pathname;
 
 async function visibleSpinners(page: Page): Promise<number> {
   return page.locator('[role="progressbar"]:visible').count();
+}
+
+/** Lets a page finish loading before its screenshot: no spinner left, pictures drawn. */
+async function settle(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('[role="progressbar"]:not([aria-valuenow])').length === 0, undefined, { timeout: 10_000, polling: 100 }).catch(() => undefined);
+  await page.waitForTimeout(800);
 }
 
 /** Waits until the shell's background is the light theme's (the choice lasts for the run only). */
@@ -63,7 +72,8 @@ for (const { width, height } of VIEWPORTS) {
         if (name === 'share-address') assert.ok(!(await byTestId(page, 'shell-title').isVisible()), 'the share address opens the watch page, not Home');
         await page.screenshot({ path: join(TOUR, `${name}-${width}-dark.png`) });
         if (path === '/') continue;
-        const back = page.getByRole('button', { name: 'Back' }).first();
+        // The rules page closes with a cross: it is a step of a flow, not a place.
+        const back = page.getByRole('button', { name: /^(Back|Close)$/ }).first();
         assert.ok(await back.isVisible(), `${path} has a back arrow`);
         await back.click();
         await page.waitForFunction(() => location.pathname === '/', undefined, { timeout: 10_000, polling: 50 });
@@ -75,33 +85,124 @@ for (const { width, height } of VIEWPORTS) {
   });
 
   // The theme is a choice for the run, so an address opened anew starts dark: the
-  // light pages are reached by navigation from the shell.
-  test(`the light theme by navigation at ${width}×${height}: Home, search, a watch page, sign-in`, async () => {
+  // light pages are all reached by navigation from the shell, signed out first,
+  // then as members (the rules page meets a fresh member after sign-in).
+  test(`every route in the light theme by navigation at ${width}×${height}`, async () => {
     mkdirSync(TOUR, { recursive: true });
     const { page, context } = await openApp(stack(), { width, height });
+    const shot = async (name: string) => {
+      await settle(page);
+      await page.screenshot({ path: join(TOUR, `${name}-${width}-light.png`) });
+    };
+    const back = async (then: string) => {
+      await page.getByRole('button', { name: 'Back' }).first().click();
+      await byTestId(page, then).waitFor({ timeout: 10_000 });
+    };
     try {
       await toLightTheme(page);
       await byTestId(page, 'theme-fade').waitFor({ state: 'detached' });
       await page.locator('[data-testid="video-thumb"]').first().waitFor({ timeout: 20_000 });
-      await page.screenshot({ path: join(TOUR, `home-${width}-light.png`) });
+      await shot('home');
+      for (const tab of ['Trending', 'Shorts', 'Subscriptions', 'You']) {
+        await byTestId(page, `tab-${tab}`).click();
+        await shot(`tab-${tab.toLowerCase()}-signed-out`);
+      }
+      await byTestId(page, 'tab-Home').click();
 
       await byTestId(page, 'search-button').click();
-      await page.waitForFunction(() => location.pathname === '/search', undefined, { polling: 50 });
-      await page.waitForTimeout(1000);
-      await page.screenshot({ path: join(TOUR, `search-${width}-light.png`) });
-      await page.getByRole('button', { name: 'Back' }).first().click();
-      await byTestId(page, 'shell-title').waitFor();
+      await byTestId(page, 'search-field').waitFor();
+      await shot('search');
+      const [first] = await homeFeed(stack());
+      await byTestId(page, 'search-field').fill(first.title.split(' ')[0]);
+      await page.keyboard.press('Enter');
+      await page.locator('[data-testid="video-thumb"]').first().waitFor({ timeout: 20_000 });
+      await shot('search-results');
+      await back('shell-title');
 
       await page.locator('[data-testid="video-thumb"]').first().click();
       await byTestId(page, 'watch-info').waitFor({ timeout: 20_000 });
-      await page.waitForTimeout(1000);
-      await page.screenshot({ path: join(TOUR, `watch-${width}-light.png`) });
-      await page.getByRole('button', { name: 'Back' }).first().click();
-      await byTestId(page, 'shell-title').waitFor();
+      await shot('watch');
+      await byTestId(page, 'channel-open').click();
+      await page.waitForFunction(() => location.pathname.startsWith('/channel/'), undefined, { polling: 50 });
+      await shot('channel');
+      await back('watch-info');
+      await back('shell-title');
+
+      await tapBarAction(page, 'oriv-apps-button');
+      await page.waitForFunction(() => location.pathname === '/apps', undefined, { polling: 50 });
+      await shot('apps');
+      await back('shell-title');
+      await tapBarAction(page, 'oriv-help-button');
+      await page.waitForFunction(() => location.pathname === '/support', undefined, { polling: 50 });
+      await shot('support');
+      await back('shell-title');
 
       await byTestId(page, 'shell-sign-in').click();
       await byTestId(page, 'login-username').waitFor();
-      await page.screenshot({ path: join(TOUR, `sign-in-${width}-light.png`) });
+      await shot('sign-in');
+      await signIn(page, 'demo', { shown: true });
+      await byTestId(page, 'bell').waitFor({ timeout: 10_000 });
+
+      await byTestId(page, 'bell').click();
+      await page.waitForFunction(() => location.pathname === '/notifications', undefined, { polling: 50 });
+      await shot('notifications');
+      await back('shell-title');
+
+      await byTestId(page, 'tab-You').click();
+      await byTestId(page, 'profile-row').waitFor({ timeout: 20_000 });
+      await shot('library');
+      const library: readonly [string, string, string][] = [
+        ['See all: History', 'history', '/list/history'],
+        ['See all: Watch later', 'watch-later', '/list/watchlater'],
+        ['See all: Liked videos', 'liked', '/list/liked'],
+        ['See all: My videos', 'my-videos', '/feed/mine'],
+      ];
+      for (const [label, name, path] of library) {
+        await page.getByRole('button', { name: label }).click();
+        await page.waitForFunction((p) => location.pathname === p, path, { polling: 50 });
+        await shot(name);
+        await back('profile-row');
+      }
+      const entries: readonly [string, string, RegExp][] = [
+        ['playlist-', 'playlist', /^\/playlist\/\d+$/],
+        ['family-entry', 'family', /^\/family$/],
+        ['studio-entry', 'studio', /^\/studio$/],
+        ['go-live-entry', 'go-live', /^\/go-live$/],
+        ['live-now', 'live-feed', /^\/feed\/live$/],
+      ];
+      for (const [id, name, path] of entries) {
+        await page.locator(`[data-testid^="${id}"]`).first().click();
+        await page.waitForFunction((src) => new RegExp(src).test(location.pathname), path.source, { polling: 50 });
+        await shot(name);
+        await back('profile-row');
+      }
+      await byTestId(page, 'upload-fab').click();
+      await byTestId(page, 'upload-screen').waitFor();
+      await shot('upload');
+      await back('profile-row');
+
+      // Signing out asks first; a member who signs in with a code meets the second step.
+      await byTestId(page, 'sign-out').click();
+      await byTestId(page, 'confirm-dialog').waitFor();
+      await shot('sign-out-dialog');
+      await byTestId(page, 'confirm-ok').click();
+      await byTestId(page, 'library-sign-in').waitFor({ timeout: 10_000 });
+      await byTestId(page, 'library-sign-in').click();
+      await byTestId(page, 'login-username').fill('mfa');
+      await byTestId(page, 'login-password').fill('demo1234');
+      await byTestId(page, 'login-submit').click();
+      await byTestId(page, 'login-code').waitFor({ timeout: 10_000 });
+      await shot('sign-in-code');
+      await byTestId(page, 'login-code').fill('123456');
+      await byTestId(page, 'login-submit').click();
+      await byTestId(page, 'profile-row').waitFor({ timeout: 15_000 });
+
+      await byTestId(page, 'sign-out').click();
+      await byTestId(page, 'confirm-ok').click();
+      await byTestId(page, 'library-sign-in').click();
+      await signIn(page, 'newbie', { shown: true });
+      await byTestId(page, 'rules-accept').waitFor({ timeout: 15_000 });
+      await shot('rules');
     } finally {
       await context.close();
     }
