@@ -46,6 +46,18 @@ async function visibleSpinners(page: Page): Promise<number> {
   return page.locator('[role="progressbar"]:visible').count();
 }
 
+/** How far the glyph of an icon button sits from the middle of its button, in px. */
+async function glyphOffset(page: Page, id: string): Promise<{ x: number; y: number }> {
+  return page.evaluate((testId) => {
+    const button = document.querySelector(`[data-testid="${testId}"]`);
+    const glyphs = button == null ? [] : Array.from(button.querySelectorAll('div')).filter((d) => d.children.length === 0 && (d.textContent ?? '') !== '');
+    if (button == null || glyphs.length === 0) return { x: NaN, y: NaN };
+    const b = button.getBoundingClientRect();
+    const g = glyphs[0].getBoundingClientRect();
+    return { x: g.left + g.width / 2 - (b.left + b.width / 2), y: g.top + g.height / 2 - (b.top + b.height / 2) };
+  }, id);
+}
+
 /** Lets a page finish loading before its screenshot: no spinner left, pictures drawn. */
 async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => document.querySelectorAll('[role="progressbar"]:not([aria-valuenow])').length === 0, undefined, { timeout: 10_000, polling: 100 }).catch(() => undefined);
@@ -209,7 +221,7 @@ for (const { width, height } of VIEWPORTS) {
   });
 }
 
-test('by navigation: search, a card, sign-in from the app bar; the address and the title follow', async () => {
+test('by navigation: search, a card, sign-in from the app bar; the address and the title follow; icons in the middle of their buttons', async () => {
   const { page, context } = await openApp(stack(), { width: 1280, height: 800 });
   try {
     await byTestId(page, 'search-button').click();
@@ -217,6 +229,12 @@ test('by navigation: search, a card, sign-in from the app bar; the address and t
     await page.getByRole('button', { name: 'Back' }).first().click();
     await byTestId(page, 'shell-title').waitFor();
     assert.equal(await page.title(), 'Videos');
+    // The toolkit's icons sit in the middle of their buttons.
+    await page.evaluate(() => document.fonts.ready);
+    for (const id of ['search-button', 'theme-button']) {
+      const { x, y } = await glyphOffset(page, id);
+      assert.ok(Math.abs(x) <= 1 && Math.abs(y) <= 1, `the ${id} glyph is ${x}, ${y} px off its middle`);
+    }
 
     const firstCard = page.locator('[data-testid="video-thumb"]').first();
     await firstCard.waitFor({ timeout: 20_000 });

@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    height: 42,
+    minHeight: 42,
     borderRadius: 21,
     borderWidth: 1,
     marginRight: 10,
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   },
   lead: { marginRight: 6 },
   // The field's own frame shows the focus; the browser's outline would draw a second one.
-  input: { flex: 1, height: 40, fontSize: 16, paddingVertical: 0, ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null) },
+  input: { flex: 1, minHeight: 40, fontSize: 16, paddingVertical: 0, ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null) },
   go: { margin: 0, marginRight: 3, width: 34, height: 34, borderRadius: 17 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 28, gap: 12 },
   hint: { fontSize: 15, textAlign: 'center', maxWidth: 360 },

@@ -144,7 +144,10 @@ export function hudRules(p: HudPalette, dark: boolean): HudRules {
       elevated: false,
       background: p.bar,
       color: p.text,
+      // At least the toolkit's 64 dp, taller when large text needs it (the toolkit's own height is fixed).
       style: {
+        height: 'auto',
+        minHeight: 64,
         backgroundColor: p.bar,
         elevation: 0,
         shadowOpacity: 0,

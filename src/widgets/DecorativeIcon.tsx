@@ -1,7 +1,7 @@
 /** The toolkit's icons drawn as decoration: the control around them carries the name. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -38,10 +38,15 @@ export function DecorativeIcon({ name, color, size, direction, allowFontScaling,
 export function TickMark({ kind, on, color, offColor, testID }: { kind: 'checkbox' | 'radio'; on: boolean; color: string; offColor: string; testID?: string }) {
   const name = kind === 'radio' ? (on ? 'radiobox-marked' : 'radiobox-blank') : on ? 'checkbox-marked' : 'checkbox-blank-outline';
   return (
-    <DecorativeIcon name={name} size={24} color={on ? color : offColor} testID={testID} />
+    <View style={styles.tick}>
+      <DecorativeIcon name={name} size={24} color={on ? color : offColor} testID={testID} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  icon: { backgroundColor: 'transparent', margin: 8 },
+  // No margin: the toolkit sizes and centres its icons itself (a margin here pushed every icon off its centre).
+  icon: { backgroundColor: 'transparent' },
+  // The mark keeps the toolkit checkbox's 8 dp around its icon.
+  tick: { margin: 8 },
 });

@@ -17,6 +17,7 @@ import { useSnack } from '@/widgets/snack';
 import { ThumbPicture } from '@/widgets/ThumbPicture';
 import { ThumbPlaceholder } from '@/widgets/ThumbPlaceholder';
 import { AiMark } from '@/widgets/SvgMarks';
+import { oneLineShrinks } from '@/widgets/textFit';
 
 export const LIVE_COLOR = '#FF4D6D';
 export const SHORT_COLOR = '#3DB4FF';
@@ -233,7 +234,7 @@ export const VideoCardTile = memo(function VideoCardTile({ video, onTap, onChann
           tabIndex={-1}
           testID="card-avatar"
         >
-          <Text style={styles.avatarLetter}>{avatarLetter(video.channel)}</Text>
+          <Text style={styles.avatarLetter} {...oneLineShrinks}>{avatarLetter(video.channel)}</Text>
         </Pressable>
         <View style={styles.texts}>
           <Text style={[styles.title, { color: text }]} numberOfLines={2} ellipsizeMode="tail" testID="card-title">

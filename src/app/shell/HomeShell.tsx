@@ -26,6 +26,7 @@ import { useRequest } from '@/utils/useRequest';
 import { neonGlow, shadowStyle } from '@/widgets/hud';
 import { AppLogo } from '@/widgets/SvgMarks';
 import { usePageTitle } from '@/widgets/usePageTitle';
+import { oneLineShrinks } from '@/widgets/textFit';
 
 export const WIDE_FROM = 800;
 
@@ -108,7 +109,7 @@ export function HomeShell() {
         <View style={[styles.logo, shadowStyle(neonGlow(accent, { strength: 0.5 }))]}>
           <AppLogo size={26} color={accent} testID="shell-logo" />
         </View>
-        <Text style={[bar.titleStyle, styles.title]} numberOfLines={1} testID="shell-title">
+        <Text style={[bar.titleStyle, styles.title]} {...oneLineShrinks} testID="shell-title">
           {title}
         </Text>
         {folds ? null : <OrivAppsButton />}

@@ -108,9 +108,9 @@ export function SignInButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 4, right: 4, color: '#FFFFFF', fontWeight: '700' },
-  langFace: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 40, gap: 4 },
+  langFace: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 40, gap: 4 },
   langShort: { fontSize: 12, fontWeight: '600' },
-  langRow: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minWidth: 180 },
+  langRow: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minWidth: 180 },
   check: { width: 28 },
   langName: { fontSize: 15 },
 });

@@ -5,6 +5,7 @@ import { shellTabs } from '@/app/shell/tabs';
 import { t } from '@/i18n/i18n';
 import type { HudNavigationRules } from '@/theme/rules';
 import { useHudTheme } from '@/theme/theme';
+import { oneLineShrinks } from '@/widgets/textFit';
 
 interface NavProps {
   index: number;
@@ -40,7 +41,7 @@ function NavItems({ index, onSelect, rules, look }: ItemsProps) {
         <View style={[look.pill, selected && { backgroundColor: rules.indicatorColor }]}>
           <MaterialCommunityIcons name={tab.icon} size={22} color={selected ? rules.activeColor : rules.inactiveColor} />
         </View>
-        <Text style={[look.label, selected ? rules.activeLabel : rules.inactiveLabel]} numberOfLines={1}>
+        <Text style={[look.label, selected ? rules.activeLabel : rules.inactiveLabel]} {...oneLineShrinks}>
           {t(tab.label)}
         </Text>
       </Pressable>

@@ -103,7 +103,7 @@ export function ShellOverflow({ dark, onToggleTheme }: { dark: boolean; onToggle
 
 const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 4, right: 4, color: '#FFFFFF', fontWeight: '700' },
-  row: { height: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minWidth: 220, gap: 4 },
+  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minWidth: 220, gap: 4 },
   icon: { width: 32, alignItems: 'flex-start' },
   label: { fontSize: 15, flexShrink: 1 },
   short: { fontSize: 12, fontWeight: '600', marginLeft: 'auto', paddingLeft: 12 },

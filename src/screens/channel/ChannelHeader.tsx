@@ -10,6 +10,7 @@ import { avatarLetter, subscribersLabel } from '@/utils/vformat';
 import { BannerFallback } from '@/screens/channel/BannerFallback';
 import { channelHeaderLayout } from '@/screens/channel/headerLayout';
 import { glowText, neonGlow, shadowStyle } from '@/widgets/hud';
+import { oneLineShrinks } from '@/widgets/textFit';
 
 
 export interface ChannelHeaderProps {
@@ -63,7 +64,7 @@ export function ChannelHeader({ info, api, onToggleSub, busy }: ChannelHeaderPro
           {info.avatar !== '' ? (
             <Image source={{ uri: api.abs(info.avatar) }} style={{ width: size, height: size }} testID="channel-avatar" />
           ) : (
-            <Text style={glowText(accent, Math.round(size * 0.42))} testID="channel-letter">
+            <Text style={glowText(accent, Math.round(size * 0.42))} {...oneLineShrinks} testID="channel-letter">
               {avatarLetter(info.name)}
             </Text>
           )}

@@ -5,6 +5,7 @@ import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { avatarLetter } from '@/utils/vformat';
 import { glowText, HudPanel, neonGlow, shadowStyle } from '@/widgets/hud';
+import { oneLineShrinks } from '@/widgets/textFit';
 
 /** From this width on, "View channel" is a labelled button. */
 export const LABELLED_FROM = 480;
@@ -25,7 +26,7 @@ export function ProfileRow({ username, onViewChannel, onSignOut }: ProfileRowPro
   return (
     <HudPanel strength={0.6} style={styles.panel} testID="profile-row">
       <View style={[styles.avatar, { backgroundColor: withAlpha(accent, 0.16), borderColor: withAlpha(accent, 0.7) }, shadowStyle(neonGlow(accent))]}>
-        <Text style={glowText(accent, 22)}>{avatarLetter(username)}</Text>
+        <Text style={glowText(accent, 22)} {...oneLineShrinks}>{avatarLetter(username)}</Text>
       </View>
       <View style={styles.names}>
         <Text style={[styles.name, { color: text }]} numberOfLines={1}>

@@ -87,7 +87,8 @@ export function VideoListView({ emptyText, icon, load, onRemove, onRemoved }: Vi
                   mode="contained-tonal"
                   icon="close"
                   size={16}
-                  iconColor={theme.hud.palette.text}
+                  // On the picture, in both themes: white on a dark disc.
+                  iconColor="#FFFFFF"
                   containerColor="rgba(7, 10, 18, 0.78)"
                   onPress={() => void remove(card)}
                   style={touchTarget}

@@ -6,6 +6,7 @@ import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { avatarLetter, subscribersLabel } from '@/utils/vformat';
 import { HudPanel } from '@/widgets/hud';
+import { oneLineShrinks } from '@/widgets/textFit';
 
 export interface ChannelRowProps {
   channel: ChannelInfo;
@@ -28,7 +29,7 @@ export function ChannelRow({ channel, abs, isOwner, onOpen, onSubscribe }: Chann
           <Image source={{ uri: abs(channel.avatar) }} style={styles.avatar} testID="channel-avatar" />
         ) : (
           <View style={[styles.avatar, styles.letterBox, { backgroundColor: withAlpha(p.accent, 0.18), borderColor: withAlpha(p.accent, 0.5) }]}>
-            <Text style={[styles.letter, { color: p.accent }]} testID="channel-letter">
+            <Text style={[styles.letter, { color: p.accent }]} {...oneLineShrinks} testID="channel-letter">
               {avatarLetter(channel.name)}
             </Text>
           </View>

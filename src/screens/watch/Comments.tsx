@@ -12,6 +12,7 @@ import { ago, avatarLetter } from '@/utils/vformat';
 import { SectionCard } from '@/widgets/common';
 import { HudTextField } from '@/widgets/HudTextField';
 import { TimestampLinks } from '@/widgets/player/TimestampLinks';
+import { oneLineShrinks } from '@/widgets/textFit';
 
 export interface CommentsBoxProps {
   state: CommentsState;
@@ -47,7 +48,9 @@ export function CommentTile({ comment, depth = 0, replies = [], username, onRepl
     <View style={[styles.tile, indent]} testID={`comment-${comment.id}`}>
       <View style={styles.row}>
         <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2, backgroundColor: withAlpha(secondary, 0.2), borderColor: withAlpha(secondary, 0.45) }]}>
-          <Text style={{ color: secondary, fontWeight: '800', fontSize: reply ? 11 : 13 }}>{avatarLetter(comment.name)}</Text>
+          <Text style={{ color: secondary, fontWeight: '800', fontSize: reply ? 11 : 13 }} {...oneLineShrinks}>
+            {avatarLetter(comment.name)}
+          </Text>
         </View>
         <View style={styles.body}>
           <View style={styles.header}>
