@@ -39,9 +39,12 @@ test('start dark, two-step sign-in, Hindi, light theme, sign out', async () => {
   for (const label of ['होम', 'ट्रेंडिंग', 'शॉर्ट्स', 'सब्सक्रिप्शन', 'आप']) {
     await page.getByText(label, { exact: true }).first().waitFor();
   }
+  // The page says which language it is in (screen readers, the browser's fonts and translate offer).
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'hi');
   await tapBarAction(page, 'language-button');
   await byTestId(page, 'lang-en').click();
   await page.getByText('Trending', { exact: true }).first().waitFor();
+  assert.equal(await page.evaluate(() => document.documentElement.lang), 'en');
 
   await tapBarAction(page, 'theme-button');
   await page.waitForFunction(() => {

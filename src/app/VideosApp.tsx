@@ -9,6 +9,7 @@ import { ServicesProvider, type AppServices } from '@/store/services';
 import { SnackHost } from '@/widgets/snack';
 import { ThemeFade } from '@/app/shell/ThemeFade';
 import { startSession, useFirstFrameReady } from '@/app/startup';
+import { documentLanguage } from '@/platform/documentLanguage';
 import { focus } from '@/platform/focus';
 import { orientation } from '@/platform/orientation';
 import { useLang } from '@/i18n/useT';
@@ -27,8 +28,9 @@ export function VideosApp({ services: given }: { services?: AppServices }) {
     startSession(services);
   }, [services]);
   const mode = useObservable(services.themeMode);
-  // Every screen draws its texts through useT; the root follows the language too.
-  useLang();
+  // Every screen draws its texts through useT; the root follows the language too, and tells the system.
+  const lang = useLang();
+  useEffect(() => documentLanguage().set(lang), [lang]);
   const theme = useMemo(() => buildHudTheme(mode), [mode]);
   useEffect(() => orientation().setBarContent(mode === 'dark' ? 'light' : 'dark'), [mode]);
   useEffect(() => focus().showRing(theme.hud.palette.focusRing), [theme]);
