@@ -8,7 +8,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import type { VideoCard } from '@/api/models';
-import { pushForResult } from '@/app/navigation/results';
+import { openSignIn } from '@/app/navigation/signedInFirst';
 import { openChannel, openVideo } from '@/app/navigation/openers';
 import { useLang, useT } from '@/i18n/useT';
 import { useFeed, type FeedState } from '@/screens/useFeed';
@@ -68,7 +68,7 @@ export function FeedScreen({ kind, query = '', showCategories = false }: FeedScr
 
   // Signing in (here or elsewhere) reloads the feed for the new member by itself.
   const signIn = useCallback(async () => {
-    await pushForResult('Login');
+    await openSignIn();
   }, []);
 
   const chipsShown = showCategories && state.categories.length > 0;

@@ -2,7 +2,8 @@ import { memo } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { closePage } from '@/app/navigation/navigation';
 import type { VideoCard } from '@/api/models';
-import { pushForResult, useFinish } from '@/app/navigation/results';
+import { useFinish } from '@/app/navigation/results';
+import { openSignIn } from '@/app/navigation/signedInFirst';
 import { openVideo } from '@/app/navigation/openers';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useServices, useSession } from '@/store/services';
@@ -48,7 +49,7 @@ export function NotificationsScreen({ route }: Props) {
     // Signing in loads the list for the new member by itself.
     body = (
       <View style={styles.center}>
-        <SignInInvite onSignIn={() => void pushForResult('Login')} testID="notifications-sign-in" />
+        <SignInInvite onSignIn={() => void openSignIn()} testID="notifications-sign-in" />
       </View>
     );
   } else if (items == null && error == null) {

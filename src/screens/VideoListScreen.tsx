@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { pushForResult, useFinish } from '@/app/navigation/results';
+import { useFinish } from '@/app/navigation/results';
+import { openSignIn } from '@/app/navigation/signedInFirst';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useT } from '@/i18n/useT';
 import { useSession } from '@/store/services';
@@ -35,7 +36,7 @@ export function VideoListScreen({ route }: Props) {
         ) : (
           // Every library list is a member's own; signing in shows it for the new member.
           <View style={[styles.fill, styles.center]}>
-            <SignInInvite onSignIn={() => void pushForResult('Login')} testID="list-sign-in" />
+            <SignInInvite onSignIn={() => void openSignIn()} testID="list-sign-in" />
           </View>
         )}
       </HudBackground>

@@ -5,7 +5,7 @@ import { UploadFile } from '@/api/api';
 import { backToHome, push, type ParamArgs } from '@/app/navigation/navigation';
 import { pushForResult } from '@/app/navigation/results';
 import type { RouteName } from '@/app/navigation/routes';
-import { signedInFirst } from '@/app/navigation/signedInFirst';
+import { openSignIn, signedInFirst } from '@/app/navigation/signedInFirst';
 import { GoLiveFab } from '@/app/shell/GoLiveFab';
 import { handleShare } from '@/app/shell/shellShare';
 import { LanguageMenu, NotificationsButton, SignInButton, ThemeButton, UploadFab } from '@/app/shell/ShellActions';
@@ -117,7 +117,7 @@ export function HomeShell() {
         <Appbar.Action icon="magnify" color={bar.color} onPress={() => void pushForResult('Search')} accessibilityLabel={t('Search')} testID="search-button" />
         {folds ? null : <LanguageMenu />}
         {folds ? null : <ThemeButton dark={mode === 'dark'} onToggle={toggleTheme} />}
-        {user == null ? <SignInButton onPress={() => void pushForResult('Login')} /> : null}
+        {user == null ? <SignInButton onPress={() => void openSignIn()} /> : null}
         {folds ? <ShellOverflow dark={mode === 'dark'} onToggleTheme={toggleTheme} /> : null}
       </Appbar.Header>
       <View style={[styles.fill, wide && styles.row]}>

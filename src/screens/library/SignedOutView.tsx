@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
-import { pushForResult } from '@/app/navigation/results';
+import { openSignIn } from '@/app/navigation/signedInFirst';
 import { useT } from '@/i18n/useT';
 import { useHudTheme } from '@/theme/theme';
 import { EmptyState } from '@/widgets/common';
@@ -12,7 +12,7 @@ export function SignedOutView() {
   return (
     <View style={styles.center}>
       <EmptyState icon="account-circle-outline" message={t('Sign in to upload videos, subscribe, like and comment.')} />
-      <Button {...theme.hud.filledButton} icon="login" onPress={() => void pushForResult('Login')} testID="library-sign-in">
+      <Button {...theme.hud.filledButton} icon="login" onPress={() => void openSignIn()} testID="library-sign-in">
         {t('Sign in')}
       </Button>
     </View>
