@@ -4,6 +4,7 @@ import { ChannelInfo, Play, type Comment, type VideoCard, type VideoDetail } fro
 import { closePage, replace } from '@/app/navigation/navigation';
 import { openChannel, watchParams } from '@/app/navigation/openers';
 import type { ScreenProps } from '@/app/navigation/routes';
+import { signedInFirst } from '@/app/navigation/signedInFirst';
 import { useServices, useSession } from '@/store/services';
 import { useSnack } from '@/widgets/snack';
 import { useT } from '@/i18n/useT';
@@ -246,7 +247,7 @@ export function WatchScreen({ navigation, route }: Props) {
           onToggleExpanded={() => setExpanded((x) => !x)}
           onLike={() => void toggleLike()}
           onWatchLater={() => void toggleWatchLater(d.video)}
-          onSave={() => void needsLogin(() => showSaveToPlaylist(d.video))}
+          onSave={() => void needsLogin(() => showSaveToPlaylist(d.video, (shown) => signedInFirst(session, shown)))}
           onShare={() => void share()}
           onReport={() => void reportVideo(d)}
           onChannel={() => openChannel(ch.owner, src)}

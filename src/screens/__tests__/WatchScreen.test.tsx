@@ -153,7 +153,7 @@ describe('member actions wait for the server', () => {
     await fireEvent.press(await screen.findByTestId('pill-report'));
     expect(showReportSheet).toHaveBeenCalledWith(expect.objectContaining({ api: services.api, kind: 'video', owner: 'asha', src: '', targetId: 7 }));
     await fireEvent.press(pill('pill-save'));
-    expect(showSaveToPlaylist).toHaveBeenCalledWith(expect.objectContaining({ id: 7, title: 'Paneer Tikka' }));
+    expect(showSaveToPlaylist).toHaveBeenCalledWith(expect.objectContaining({ id: 7, title: 'Paneer Tikka' }), expect.any(Function));
   });
 });
 

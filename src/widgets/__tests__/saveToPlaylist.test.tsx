@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { ApiException } from '@/api/api';
 import type { VideosService } from '@/api/videosService';
+import { signedInFirst } from '@/app/navigation/signedInFirst';
 import { showSaveToPlaylist } from '@/widgets/saveToPlaylist';
-import { deferred, testServices } from '@/test/appHarness';
+import { deferred, testServices, TestStack } from '@/test/appHarness';
+import { StandInSignIn } from '@/test/signIn';
 import { clearOverlays, renderWithOverlays } from '@/test/overlays';
 import { card, playlist } from '@/test/records';
 
@@ -10,12 +12,13 @@ clearOverlays();
 
 const video = card(7, { src: 'peer' });
 
-async function openSheet(videos: Partial<VideosService>) {
-  const services = testServices(videos, 'demo');
-  await renderWithOverlays(services);
+/** The sheet over a page of a stack with the stand-in sign-in page, opened for `user`. */
+async function openSheet(videos: Partial<VideosService>, user = 'demo') {
+  const services = testServices(videos, user);
+  await renderWithOverlays(services, <TestStack screens={{ Watch: () => null, Login: StandInSignIn }} />);
   let closed = false;
   await act(async () => {
-    void showSaveToPlaylist(video).then(() => {
+    void showSaveToPlaylist(video, (shown) => signedInFirst(services.session, shown)).then(() => {
       closed = true;
     });
   });
@@ -128,4 +131,76 @@ test('a tap outside closes the sheet and completes the call', async () => {
   await fireEvent.press(screen.getByTestId('save-sheet-scrim'));
   await waitFor(() => expect(closed()).toBe(true));
   await waitFor(() => expect(screen.queryByText('Save to playlist')).toBeNull());
+});
+
+describe('answered 401: the sheet steps aside for the sign-in page and goes on after it', () => {
+  const gone = () => new ApiException(401, 'Sign in to continue.');
+  const signIn = async () => fireEvent.press(await screen.findByText('sign in as friend'));
+
+  test('a list refused comes back with the list of the member who signs in', async () => {
+    const playlists = jest.fn().mockRejectedValueOnce(gone()).mockResolvedValue([playlist(2, 'Road trips')]);
+    const { services } = await openSheet({ playlists });
+    expect(await screen.findByText('sign in as friend')).toBeTruthy();
+    expect(services.session.username).toBeNull();
+    expect(screen.queryByTestId('save-sheet')).toBeNull();
+    await signIn();
+    expect(await screen.findByText('Road trips')).toBeTruthy();
+    expect(playlists).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['the same member is back: the tick is sent again', 'friend', 2, true],
+    ['another member signs in: nothing is sent for them, their list shows', 'demo', 1, false],
+  ])('%s', async (_name, openedFor, sent, ticked) => {
+    let inList = false;
+    const playlists = jest.fn(async () => [playlist(2, 'Road trips', { hasVideo: inList })]);
+    const playlistItem = jest
+      .fn()
+      .mockRejectedValueOnce(gone())
+      .mockImplementation(async () => {
+        inList = true;
+        return { items: [], hasMore: false, emptyReason: null };
+      });
+    await openSheet({ playlists, playlistItem }, openedFor);
+    await screen.findByText('Road trips');
+    await fireEvent.press(tick(2));
+    await signIn();
+    await waitFor(() => expect(tick(2).props.accessibilityState).toMatchObject({ checked: ticked, disabled: false }));
+    expect(playlistItem).toHaveBeenCalledTimes(sent);
+    expect(playlistItem).toHaveBeenLastCalledWith(2, 'add', video);
+    await act(() => new Promise((done) => setTimeout(done, 300)));
+  });
+
+  test('a new playlist refused closes its dialog, and is made with its name once the member is back', async () => {
+    let created = false;
+    const playlists = jest.fn(async () => (created ? [playlist(5, 'Evening', { hasVideo: true })] : [playlist(2, 'Road trips')]));
+    const createPlaylist = jest
+      .fn()
+      .mockRejectedValueOnce(gone())
+      .mockImplementation(async (name: string, visibility: string) => {
+        created = true;
+        return playlist(5, name, { visibility, hasVideo: true });
+      });
+    await openSheet({ playlists, createPlaylist }, 'friend');
+    await screen.findByText('Road trips');
+    await fireEvent.press(screen.getByTestId('save-new'));
+    await fireEvent.changeText(await screen.findByTestId('playlist-name'), 'Evening');
+    await fireEvent.press(screen.getByTestId('playlist-save'));
+    await signIn();
+    expect(screen.queryByTestId('playlist-dialog')).toBeNull();
+    await waitFor(() => expect(tick(5).props.accessibilityState).toMatchObject({ checked: true }));
+    expect(createPlaylist).toHaveBeenCalledTimes(2);
+    expect(createPlaylist).toHaveBeenLastCalledWith('Evening', 'private', { video });
+  });
+
+  test('closing the sign-in closes the sheet and sends nothing again', async () => {
+    const playlistItem = jest.fn().mockRejectedValue(gone());
+    const { closed } = await openSheet({ playlists: jest.fn(async () => [playlist(2, 'Road trips')]), playlistItem });
+    await screen.findByText('Road trips');
+    await fireEvent.press(tick(2));
+    await fireEvent.press(await screen.findByText('close sign-in'));
+    await waitFor(() => expect(closed()).toBe(true));
+    expect(screen.queryByTestId('save-sheet')).toBeNull();
+    expect(playlistItem).toHaveBeenCalledTimes(1);
+  });
 });
