@@ -4,6 +4,7 @@ import { initI18n } from '@/i18n/i18n';
 import { ensureRules } from '@/legal/orivLegal';
 import { listenOrivShares, type OrivShare } from '@/link/orivShare';
 import { orivCheckForUpdates } from '@/link/orivUpdateFlow';
+import { askEarlyPage } from '@/screens/earlyPage';
 import type { AppServices } from '@/store/services';
 import { useServices } from '@/store/services';
 import { useMounted } from '@/utils/hooks';
@@ -13,7 +14,8 @@ import { useSnack } from '@/widgets/snack';
  * The app's start-up, in order:
  * 1. before the app's screens are drawn: the translation catalogue and the saved language
  *    (`beforeFirstFrame`); the root is registered at once and shows progress meanwhile (`useFirstFrameReady`);
- * 2. when the root is built: the session is read back (`startSession`);
+ * 2. when the root is built: the session is read back (`startSession`), and as soon as the saved
+ *    member is known the Home feed's first page is asked for, in parallel with the server's check;
  * 3. on the home shell's first frame with the session known (`useAfterSessionReady`), once per run:
  *    the community rules check, the update check, then a share from another app; later, the rules
  *    check again for each member who signs in (once per member per run).
@@ -56,9 +58,13 @@ export function useFirstFrameReady(): boolean {
   return ready;
 }
 
-/** Step 2: the saved session is read back; the shell shows progress until it is ready. */
+/**
+ * Step 2: the saved session is read back; the shell shows progress until it is ready.
+ * Home's first page goes out with the saved credentials meanwhile (the feed keeps it
+ * only if the check confirms them).
+ */
 export function startSession(services: AppServices): void {
-  void services.session.init();
+  void services.session.init(() => askEarlyPage(services));
 }
 
 /** The members whose rules were checked in this run, for each run's session. */

@@ -1,5 +1,5 @@
 import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/flash-list';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -27,6 +27,10 @@ export interface FeedScreenProps {
   kind: string;
   query?: string;
   showCategories?: boolean;
+  /** false: the feed loads but draws no list yet (a tab out of sight at start); true by default. */
+  drawList?: boolean;
+  /** Called once the list is drawn with its first page (or what stands in its place) in. */
+  onFirstPage?: () => void;
 }
 
 const openCard = (video: VideoCard) => openVideo(video);
@@ -40,7 +44,7 @@ const renderCard = ({ item, index }: ListRenderItemInfo<VideoCard>) => (
 );
 
 /** One kind of feed as a grid of cards that loads page after page, optionally with category chips. */
-export function FeedScreen({ kind, query = '', showCategories = false }: FeedScreenProps) {
+export function FeedScreen({ kind, query = '', showCategories = false, drawList = true, onFirstPage }: FeedScreenProps) {
   const lang = useLang();
   const theme = useHudTheme();
   const window = useWindowDimensions();
@@ -65,6 +69,12 @@ export function FeedScreen({ kind, query = '', showCategories = false }: FeedScr
   }, [scroll]);
 
   const refreshControl = useRefreshControl(refresh);
+
+  const drawn = drawList && !hidden;
+  const settled = drawn && !state.loading;
+  useEffect(() => {
+    if (settled) onFirstPage?.();
+  }, [settled, onFirstPage]);
 
   // Signing in (here or elsewhere) reloads the feed for the new member by itself.
   const signIn = useCallback(async () => {
@@ -91,7 +101,7 @@ export function FeedScreen({ kind, query = '', showCategories = false }: FeedScr
   return (
     <View style={styles.fill} onLayout={onLayout} testID={`feed-${kind}`}>
       {/* A hidden list measures every card as empty and would draw them all; it waits instead. */}
-      {hidden ? null : (
+      {drawn ? (
         <FlashList
           ref={list}
           onLoad={onLoad}
@@ -111,7 +121,7 @@ export function FeedScreen({ kind, query = '', showCategories = false }: FeedScr
           refreshControl={refreshControl}
           testID="feed-list"
         />
-      )}
+      ) : null}
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { VideoCard } from '@/api/models';
+import { takeEarlyPage } from '@/screens/earlyPage';
 import { useServices } from '@/store/services';
 import { isSignInNeeded } from '@/utils/failure';
 import { usePaged } from '@/utils/usePaged';
@@ -57,12 +58,15 @@ const NO_CATEGORIES: readonly string[] = [];
 /**
  * One feed: the paged loader (first page on creation, a fresh start when the
  * kind, the query, the category or the member changes) and its scroll rules.
+ * The first page may be the one asked for at start-up (`takeEarlyPage`).
  * The feed shows the server's message as sent.
  */
 export function useFeed(kind: string, query: string, showCategories: boolean, viewport: number): Feed {
-  const { videos } = useServices();
+  const { videos, session } = useServices();
   const [category, setCategory] = useState('');
-  const paged = usePaged((page) => videos.feed(kind, { q: query, category, page }), [videos, kind, query, category], {
+  // Home's first page may have been asked for at start-up, while the session was being confirmed.
+  const fetchPage = (page: number) => takeEarlyPage(session, kind, query, category, page) ?? videos.feed(kind, { q: query, category, page });
+  const paged = usePaged(fetchPage, [videos, kind, query, category], {
     translate: false,
     // A failed pull or later page leaves the cards and says so in a snack bar.
     laterFailure: 'snack',

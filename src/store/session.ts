@@ -37,6 +37,8 @@ export class Session extends Notifier {
    * 401) is told apart from one for the session now signed in.
    */
   epoch = 0;
+  /** True while `init` confirms the saved member. */
+  private _checking = false;
 
   constructor(readonly api: Api) {
     super();
@@ -47,7 +49,12 @@ export class Session extends Notifier {
     return this.username != null;
   }
 
-  async init(): Promise<void> {
+  /**
+   * Reads the saved member back and confirms them with the server. `restored` is
+   * called between the two, with the saved credentials in force: a request sent
+   * then goes out in parallel with the check (the epoch tells its answer apart).
+   */
+  async init(restored?: () => void): Promise<void> {
     let token: string | null = null;
     let user: string | null = null;
     try {
@@ -60,14 +67,20 @@ export class Session extends Notifier {
     }
     this.api.token = token;
     this.username = user;
-    if (user != null) {
-      try {
-        const me = await this.api.get('/api/v1/auth/me');
-        const name = isJsonMap(me.user) ? _os(me.user.username) : null;
-        if (name != null) this.username = name;
-      } catch (e) {
-        if (e instanceof ApiException && e.status === 401) await this._clear(false);
+    this._checking = true;
+    try {
+      restored?.();
+      if (user != null) {
+        try {
+          const me = await this.api.get('/api/v1/auth/me');
+          const name = isJsonMap(me.user) ? _os(me.user.username) : null;
+          if (name != null) this.username = name;
+        } catch (e) {
+          if (e instanceof ApiException && e.status === 401) await this._clear(false);
+        }
       }
+    } finally {
+      this._checking = false;
     }
     this.ready = true;
     this.epoch += 1;
@@ -107,7 +120,8 @@ export class Session extends Notifier {
    * the request was sent under this session (`epoch`, the current one if unsaid).
    */
   expired(epoch: number = this.epoch): void {
-    if (epoch !== this.epoch) return;
+    // While the saved member is being confirmed the check decides alone.
+    if (this._checking || epoch !== this.epoch) return;
     if (this.username != null) void this._clear();
   }
 

@@ -1,6 +1,6 @@
 import { FeedScreen } from '@/screens/FeedScreen';
 
-/** A feed tab of the home shell. */
-export function FeedTab({ kind, chips }: { kind: string; chips: boolean }) {
-  return <FeedScreen kind={kind} showCategories={chips} />;
+/** A feed tab of the home shell; `drawList` false keeps its list undrawn while its data loads. */
+export function FeedTab({ kind, chips, drawList, onFirstPage }: { kind: string; chips: boolean; drawList: boolean; onFirstPage: () => void }) {
+  return <FeedScreen kind={kind} showCategories={chips} drawList={drawList} onFirstPage={onFirstPage} />;
 }

@@ -1,25 +1,64 @@
-import { memo, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FeedTab } from '@/app/shell/FeedTab';
+import { hiddenPage } from '@/app/shell/hiddenPage';
 import { shellTabs } from '@/app/shell/tabs';
 import { orivContentVersion } from '@/link/orivContent';
 import { LibraryScreen, type LibraryScreenState } from '@/screens/LibraryScreen';
 import { useObservable } from '@/utils/observable';
 import { HudBackground } from '@/widgets/hud';
 
+const ALL_TABS: ReadonlySet<number> = new Set(shellTabs.map((_, i) => i));
+
+/**
+ * Which tabs draw their lists: the selected one from the first frame, the others
+ * once a drawn feed has shown its first page and that frame is on the screen
+ * (their data loads from the start all the same). A tab chosen before then is
+ * drawn at once. A list once drawn stays drawn.
+ */
+function useDrawnTabs(index: number): [ReadonlySet<number>, () => void] {
+  const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const [firstShown, setFirstShown] = useState(false);
+  if (!drawn.has(index)) setDrawn(new Set([...drawn, index]));
+  useEffect(() => {
+    if (!firstShown) return;
+    // After the frame that shows the first page has been painted.
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      later = setTimeout(() => setDrawn(ALL_TABS), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(later);
+    };
+  }, [firstShown]);
+  const onFirstPage = useCallback(() => setFirstShown(true), []);
+  return [drawn, onFirstPage];
+}
+
 /**
  * All five tab screens, built at once and kept alive; only the selected one is
- * shown. They are built anew (and so load again) when newer content files arrive.
+ * shown, the others keep their lists and scroll offsets out of sight. They are
+ * built anew (and so load again) when newer content files arrive.
  */
 export const TabBody = memo(function TabBody({ index, library }: { index: number; library: RefObject<LibraryScreenState | null> }) {
   const content = useObservable(orivContentVersion);
+  const [drawn, onFirstPage] = useDrawnTabs(index);
   return (
     <HudBackground style={styles.fill}>
-      {shellTabs.map((tab, i) => (
-        <View key={`${tab.label}-${content}`} style={[styles.page, i !== index && styles.hidden]} testID={`tab-page-${tab.label}`}>
-          {tab.feed != null ? <FeedTab kind={tab.feed} chips={tab.chips} /> : <LibraryScreen ref={library} />}
-        </View>
-      ))}
+      {shellTabs.map((tab, i) => {
+        const shown = i === index;
+        const page = shown ? null : hiddenPage;
+        return (
+          <View key={`${tab.label}-${content}`} {...page} style={[styles.page, page?.style]} testID={`tab-page-${tab.label}`}>
+            {tab.feed != null ? (
+              <FeedTab kind={tab.feed} chips={tab.chips} drawList={drawn.has(i)} onFirstPage={onFirstPage} />
+            ) : (
+              <LibraryScreen ref={library} />
+            )}
+          </View>
+        );
+      })}
     </HudBackground>
   );
 });
@@ -27,5 +66,4 @@ export const TabBody = memo(function TabBody({ index, library }: { index: number
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
-  hidden: { display: 'none' },
 });
