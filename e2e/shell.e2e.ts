@@ -73,3 +73,25 @@ test('the wide layout has the rail and the tab in the title, in both themes', as
   await page.waitForTimeout(800);
   await page.screenshot({ path: join(ARTIFACTS, 'shell-light-1280.png') });
 });
+
+test('a tab switch keeps the Home list as it was: the same list, scrolled where it was left', async () => {
+  const { page } = await openApp(stack());
+  const homeList = page.locator('[data-testid="tab-page-Home"] [data-testid="feed-list"]').first();
+  await page.locator('[data-testid="tab-page-Home"] [data-testid="feed-card-0"]').waitFor();
+  await homeList.evaluate((el) => {
+    (el as HTMLElement & { kept?: boolean }).kept = true;
+    el.scrollTop = 1500;
+  });
+  await page.waitForFunction(() => document.querySelector('[data-testid="tab-page-Home"] [data-testid="feed-list"]')!.scrollTop === 1500);
+
+  await byTestId(page, 'tab-Trending').click();
+  const trendingCard = page.locator('[data-testid="tab-page-Trending"] [data-testid="feed-card-0"]').first();
+  await trendingCard.waitFor();
+  assert.ok(await trendingCard.isVisible());
+  assert.equal(await homeList.isVisible(), false);
+  await byTestId(page, 'tab-Home').click();
+
+  const now = await homeList.evaluate((el) => ({ kept: (el as HTMLElement & { kept?: boolean }).kept === true, top: el.scrollTop }));
+  assert.deepEqual(now, { kept: true, top: 1500 });
+  assert.equal(await trendingCard.isVisible(), false);
+});
