@@ -61,3 +61,41 @@ test('feed cards and strip cards are as high as their content', async () => {
     await context.close();
   }
 });
+
+/** The space between a button's icon and its label, and how far their middles are apart vertically. */
+async function iconGap(page: Page, id: string): Promise<{ gap: number; offCentre: number }> {
+  const icon = await byTestId(page, `${id}-icon-container`).boundingBox();
+  const label = await byTestId(page, `${id}-text`).boundingBox();
+  assert.ok(icon && label, `${id}: no icon or label`);
+  return {
+    gap: Math.round(label.x - (icon.x + icon.width)),
+    offCentre: Math.round(Math.abs(icon.y + icon.height / 2 - (label.y + label.height / 2))),
+  };
+}
+
+async function publicPlaylist(): Promise<number> {
+  for (let id = 1; id < 60; id++) {
+    const res = await fetch(`${stack().base}/api/v1/videos/playlist/${id}`);
+    if (res.ok && ((await res.json()) as { items: unknown[] }).items.length > 0) return id;
+  }
+  throw new Error('no public playlist in the seed');
+}
+
+test("buttons keep the toolkit's 8 px between icon and label, the icon beside the label's middle", async () => {
+  const playlist = await publicPlaylist();
+  const buttons: [path: string, id: string][] = [
+    ['/notifications', 'notifications-sign-in-button'],
+    ['/channel/pixel_arena', 'subscribe'],
+    [`/playlist/${playlist}`, 'playlist-play'],
+  ];
+  for (const { width, height } of WINDOWS) {
+    for (const [path, id] of buttons) {
+      const { page, context } = await openApp(stack(), { width, height, path });
+      await byTestId(page, `${id}-text`).waitFor({ timeout: 30_000 });
+      const { gap, offCentre } = await iconGap(page, id);
+      assert.ok(gap >= 6 && gap <= 12, `${id} at ${width} px: ${gap} px between icon and label`);
+      assert.ok(offCentre <= 2, `${id} at ${width} px: the icon sits ${offCentre} px off the label's middle`);
+      await context.close();
+    }
+  }
+});

@@ -170,5 +170,5 @@ const styles = StyleSheet.create({
   list: { padding: 12, paddingBottom: 32, width: '100%', maxWidth: 900, alignSelf: 'center' },
   summary: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, marginBottom: 10 },
   summaryText: { flex: 1, marginLeft: 10, fontSize: 14.5, fontWeight: '700' },
-  playLabel: { fontWeight: '800', letterSpacing: 1, marginHorizontal: 16, marginVertical: 10 },
+  playLabel: { fontWeight: '800', letterSpacing: 1, marginVertical: 10 },
 });

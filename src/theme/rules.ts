@@ -191,7 +191,8 @@ export function hudRules(p: HudPalette, dark: boolean): HudRules {
       buttonColor: p.primary,
       textColor: p.onPrimary,
       style: { borderRadius: 12 },
-      labelStyle: { fontWeight: EXTRA_BOLD, letterSpacing: 1.0, marginHorizontal: 18, marginVertical: 14 },
+      // The toolkit's side margins: with an icon they leave its 8 px between the icon and the label.
+      labelStyle: { fontWeight: EXTRA_BOLD, letterSpacing: 1.0, marginVertical: 14 },
     },
     outlinedButton: {
       mode: 'outlined',

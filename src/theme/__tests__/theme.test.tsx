@@ -107,7 +107,7 @@ describe('component rules', () => {
     expect(h.sheet.style).toMatchObject({ borderTopLeftRadius: 22, borderBottomLeftRadius: 0 });
     expect(h.navigationBar.activeLabel).toMatchObject({ fontSize: 10.5, fontWeight: '800', letterSpacing: 0 });
     expect(h.navigationBar.inactiveLabel).toMatchObject({ fontSize: 10.5, fontWeight: '500' });
-    expect(h.filledButton.labelStyle).toMatchObject({ marginHorizontal: 18, marginVertical: 14, letterSpacing: 1 });
+    expect(h.filledButton.labelStyle).toMatchObject({ marginVertical: 14, letterSpacing: 1 });
   });
 });
 
