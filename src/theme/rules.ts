@@ -89,6 +89,11 @@ export interface HudRules {
   readonly divider: { readonly color: string; readonly thickness: number; readonly style: ViewStyle };
   /** `Dialog`. */
   readonly dialog: { readonly style: ViewStyle };
+  /**
+   * What lies under a dialog or a sheet: black at `opacity`, so the page behind goes darker in
+   * both themes (a grey veil would lift a dark page's blacks and read as faint).
+   */
+  readonly scrim: { readonly color: string; readonly opacity: number };
   /** A bottom sheet's container. */
   readonly sheet: { readonly style: ViewStyle };
   /** `Snackbar` (floating): `style`, built from the fields; `text` is also the scheme's inverse-on-surface. */
@@ -212,6 +217,7 @@ export function hudRules(p: HudPalette, dark: boolean): HudRules {
     },
     divider: { color: p.outline, thickness: 1, style: { backgroundColor: p.outline, height: 1 } },
     dialog: { style: { backgroundColor: p.surface, borderRadius: 18, ...framed(0.35) } },
+    scrim: { color: '#000000', opacity: dark ? 0.64 : 0.48 },
     sheet: {
       style: {
         backgroundColor: p.surface,

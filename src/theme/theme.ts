@@ -24,6 +24,7 @@ export function buildHudTheme(brightness: Brightness): HudTheme {
   const base = dark ? MD3DarkTheme : MD3LightTheme;
   const p = hudPalette(brightness);
   const [l1, l2, l3, l4, l5] = LEVELS.map((k) => blend(p.surface, p.raised, k));
+  const hud = hudRules(p, dark);
   return {
     ...base,
     dark,
@@ -47,8 +48,10 @@ export function buildHudTheme(brightness: Brightness): HudTheme {
       inverseSurface: p.snack,
       inverseOnSurface: p.snackText,
       elevation: { level0: 'transparent', level1: l1, level2: l2, level3: l3, level4: l4, level5: l5 },
+      // The toolkit's dialogs lay this under themselves.
+      backdrop: withAlpha(hud.scrim.color, hud.scrim.opacity),
     },
-    hud: hudRules(p, dark),
+    hud,
   };
 }
 

@@ -1,4 +1,5 @@
 /** The closing row of the app's dialogs: a text button to back out and a filled one to go on. */
+import { StyleSheet } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { useHudTheme } from '@/theme/theme';
 
@@ -16,7 +17,7 @@ export function HudDialogActions({ cancel, confirm, onCancel, onConfirm, cancelT
   const theme = useHudTheme();
   const filled = theme.hud.filledButton;
   return (
-    <Dialog.Actions>
+    <Dialog.Actions style={styles.actions}>
       <Button {...theme.hud.textButton} onPress={onCancel} testID={cancelTestID}>
         {cancel}
       </Button>
@@ -27,3 +28,8 @@ export function HudDialogActions({ cancel, confirm, onCancel, onConfirm, cancelT
     </Dialog.Actions>
   );
 }
+
+const styles = StyleSheet.create({
+  // Room between the two actions and around the row, so neither crowds the other or the edge.
+  actions: { gap: 12, paddingTop: 12, paddingHorizontal: 24, paddingBottom: 20 },
+});

@@ -89,7 +89,7 @@ export function HudSheet({ onDismiss, aboveKeyboard = false, children, testID }:
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={testID}>
       <Animated.View style={[StyleSheet.absoluteFill, { opacity: shown }]}>
         <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: withAlpha('#000000', theme.dark ? 0.55 : 0.35) }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
           onPress={onDismiss}
           accessibilityLabel={t('Close')}
           // A tap outside the sheet; the keyboard closes it with Escape, so Tab skips it.

@@ -1,4 +1,5 @@
 /** A yes-or-no question in a dialog. */
+import { StyleSheet } from 'react-native';
 import { Dialog, Text } from 'react-native-paper';
 import { markText } from '@/i18n/markText';
 import { useT } from '@/i18n/useT';
@@ -24,11 +25,11 @@ function ConfirmDialog({ title, message, confirm, cancel = markText('Cancel'), c
   const theme = useHudTheme();
   const open = useOverlayOpen();
   return (
-    <Dialog visible={open} onDismiss={() => close(false)} style={[theme.hud.dialog.style, { maxWidth: 460, alignSelf: 'center' }]} testID="confirm-dialog">
-      <Dialog.Title style={theme.hud.text.mediumTitle}>{t(title)}</Dialog.Title>
+    <Dialog visible={open} onDismiss={() => close(false)} style={[theme.hud.dialog.style, styles.dialog]} testID="confirm-dialog">
+      <Dialog.Title style={[theme.hud.text.mediumTitle, styles.title]}>{t(title)}</Dialog.Title>
       {message != null ? (
         <Dialog.Content>
-          <Text style={{ color: theme.hud.palette.textSecondary }}>{t(message)}</Text>
+          <Text style={[styles.message, { color: theme.hud.palette.textSecondary }]}>{t(message)}</Text>
         </Dialog.Content>
       ) : null}
       <HudDialogActions
@@ -42,3 +43,10 @@ function ConfirmDialog({ title, message, confirm, cancel = markText('Cancel'), c
     </Dialog>
   );
 }
+
+const styles = StyleSheet.create({
+  // As wide as a phone allows, up to a comfortable reading width, never shrunk to its title.
+  dialog: { width: '92%', maxWidth: 420, minWidth: 280, alignSelf: 'center', paddingTop: 4, paddingBottom: 4 },
+  title: { marginBottom: 12 },
+  message: { lineHeight: 21 },
+});

@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { MD3DarkTheme, MD3LightTheme, PaperProvider } from 'react-native-paper';
 
+import { blend, luminance } from '@/theme/colors';
 import { type HudTheme, buildHudTheme, useHudTheme } from '@/theme/theme';
 
 const dark = buildHudTheme('dark');
@@ -108,6 +109,21 @@ describe('component rules', () => {
     expect(h.navigationBar.activeLabel).toMatchObject({ fontSize: 10.5, fontWeight: '800', letterSpacing: 0 });
     expect(h.navigationBar.inactiveLabel).toMatchObject({ fontSize: 10.5, fontWeight: '500' });
     expect(h.filledButton.labelStyle).toMatchObject({ marginVertical: 14, letterSpacing: 1 });
+  });
+});
+
+describe('the scrim under dialogs and sheets', () => {
+  // What the page behind is painted in: its background, cards, text and the accent.
+  test.each([
+    ['dark', dark],
+    ['light', light],
+  ])('in the %s theme it takes at least half the light of everything behind it', (_, theme) => {
+    expect(theme.colors.backdrop).toBe(`rgba(0, 0, 0, ${theme.hud.scrim.opacity})`);
+    const p = theme.hud.palette;
+    for (const colour of [p.background, p.surface, p.raised, p.text, p.accent]) {
+      const under = blend(colour, theme.hud.scrim.color, theme.hud.scrim.opacity);
+      expect({ colour, dimmed: luminance(under) <= luminance(colour) * 0.5 }).toEqual({ colour, dimmed: true });
+    }
   });
 });
 
