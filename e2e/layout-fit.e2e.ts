@@ -99,3 +99,56 @@ test("buttons keep the toolkit's 8 px between icon and label, the icon beside th
     }
   }
 });
+
+const scrollLeft = (row: Locator) => row.evaluate((el) => Math.round(el.scrollLeft));
+
+/** Turns the mouse wheel down by `dy` over the middle of `row`. */
+async function wheelOver(page: Page, row: Locator, dy: number) {
+  const box = await row.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, dy);
+  await page.waitForTimeout(200);
+}
+
+test('wide windows: chip rows and strips scroll by their buttons and by the wheel; phones show no buttons', async () => {
+  const { page, context } = await openApp(stack(), { width: 1280, height: 800 });
+  const chips = byTestId(page, 'category-chips-scroll');
+  await chips.waitFor({ timeout: 30_000 });
+  const previous = byTestId(page, 'category-chips-previous');
+  const next = byTestId(page, 'category-chips-next');
+  await next.waitFor();
+  assert.equal(await previous.count(), 0);
+  assert.equal(await page.getByRole('button', { name: 'Next' }).count(), 1);
+
+  await next.click();
+  await previous.waitFor();
+  await page.waitForTimeout(500);
+  const afterPress = await scrollLeft(chips);
+  assert.ok(afterPress > 100, `the Next button moved the chips ${afterPress} px`);
+  await previous.click();
+  await page.waitForFunction(() => document.querySelector('[data-testid="category-chips-scroll"]')!.scrollLeft === 0, null, { polling: 50, timeout: 5000 });
+  await previous.waitFor({ state: 'detached' });
+
+  // The wheel: sideways while the row can go further, until its end, where Next goes away.
+  const pageTop = await byTestId(page, 'feed-list').evaluate((el) => el.scrollTop);
+  await wheelOver(page, chips, 120);
+  assert.equal(await scrollLeft(chips), 120);
+  for (let i = 0; i < 20 && (await next.count()) > 0; i++) await wheelOver(page, chips, 400);
+  assert.equal(await next.count(), 0);
+  assert.equal(await byTestId(page, 'feed-list').evaluate((el) => el.scrollTop), pageTop);
+
+  await signIn(page, 'demo');
+  await byTestId(page, 'tab-You').click();
+  const history = byTestId(page, 'strip-history-scroll');
+  await byTestId(page, 'strip-history-next').waitFor({ timeout: 20_000 });
+  await wheelOver(page, history, 200);
+  assert.equal(await scrollLeft(history), 200);
+  await context.close();
+
+  const phone = await openApp(stack(), { width: 390, height: 844 });
+  await byTestId(phone.page, 'category-chips-scroll').waitFor({ timeout: 30_000 });
+  await phone.page.waitForTimeout(500);
+  assert.equal(await phone.page.locator('[data-testid^="category-chips-"][data-testid$="next"]').count(), 0);
+  await phone.context.close();
+});

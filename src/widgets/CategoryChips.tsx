@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { markText } from '@/i18n/markText';
 import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { neonGlow, shadowStyle } from '@/widgets/hud';
+import { SideScroller } from '@/widgets/SideScroller';
 
 export const CHIPS_HEIGHT = 52;
 
@@ -42,14 +43,7 @@ export const CategoryChips = memo(function CategoryChips({ categories, selected,
   const { accent, text } = theme.hud.palette;
   const chips = [{ value: '', label: t('All') }, ...categories.map((c) => ({ value: c, label: t(c) }))];
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.row}
-      contentContainerStyle={styles.content}
-      accessibilityRole="tablist"
-      testID="category-chips"
-    >
+    <SideScroller style={styles.row} contentContainerStyle={styles.content} accessibilityRole="tablist" testID="category-chips">
       {chips.map(({ value, label }) => {
         const on = value === selected;
         return (
@@ -79,7 +73,7 @@ export const CategoryChips = memo(function CategoryChips({ categories, selected,
           </Pressable>
         );
       })}
-    </ScrollView>
+    </SideScroller>
   );
 });
 

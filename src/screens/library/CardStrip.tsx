@@ -1,7 +1,8 @@
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import type { VideoCard } from '@/api/models';
 import { openChannel } from '@/app/navigation/openers';
 import { useHudTheme } from '@/theme/theme';
+import { SideScroller } from '@/widgets/SideScroller';
 import { VideoCardTile } from '@/widgets/VideoCard';
 
 /** Most cards a strip shows; the rest are behind "See all". */
@@ -35,13 +36,13 @@ export function CardStrip({ items, emptyText, onOpen, testID }: CardStripProps) 
     );
   }
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content} testID={testID}>
+    <SideScroller style={styles.strip} contentContainerStyle={styles.content} testID={testID}>
       {items.slice(0, STRIP_MAX).map((card) => (
         <View key={`${card.src}:${card.id}`} style={styles.tile}>
           <VideoCardTile video={card} onTap={onOpen} onChannel={openCardChannel} />
         </View>
       ))}
-    </ScrollView>
+    </SideScroller>
   );
 }
 

@@ -1,7 +1,8 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { VideoCard } from '@/api/models';
 import { openChannel, openVideo } from '@/app/navigation/openers';
 import { useHudTheme } from '@/theme/theme';
+import { SideScroller } from '@/widgets/SideScroller';
 import { VideoCardTile } from '@/widgets/VideoCard';
 
 const openCardChannel = (card: VideoCard) => openChannel(card.owner, card.src);
@@ -14,13 +15,13 @@ export function FamilyStrip({ heading, items, testID }: { heading: string; items
       <Text style={[styles.heading, { color: theme.hud.palette.text }]} accessibilityRole="header">
         {heading}
       </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.strip} contentContainerStyle={styles.content}>
+      <SideScroller style={styles.strip} contentContainerStyle={styles.content} testID={testID ? `${testID}-row` : undefined}>
         {items.map((card) => (
           <View key={`${card.src}:${card.id}`} style={styles.tile}>
             <VideoCardTile video={card} onTap={openVideo} onChannel={openCardChannel} />
           </View>
         ))}
-      </ScrollView>
+      </SideScroller>
     </View>
   );
 }
