@@ -48,7 +48,14 @@ async function renderHost() {
       </OrivPlacesHost>
     </Providers>,
   );
-  await act(async () => new Promise((r) => setTimeout(r, 0)));
+  // The answer's body is read through the runtime's streams, whose turns need not
+  // fall inside one timer tick: let a few turns of both kinds pass.
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) {
+      await new Promise((r) => setImmediate(r));
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  });
   return view;
 }
 
@@ -156,11 +163,11 @@ describe('the host', () => {
     await renderHost();
     await fireEvent.press(screen.getByTestId('place-close-fest'));
     expect(screen.queryByText('Festival')).toBeNull();
-    screen.unmount();
+    await screen.unmount();
     OrivPlaces.reset(() => EVENING + 3600_000);
     await renderHost();
     expect(screen.queryByText('Festival')).toBeNull();
-    screen.unmount();
+    await screen.unmount();
     OrivPlaces.reset(() => NEXT_DAY);
     await renderHost();
     expect(screen.getByText('Festival')).toBeTruthy();
@@ -172,6 +179,7 @@ describe('the host', () => {
       { id: 'good', pos: 'top', title: 'Coloured', bg1: '#102030', color: '#00FF00' },
     ]);
     await renderHost();
+    console.log('DBG', JSON.stringify(origin.asked), OrivPlaces.items.value.length);
     expect(within(screen.getByTestId('place-bad')).queryByTestId('place-background')).toBeNull();
     expect(screen.getByText('Plain')).not.toHaveStyle({ color: '#00FF00' });
     expect(within(screen.getByTestId('place-good')).getByTestId('place-background')).toBeTruthy();
