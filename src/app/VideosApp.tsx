@@ -34,6 +34,7 @@ export function VideosApp({ services: given }: { services?: AppServices }) {
   const theme = useMemo(() => buildHudTheme(mode), [mode]);
   useEffect(() => orientation().setBarContent(mode === 'dark' ? 'light' : 'dark'), [mode]);
   useEffect(() => focus().showRing(theme.hud.palette.focusRing), [theme]);
+  useEffect(() => focus().spacePresses(), []);
   const started = useFirstFrameReady();
   return (
     <GestureRoot style={{ flex: 1, backgroundColor: theme.colors.background }}>

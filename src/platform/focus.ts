@@ -12,6 +12,11 @@ export interface Focus {
   trap(node: unknown, opener?: () => unknown): () => void;
   /** The colour of the ring drawn around the control the keyboard has reached. */
   showRing(color: string): void;
+  /**
+   * From now until the answer is called, Space presses the focused tick box, radio row,
+   * switch or tab, as it presses a button (Enter already does).
+   */
+  spacePresses(): () => void;
 }
 
 export const [focus, installFocus] = facility<Focus>(focusImpl);

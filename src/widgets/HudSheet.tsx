@@ -94,6 +94,7 @@ export function HudSheet({ onDismiss, aboveKeyboard = false, children, testID }:
           accessibilityLabel={t('Close')}
           // A tap outside the sheet; the keyboard closes it with Escape, so Tab skips it.
           focusable={false}
+          tabIndex={-1}
           testID={testID ? `${testID}-scrim` : undefined}
         />
       </Animated.View>

@@ -97,6 +97,16 @@ describe('a trapped layer', () => {
     expect(focused()).toBe('busy');
     expect(tabs(2)).toEqual(['busy', 'busy']);
   });
+
+  test('opened while its rows load, moves the focus onto the first one once drawn', async () => {
+    const el = page('<button id="opener">open</button><div id="sheet"><div id="spinner">…</div></div>');
+    el.opener.focus();
+    trap(el.sheet);
+    expect(focused()).toBe('sheet');
+    el.sheet.insertAdjacentHTML('beforeend', '<div id="spam" role="radio" tabindex="0">Spam</div>');
+    await Promise.resolve();
+    expect(focused()).toBe('spam');
+  });
 });
 
 describe('layers over layers', () => {
@@ -170,4 +180,48 @@ test('the focus ring is one style in the page, drawn on keyboard focus only, in 
   expect(styles).toHaveLength(1);
   expect(styles[0].textContent).toContain(':focus-visible { outline: 2px solid #2B7EB3 !important; outline-offset: 2px !important; }');
   expect(styles[0].textContent).toContain(':focus:not(:focus-visible) { outline: none !important; }');
+});
+
+describe('Space', () => {
+  const CONTROLS = `
+    <div id="radio" role="radio" tabindex="0"></div>
+    <div id="tick" role="checkbox" tabindex="0"></div>
+    <div id="tab" role="tab" tabindex="0"></div>
+    <div id="off" role="checkbox" aria-disabled="true" tabindex="0"></div>
+    <div id="plain" tabindex="0"></div>
+    <input id="field" role="checkbox" />`;
+
+  test.each([
+    ['a radio row', 'radio', true],
+    ['a tick box', 'tick', true],
+    ['a tab', 'tab', true],
+    ['a disabled tick box', 'off', false],
+    ['an element without a role', 'plain', false],
+    ['a text field', 'field', false],
+  ])('on %s presses it: %p', (_name, target, pressed) => {
+    const el = page(CONTROLS);
+    const stop = focus.spacePresses();
+    const clicks: string[] = [];
+    const heard = (e: Event) => clicks.push((e.target as HTMLElement).id);
+    document.addEventListener('click', heard);
+    el[target].focus();
+    const prevented = press(' ');
+    stop();
+    document.removeEventListener('click', heard);
+    expect(clicks).toEqual(pressed ? [target] : []);
+    expect(prevented).toBe(pressed);
+  });
+
+  test('a held key presses once, and nothing after the answer is called', () => {
+    const el = page(CONTROLS);
+    const stop = focus.spacePresses();
+    let clicks = 0;
+    el.tick.addEventListener('click', () => (clicks += 1));
+    el.tick.focus();
+    press(' ');
+    el.tick.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', repeat: true, bubbles: true, cancelable: true }));
+    stop();
+    press(' ');
+    expect(clicks).toBe(1);
+  });
 });

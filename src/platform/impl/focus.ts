@@ -17,4 +17,5 @@ export const focusImpl: Focus = {
     return () => undefined;
   },
   showRing: () => undefined,
+  spacePresses: () => () => undefined,
 };

@@ -74,6 +74,8 @@ function findOpener(o: Opener): HTMLElement | null {
 interface Trap {
   readonly root: HTMLElement;
   opener: Opener;
+  /** Watches a layer that opened with nothing to focus yet (its rows still loading). */
+  waiting: MutationObserver | null;
 }
 
 const traps: Trap[] = [];
@@ -82,12 +84,29 @@ function put(el: HTMLElement) {
   el.focus({ preventScroll: true });
 }
 
-/** The first control of the layer, else the layer itself (made focusable by script only). */
-function enter(root: HTMLElement) {
+/**
+ * The first control of the layer, else the layer itself (made focusable by script only)
+ * until its first control is drawn.
+ */
+function enter(trap: Trap) {
+  const { root } = trap;
   const first = tabStops(root)[0];
   if (first) return put(first);
   if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
   put(root);
+  if (trap.waiting != null || typeof MutationObserver === 'undefined') return;
+  trap.waiting = new MutationObserver(() => {
+    const drawn = tabStops(root)[0];
+    if (drawn == null) return;
+    stopWaiting(trap);
+    if (document.activeElement === root) put(drawn);
+  });
+  trap.waiting.observe(root, { childList: true, subtree: true });
+}
+
+function stopWaiting(trap: Trap) {
+  trap.waiting?.disconnect();
+  trap.waiting = null;
 }
 
 function onKeyDown(e: KeyboardEvent) {
@@ -95,7 +114,7 @@ function onKeyDown(e: KeyboardEvent) {
   if (e.key !== 'Tab' || top == null || e.altKey || e.ctrlKey || e.metaKey) return;
   e.preventDefault();
   const stops = tabStops(top.root);
-  if (stops.length === 0) return enter(top.root);
+  if (stops.length === 0) return enter(top);
   const at = stops.indexOf(document.activeElement as HTMLElement);
   const next = at < 0 ? (e.shiftKey ? stops.length - 1 : 0) : (at + (e.shiftKey ? -1 : 1) + stops.length) % stops.length;
   put(stops[next]);
@@ -105,7 +124,7 @@ function onKeyDown(e: KeyboardEvent) {
 function onFocusIn(e: FocusEvent) {
   const top = traps[traps.length - 1];
   if (top == null || !(e.target instanceof Node) || top.root.contains(e.target)) return;
-  enter(top.root);
+  enter(top);
 }
 
 function listen(on: boolean) {
@@ -122,6 +141,7 @@ function release(trap: Trap) {
   const at = traps.indexOf(trap);
   if (at < 0) return;
   traps.splice(at, 1);
+  stopWaiting(trap);
   if (traps.length === 0) listen(false);
   if (at < traps.length) {
     // A lower layer closed under a higher one: the higher one returns the focus where this one would have.
@@ -133,19 +153,32 @@ function release(trap: Trap) {
   const back = findOpener(trap.opener);
   const below = traps[traps.length - 1];
   if (back && (below == null || below.root.contains(back))) put(back);
-  else if (below) enter(below.root);
+  else if (below) enter(below);
   else if (trap.root.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
 }
 
 const RING_STYLE_ID = 'focus-ring';
 
+/** Controls drawn as plain elements with a role, which the browser does not press on Space. */
+const SPACE_PRESSED = ['checkbox', 'radio', 'switch', 'tab', 'menuitemcheckbox', 'menuitemradio', 'option'];
+
+function onSpace(e: KeyboardEvent) {
+  if (e.key !== ' ' || e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
+  const el = e.target;
+  if (!(el instanceof HTMLElement) || el instanceof HTMLInputElement || el.isContentEditable) return;
+  if (!SPACE_PRESSED.includes(el.getAttribute('role') ?? '') || el.getAttribute('aria-disabled') === 'true') return;
+  // Keeps the page from scrolling; a held key presses once.
+  e.preventDefault();
+  if (!e.repeat) el.click();
+}
+
 export const focusImpl: Focus = {
   trap(node, opener) {
     if (typeof document === 'undefined' || !(node instanceof HTMLElement)) return () => undefined;
-    const trap: Trap = { root: node, opener: openerOf(document.activeElement, opener) };
+    const trap: Trap = { root: node, opener: openerOf(document.activeElement, opener), waiting: null };
     if (traps.length === 0) listen(true);
     traps.push(trap);
-    if (!node.contains(document.activeElement)) enter(node);
+    if (!node.contains(document.activeElement)) enter(trap);
     return () => release(trap);
   },
   showRing(color) {
@@ -162,5 +195,10 @@ export const focusImpl: Focus = {
       ':focus:not(:focus-visible) { outline: none !important; }',
       '[tabindex="-1"]:focus { outline: none !important; }',
     ].join('\n');
+  },
+  spacePresses() {
+    if (typeof document === 'undefined') return () => undefined;
+    document.addEventListener('keydown', onSpace);
+    return () => document.removeEventListener('keydown', onSpace);
   },
 };

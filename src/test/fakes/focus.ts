@@ -21,4 +21,8 @@ export class FakeFocus implements Focus {
   showRing(color: string): void {
     this.ring = color;
   }
+
+  spacePresses(): () => void {
+    return () => undefined;
+  }
 }
