@@ -80,6 +80,27 @@ export function LivePanel(props: LivePanelProps) {
       {isHost && !ended && engine ? (
         <LiveControls engine={engine} saving={live.saving} progress={live.progress} onRecord={() => void live.toggleRecord()} onEnd={() => void live.endLive()} />
       ) : null}
+      {live.unsaved > 0 ? (
+        <View style={styles.kept} testID="live-unsaved">
+          {live.saving ? (
+            // While the stream is on, the controls show the upload; after it, this row does.
+            ended ? (
+              <Text style={[styles.keptText, { color: theme.hud.palette.textSecondary }]}>
+                {live.progress == null ? t('Saving the recording…') : `${t('Saving the recording…')} ${Math.round(live.progress * 100)}%`}
+              </Text>
+            ) : null
+          ) : (
+            <>
+              <Text style={[styles.keptText, { color: theme.hud.palette.textSecondary }]} accessibilityLiveRegion="polite" role="alert">
+                {t('Could not save the recording.')}
+              </Text>
+              <Button {...theme.hud.textButton} icon="upload" onPress={() => void live.saveAgain()} testID="live-save-again">
+                {t('Try again')}
+              </Button>
+            </>
+          )}
+        </View>
+      ) : null}
       {!ended && engine?.state === LiveState.failed ? (
         <View style={styles.retry}>
           <Button {...theme.hud.textButton} icon="refresh" onPress={() => void live.tryAgain()} testID="live-retry">
@@ -101,4 +122,6 @@ const styles = StyleSheet.create({
   viewersText: { color: '#fff', fontSize: 12 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: LIVE_RED },
   retry: { alignItems: 'center', paddingVertical: 4 },
+  kept: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'center', gap: 4, paddingHorizontal: 16, paddingVertical: 4 },
+  keptText: { fontSize: 13, textAlign: 'center' },
 });

@@ -34,7 +34,11 @@ export interface LivePanelModel {
   saving: boolean;
   /** Share of the recording uploaded so far (0 to 1), null while unknown. */
   progress: number | null;
+  /** Recordings kept after their upload failed, waiting for "Try again". */
+  unsaved: number;
   toggleRecord(): Promise<void>;
+  /** Sends the kept recordings again, oldest first. */
+  saveAgain(): Promise<void>;
   endLive(): Promise<boolean>;
   tryAgain(): Promise<void>;
 }
@@ -54,6 +58,7 @@ export function useLivePanel({ video, autoGoLive, onChat, pollEvery, ref }: Live
   const [ended, setEnded] = useState(false);
   const [saving, setSaving] = useState(false);
   const [progress, setProgress] = useState<number | null>(null);
+  const [unsaved, setUnsaved] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 
   const engineRef = useRef<LiveEngine | null>(null);
@@ -62,6 +67,8 @@ export function useLivePanel({ video, autoGoLive, onChat, pollEvery, ref }: Live
   const afterRef = useRef(0);
   const endedRef = useRef(false);
   const savingRef = useRef(false);
+  /** The files of recordings whose upload failed: nothing is thrown away until it is on the channel. */
+  const keptRef = useRef<string[]>([]);
   const autoStartedRef = useRef(false);
   /** Bumped when an attempt is dropped, so its late answers change nothing. */
   const attemptRef = useRef(0);
@@ -90,6 +97,55 @@ export function useLivePanel({ video, autoGoLive, onChat, pollEvery, ref }: Live
     return current;
   }, []);
 
+  /** Keeps or lets go of a recording's file, and tells the panel how many wait. */
+  const keep = useCallback(
+    (path: string, kept: boolean) => {
+      const others = keptRef.current.filter((p) => p !== path);
+      keptRef.current = kept ? [...others, path] : others;
+      if (mounted()) setUnsaved(keptRef.current.length);
+    },
+    [mounted],
+  );
+
+  /**
+   * Uploads a recording to the channel (`recorded` gives its file); once it is
+   * there its file is let go, and a failed upload keeps it for "Try again".
+   */
+  const saveRecording = useCallback(
+    async (recorded: () => Promise<string | null>) => {
+      savingRef.current = true;
+      setSaving(true);
+      setProgress(null);
+      let path: string | null = null;
+      try {
+        path = await recorded();
+        if (path == null || path === '') return;
+        const v = latest.current.video;
+        await videos.upload(
+          v.category || 'Other',
+          `${v.title} — ${t('recording')}`,
+          new UploadFile('live-recording.mp4', path),
+          v.visibility || 'public',
+          { onProgress: (sent, total) => mounted() && setProgress(total > 0 ? Math.min(1, sent / total) : null) },
+        );
+        keep(path, false);
+        webrtc().releaseRecording(path);
+        if (mounted()) showSnack(t('Recording saved to your channel.'));
+      } catch {
+        // A kept recording says so in its own row, with "Try again".
+        if (path != null && path !== '') keep(path, true);
+        else if (mounted()) showSnack(t('Could not save the recording.'));
+      } finally {
+        savingRef.current = false;
+        if (mounted()) {
+          setSaving(false);
+          setProgress(null);
+        }
+      }
+    },
+    [videos, mounted, showSnack, keep],
+  );
+
   const toggleRecord = useCallback(async () => {
     const current = engineRef.current;
     if (!current || savingRef.current) return;
@@ -101,32 +157,17 @@ export function useLivePanel({ video, autoGoLive, onChat, pollEvery, ref }: Live
       }
       return;
     }
-    savingRef.current = true;
-    setSaving(true);
-    setProgress(null);
-    try {
-      const path = await current.stopRecording();
-      if (path == null || path === '') return;
-      const v = latest.current.video;
-      await videos.upload(
-        v.category || 'Other',
-        `${v.title} — ${t('recording')}`,
-        new UploadFile('live-recording.mp4', path),
-        v.visibility || 'public',
-        { onProgress: (sent, total) => mounted() && setProgress(total > 0 ? Math.min(1, sent / total) : null) },
-      );
-      webrtc().releaseRecording(path);
-      if (mounted()) showSnack(t('Recording saved to your channel.'));
-    } catch {
-      if (mounted()) showSnack(t('Could not save the recording.'));
-    } finally {
-      savingRef.current = false;
-      if (mounted()) {
-        setSaving(false);
-        setProgress(null);
-      }
+    await saveRecording(() => current.stopRecording());
+  }, [mounted, showSnack, saveRecording]);
+
+  const saveAgain = useCallback(async () => {
+    for (const path of [...keptRef.current]) {
+      if (savingRef.current || !mounted()) return;
+      await saveRecording(async () => path);
+      // A failure stops the round: the rest wait for the next "Try again".
+      if (keptRef.current.includes(path)) return;
     }
-  }, [videos, mounted, showSnack]);
+  }, [mounted, saveRecording]);
 
   const markEnded = useCallback(() => {
     stopTimer();
@@ -245,5 +286,5 @@ export function useLivePanel({ video, autoGoLive, onChat, pollEvery, ref }: Live
     };
   }, [connect, dropAttempt, stopTimer, dropEngine]);
 
-  return { engine, ticket, error, ended, saving, progress, toggleRecord, endLive, tryAgain };
+  return { engine, ticket, error, ended, saving, progress, unsaved, toggleRecord, saveAgain, endLive, tryAgain };
 }

@@ -385,6 +385,61 @@ describe('recording and ending', () => {
     expect(rtc.log).toEqual([]);
   });
 
+  test('a failed upload keeps the recording: "Try again" sends the same file until it is on the channel, then lets it go', async () => {
+    const upload = jest
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockRejectedValueOnce(new ApiException(500, 'Internal error'))
+      .mockResolvedValue(card(99));
+    await broadcastingAndRecording(fakeVideos(hostTicket, { upload }));
+    await fireEvent.press(screen.getByText('Stop & save'));
+    expect(await screen.findByTestId('live-unsaved')).toHaveTextContent(/Could not save the recording\./);
+    expect(rtc.log).toEqual([]);
+
+    await fireEvent.press(screen.getByTestId('live-save-again'));
+    expect(upload).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('live-save-again')).toBeOnTheScreen();
+    expect(rtc.log).toEqual([]);
+
+    await fireEvent.press(screen.getByTestId('live-save-again'));
+    expect(await screen.findByText('Recording saved to your channel.')).toBeOnTheScreen();
+    expect(upload.mock.calls.map(([, title, file]) => [title, file.name, file.path])).toEqual([
+      ['Evening raga — recording', 'live-recording.mp4', 'blob:recording-1'],
+      ['Evening raga — recording', 'live-recording.mp4', 'blob:recording-1'],
+      ['Evening raga — recording', 'live-recording.mp4', 'blob:recording-1'],
+    ]);
+    expect(rtc.log).toEqual(['record:release blob:recording-1']);
+    expect(screen.queryByTestId('live-unsaved')).toBeNull();
+    expect(engine().state).toBe(LiveState.broadcasting);
+  });
+
+  test('after "End live" the kept recording can still be sent again, its upload shown in its row', async () => {
+    const again = deferred<VideoCard>();
+    let progress: ((sent: number, total: number) => void) | undefined;
+    const upload = jest
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Network request failed'))
+      .mockImplementationOnce(async (_c: string, _t: string, _f: UploadFile | null, _v: string, opts?: UploadOptions) => {
+        progress = opts?.onProgress;
+        return again.promise;
+      });
+    const videos = fakeVideos(hostTicket, { upload });
+    await broadcastingAndRecording(videos);
+    await fireEvent.press(screen.getByTestId('live-end'));
+    await fireEvent.press(screen.getByTestId('confirm-ok'));
+    expect(screen.getByText('⏹ This live stream has ended.')).toBeOnTheScreen();
+    expect(videos.endLive).toHaveBeenCalledTimes(1);
+
+    await fireEvent.press(await screen.findByTestId('live-save-again'));
+    await act(async () => progress?.(60, 80));
+    expect(screen.getByTestId('live-unsaved')).toHaveTextContent('Saving the recording… 75%');
+    expect(screen.queryByTestId('live-save-again')).toBeNull();
+    await act(async () => again.resolve(card(99)));
+    expect(await screen.findByText('Recording saved to your channel.')).toBeOnTheScreen();
+    expect(screen.queryByTestId('live-unsaved')).toBeNull();
+    expect(rtc.log).toEqual(['record:release blob:recording-1']);
+  });
+
   test('a stream that ends elsewhere while recording still saves the recording', async () => {
     jest.useFakeTimers();
     let live = true;
