@@ -42,3 +42,16 @@ export function useOneAtATime(): (work: () => Promise<void>) => Promise<void> {
     }
   }, []);
 }
+
+/**
+ * Calls `fn` once the UI thread is idle (after the frames already asked for), or
+ * after `timeoutMs` at the latest; answers a function that cancels the call.
+ */
+export function whenIdle(fn: () => void, timeoutMs = 1000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(fn, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(fn, 0);
+  return () => clearTimeout(id);
+}

@@ -1,38 +1,35 @@
-import { memo, useCallback, useEffect, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { FeedTab } from '@/app/shell/FeedTab';
 import { hiddenPage } from '@/app/shell/hiddenPage';
 import { shellTabs } from '@/app/shell/tabs';
 import { orivContentVersion } from '@/link/orivContent';
 import { LibraryScreen, type LibraryScreenState } from '@/screens/LibraryScreen';
+import { whenIdle } from '@/utils/hooks';
 import { useObservable } from '@/utils/observable';
 import { HudBackground } from '@/widgets/hud';
 
-const ALL_TABS: ReadonlySet<number> = new Set(shellTabs.map((_, i) => i));
-
 /**
- * Which tabs draw their lists: the selected one from the first frame, the others
- * once a drawn feed has shown its first page and that frame is on the screen
- * (their data loads from the start all the same). A tab chosen before then is
- * drawn at once. A list once drawn stays drawn.
+ * Which tabs draw their lists: the selected one from the first frame; the other
+ * feeds one at a time, each when the UI is idle after the list drawn before it has
+ * shown its first page (their data loads from the start all the same). A tab
+ * chosen before then is drawn at once. A list once drawn stays drawn.
  */
 function useDrawnTabs(index: number): [ReadonlySet<number>, () => void] {
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([index]));
-  const [firstShown, setFirstShown] = useState(false);
   if (!drawn.has(index)) setDrawn(new Set([...drawn, index]));
-  useEffect(() => {
-    if (!firstShown) return;
-    // After the frame that shows the first page has been painted.
-    let later: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      later = setTimeout(() => setDrawn(ALL_TABS), 0);
+  const waiting = useRef<(() => void) | null>(null);
+  useEffect(() => () => waiting.current?.(), []);
+  const onFirstPage = useCallback(() => {
+    if (waiting.current) return;
+    waiting.current = whenIdle(() => {
+      waiting.current = null;
+      setDrawn((old) => {
+        const next = shellTabs.findIndex((tab, i) => tab.feed != null && !old.has(i));
+        return next < 0 ? old : new Set([...old, next]);
+      });
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(later);
-    };
-  }, [firstShown]);
-  const onFirstPage = useCallback(() => setFirstShown(true), []);
+  }, []);
   return [drawn, onFirstPage];
 }
 

@@ -67,9 +67,10 @@ test('the four feeds load together; only the selected one draws its list until i
 
   await shell.answer('home');
   expect(screen.getByText('home 1')).toBeTruthy();
-  await waitFor(() => expect(listOf('Trending')).not.toBeNull());
+  // Then the others, one after another.
+  await waitFor(() => expect(listOf('Subscriptions')).not.toBeNull());
+  expect(listOf('Trending')).not.toBeNull();
   expect(listOf('Shorts')).not.toBeNull();
-  expect(listOf('Subscriptions')).not.toBeNull();
   expect(screen.getByText('trending 1', all)).toBeTruthy();
   // Drawn out of sight: hidden from the screen reader and the queries of what shows.
   expect(screen.queryByText('trending 1')).toBeNull();
@@ -86,7 +87,7 @@ test('a tab chosen while Home is still loading draws its list at once', async ()
 test('switching tabs keeps each drawn list: the same list, its cards neither built nor drawn again', async () => {
   const shell = await renderShell();
   for (const kind of ['home', 'trending', 'shorts', 'subscriptions']) await shell.answer(kind);
-  await waitFor(() => expect(listOf('Trending')).not.toBeNull());
+  await waitFor(() => expect(listOf('Subscriptions')).not.toBeNull());
   const home = listOf('Home');
   const trending = listOf('Trending');
   const mounts = new Map(mockCards.mounts);
