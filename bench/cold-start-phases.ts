@@ -10,7 +10,8 @@
  *   me        the session check answered (members only)
  *   feedAsk   the Home page-0 request sent; feedEnd its answer in
  *   card1     the first card drawn; cards the 24th
- * and the longest task seen before the 24th card, with the sum of tasks over 50 ms.
+ * and the longest task seen before the 24th card, the sum of tasks over 50 ms, and the
+ * page's element count at that moment (nodes).
  * Run: `node scripts/build-web.mjs && npx tsx bench/cold-start-phases.ts`
  * (DIST_DIR names another app build, BARE_DIR a bare page already built, RUNS the runs of each, 5 by default).
  */
@@ -78,7 +79,7 @@ async function coldStart(browser: Browser, base: string, cpuRate: number, member
     });
     return await page.evaluate(() => {
       const w = window as unknown as { __phases: Record<string, number>; __tasks: number[] };
-      const out: Record<string, number> = { ...w.__phases, cards: performance.now() };
+      const out: Record<string, number> = { ...w.__phases, cards: performance.now(), nodes: document.querySelectorAll('*').length };
       const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const scripts = res.filter((r) => r.initiatorType === 'script');
       if (scripts.length) out.scripts = Math.max(...scripts.slice(0, 3).map((r) => r.responseEnd));
@@ -98,7 +99,7 @@ async function coldStart(browser: Browser, base: string, cpuRate: number, member
   }
 }
 
-const ORDER = ['scripts', 'root', 'me', 'shell', 'feedAsk', 'feedEnd', 'card1', 'cards', 'longest', 'over50'];
+const ORDER = ['scripts', 'root', 'me', 'shell', 'feedAsk', 'feedEnd', 'card1', 'cards', 'longest', 'over50', 'nodes'];
 
 function report(label: string, runs: Phases[]) {
   const parts: string[] = [];

@@ -79,6 +79,8 @@ async function main() {
   };
   show('inclusive', inclusive);
   show('self', self);
+  // Components (and other named functions starting in capitals): the time of their own render calls.
+  show('components, inclusive', new Map([...inclusive].filter(([k]) => /^[A-Z]/.test(k))));
 }
 
 void main().catch((err: unknown) => {
