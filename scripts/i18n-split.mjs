@@ -8,13 +8,9 @@ export const CATALOG = 'assets/i18n.json';
 export const SPLIT_DIR = 'assets/generated/i18n';
 export const LANGS = ['hi', 'mr', 'bn', 'te', 'ta', 'gu', 'kn', 'ml', 'pa', 'or', 'as', 'ne', 'sa', 'mai', 'kok', 'doi'];
 
-/** One language's texts as the file the app loads (texts only; anything else is left out). */
+/** One language's texts as the file the app loads: the catalogue's entry as it stands (the app reads it as it read the whole). */
 export function languageFile(table) {
-  const out = {};
-  if (table && typeof table === 'object' && !Array.isArray(table)) {
-    for (const [en, tr] of Object.entries(table)) if (typeof tr === 'string') out[en] = tr;
-  }
-  return JSON.stringify(out);
+  return JSON.stringify(table ?? {});
 }
 
 /** Writes the file of every language; answers the files written anew. */

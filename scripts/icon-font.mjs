@@ -148,7 +148,9 @@ export async function buildIconFont(root) {
   if (existsSync(stampFile) && readFileSync(stampFile, 'utf8') === stamp && existsSync(fontOut) && existsSync(glyphsOut)) {
     return { names, full: fullFont, font: readFileSync(fontOut), fresh: false };
   }
-  const { default: subsetFont } = await import('subset-font');
+  const { default: subsetFont } = await import('subset-font').catch((err) => {
+    throw new Error(`subset-font is not installed (npm ci): ${err instanceof Error ? err.message : String(err)}`);
+  });
   const text = names.map((n) => String.fromCodePoint(glyphs[n])).join('');
   const font = await subsetFont(fullFont, text, { targetFormat: 'truetype', noLayoutClosure: true });
   const missing = missingGlyphs(font, fullFont, glyphs, names);
