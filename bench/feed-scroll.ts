@@ -34,6 +34,8 @@ interface Figures {
   loadLongestMs: number;
   /** Frames over 50 ms while loading, and the longest frame. */
   loadSlowFrames: number;
+  /** Of every frame drawn while loading (a slower run draws more of them). */
+  loadSlowShare: number;
   loadLongestFrameMs: number;
   loadSeconds: number;
 }
@@ -118,7 +120,8 @@ async function loadAndMeasure(page: Page, cdp: CDPSession, count: number, loaded
   const load = await page.evaluate((slow) => {
     window.__frames.running = false;
     const d = window.__frames.deltas;
-    return { longestTask: Math.max(0, ...window.__longTasks), slowFrames: d.filter((x) => x > slow).length, longestFrame: Math.max(0, ...d) };
+    const slowFrames = d.filter((x) => x > slow).length;
+    return { longestTask: Math.max(0, ...window.__longTasks), slowFrames, slowShare: slowFrames / Math.max(1, d.length), longestFrame: Math.max(0, ...d) };
   }, SLOW_FRAME_MS);
   await heapMb(cdp);
   await page.waitForTimeout(1000);
@@ -135,6 +138,7 @@ async function loadAndMeasure(page: Page, cdp: CDPSession, count: number, loaded
     longestTaskMs,
     loadLongestMs: load.longestTask,
     loadSlowFrames: load.slowFrames,
+    loadSlowShare: load.slowShare,
     loadLongestFrameMs: load.longestFrame,
     loadSeconds,
   };
@@ -191,6 +195,7 @@ function report(got: Map<number, Figures[]>) {
   row('longest task scrolling ms', (f) => f.longestTaskMs, 0, false);
   row('longest task loading ms', (f) => f.loadLongestMs, 0, false);
   row(`frames > ${SLOW_FRAME_MS} ms loading`, (f) => f.loadSlowFrames, 0, false);
+  row(`% of frames > ${SLOW_FRAME_MS} ms loading`, (f) => 100 * f.loadSlowShare, 1, false);
   row('longest frame loading ms', (f) => f.loadLongestFrameMs, 0, false);
 }
 
