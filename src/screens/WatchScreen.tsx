@@ -3,6 +3,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } 
 import { ChannelInfo, Play, type Comment, type VideoCard, type VideoDetail } from '@/api/models';
 import { closePage, replace } from '@/app/navigation/navigation';
 import { openChannel, watchParams } from '@/app/navigation/openers';
+import { pushForResult } from '@/app/navigation/results';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { signedInFirst } from '@/app/navigation/signedInFirst';
 import { useServices, useSession } from '@/store/services';
@@ -294,7 +295,8 @@ export function WatchScreen({ navigation, route }: Props) {
   if (error != null) {
     content = (
       <View style={styles.center}>
-        <FailureBlock text={error} cause={page.cause} onRetry={() => void page.reload()} testID="watch-failure" />
+        {/* A members' video asks for sign-in; the page loads again by itself once someone is signed in. */}
+        <FailureBlock text={error} cause={page.cause} onRetry={() => void page.reload()} onSignIn={() => void pushForResult('Login')} testID="watch-failure" />
       </View>
     );
   } else if (detail == null || channel == null) {

@@ -56,6 +56,17 @@ describe('loading', () => {
     expect(video).toHaveBeenCalledTimes(2);
   });
 
+  test("a members' video asks a visitor to sign in, then loads for the member", async () => {
+    const video = jest.fn().mockRejectedValueOnce(new ApiException(401, 'Sign in to watch this video.')).mockResolvedValueOnce(detail());
+    await openWatch({ video }, null);
+    expect(await screen.findByText('Sign in to watch this video.')).toBeOnTheScreen();
+    expect(screen.queryByText('Try again')).toBeNull();
+    await fireEvent.press(screen.getByTestId('watch-failure-sign-in'));
+    await fireEvent.press(await screen.findByText('sign in as friend'));
+    expect(await screen.findByTestId('watch-meta')).toBeOnTheScreen();
+    expect(video).toHaveBeenCalledTimes(2);
+  });
+
   test('an answer of the wrong shape shows the connection sentence', async () => {
     await openWatch({ video: jest.fn(async () => detail({ comments: 'none' })) });
     expect(await screen.findByText('Could not reach the server. Check your internet connection.')).toBeOnTheScreen();
