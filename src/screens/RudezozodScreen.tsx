@@ -2,7 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { Button, List } from 'react-native-paper';
 import { closePage } from '@/app/navigation/navigation';
 import { pushForResult } from '@/app/navigation/results';
-import { useVideos } from '@/store/services';
+import { useSession, useVideos } from '@/store/services';
 import { useT } from '@/i18n/useT';
 import { FamilyStrip } from '@/screens/rudezozod/FamilyStrip';
 import { readRudezozod, type RudezozodTheme } from '@/screens/rudezozod/rudezozodData';
@@ -12,8 +12,10 @@ import { useMounted } from '@/utils/hooks';
 import { useRequest } from '@/utils/useRequest';
 import { AppBar } from '@/widgets/AppBar';
 import { EmptyState } from '@/widgets/common';
+import { FailureBlock } from '@/widgets/FailureBlock';
 import { HudBackground } from '@/widgets/hud';
 import { useRefreshControl } from '@/widgets/refreshControl';
+import { SignInInvite } from '@/widgets/SignInInvite';
 
 
 /** The family's page: grandparents record for the grandchildren, who watch here. */
@@ -22,7 +24,8 @@ export function RudezozodScreen() {
   const theme = useHudTheme();
   const videos = useVideos();
   const mounted = useMounted();
-  const page = useRequest(async () => readRudezozod(await videos.rudezozod()), [videos]);
+  const signedIn = useSession().username != null;
+  const page = useRequest(async () => readRudezozod(await videos.rudezozod()), [videos], { enabled: signedIn });
   const refreshControl = useRefreshControl(page.refresh);
   const p = theme.hud.palette;
 
@@ -34,10 +37,13 @@ export function RudezozodScreen() {
 
   const data = page.data;
   let body;
-  if (data === undefined) {
+  if (!signedIn) {
+    // Signing in loads the family's page by itself.
+    body = <SignInInvite onSignIn={() => void pushForResult('Login')} testID="family-sign-in" />;
+  } else if (data === undefined) {
     body =
       page.error != null ? (
-        <EmptyState icon="wifi-off" message={page.error} />
+        <FailureBlock text={page.error} cause={page.cause} onRetry={() => void page.reload()} testID="family-failure" />
       ) : (
         <ActivityIndicator style={styles.loading} color={theme.hud.progress.color} size="large" testID="family-loading" />
       );

@@ -4,7 +4,7 @@ import { closePage } from '@/app/navigation/navigation';
 import { pushForResult } from '@/app/navigation/results';
 import { openVideo } from '@/app/navigation/openers';
 import type { RouteParams } from '@/app/navigation/routes';
-import { useApi } from '@/store/services';
+import { useApi, useSession } from '@/store/services';
 import { useSnack } from '@/widgets/snack';
 import { useT } from '@/i18n/useT';
 import { clipboard } from '@/platform/clipboard';
@@ -18,8 +18,10 @@ import { useRequest } from '@/utils/useRequest';
 import { compactNum } from '@/utils/vformat';
 import { AppBar } from '@/widgets/AppBar';
 import { SectionCard, StatCard } from '@/widgets/common';
+import { FailureBlock } from '@/widgets/FailureBlock';
 import { HudBackground } from '@/widgets/hud';
 import { useRefreshControl } from '@/widgets/refreshControl';
+import { SignInInvite } from '@/widgets/SignInInvite';
 
 type UploadParams = RouteParams['Upload'];
 
@@ -30,7 +32,8 @@ export function StudioScreen() {
   const api = useApi();
   const mounted = useMounted();
   const showSnack = useSnack();
-  const studio = useRequest(async () => readStudio(await api.get('/api/v1/videos/studio')), [api]);
+  const signedIn = useSession().username != null;
+  const studio = useRequest(async () => readStudio(await api.get('/api/v1/videos/studio')), [api], { enabled: signedIn });
   const refreshControl = useRefreshControl(studio.refresh);
 
 
@@ -46,12 +49,19 @@ export function StudioScreen() {
 
   const data = studio.data;
   let body;
-  if (data === undefined) {
+  if (!signedIn) {
+    // Signing in loads the studio of the new member by itself.
+    body = (
+      <View style={styles.middle}>
+        <SignInInvite onSignIn={() => void pushForResult('Login')} testID="studio-sign-in" />
+      </View>
+    );
+  } else if (data === undefined) {
     body =
       studio.error != null ? (
-        <Text style={[styles.center, styles.error, { color: theme.hud.palette.textSecondary }]} testID="studio-error">
-          {studio.error}
-        </Text>
+        <View style={styles.middle}>
+          <FailureBlock text={studio.error} cause={studio.cause} onRetry={() => void studio.reload()} testID="studio-error" />
+        </View>
       ) : (
         <ActivityIndicator style={styles.center} color={theme.hud.progress.color} size="large" testID="studio-loading" />
       );
@@ -123,7 +133,7 @@ export function StudioScreen() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignSelf: 'center', textAlignVertical: 'center', marginTop: 48 },
-  error: { textAlign: 'center', paddingHorizontal: 24 },
+  middle: { flex: 1, justifyContent: 'center', padding: 24 },
   scroll: { padding: 16, paddingBottom: 48, width: '100%', maxWidth: 960, alignSelf: 'center' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   stats: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 14 },

@@ -9,6 +9,7 @@ import { UploadScreen } from '@/screens/UploadScreen';
 import { systemBack, testServices, TestStack } from '@/test/appHarness';
 import { FakePickers } from '@/test/fakes/pickers';
 import { renderWithOverlays } from '@/test/overlays';
+import { StandInSignIn } from '@/test/signIn';
 
 beforeEach(() => installPickers(new FakePickers()));
 afterEach(() => installPickers());
@@ -26,12 +27,12 @@ const PAGE: JsonMap = {
   ideas: ['A lullaby you sang to your children'],
 };
 
-async function open(rudezozod: jest.Mock, extra: Partial<VideosService> = {}) {
+async function open(rudezozod: jest.Mock, extra: Partial<VideosService> = {}, user: string | null = 'demo') {
   function Start() {
     return <Text onPress={() => push('Rudezozod')}>open</Text>;
   }
   const videos = { rudezozod, meta: jest.fn(async () => ({ categories: ['Family', 'Music', 'Other'] })), ...extra };
-  await renderWithOverlays(testServices(videos, 'demo'), <TestStack screens={{ Start, Rudezozod: RudezozodScreen, Upload: UploadScreen }} />);
+  await renderWithOverlays(testServices(videos, user), <TestStack screens={{ Start, Rudezozod: RudezozodScreen, Upload: UploadScreen, Login: StandInSignIn }} />);
   await fireEvent.press(screen.getByText('open'));
   return videos;
 }
@@ -78,9 +79,25 @@ test('a theme’s category the platform lists is kept', async () => {
 });
 
 test.each([
-  ['refused', new ApiException(403, 'Only members of a family can open this page.'), 'Only members of a family can open this page.'],
-  ['unreachable', new TypeError('Network request failed'), 'Could not reach the server. Check your internet connection.'],
-])('a first load that is %s shows the notice', async (_name, failure, text) => {
-  await open(jest.fn(async () => Promise.reject(failure)));
+  ['refused', new ApiException(403, 'Only members of a family can open this page.'), 'Only members of a family can open this page.', 'refused'],
+  ['unreachable', new TypeError('Network request failed'), 'Could not reach the server. Check your internet connection.', 'connection'],
+  ['failing', new ApiException(500, 'Internal error'), 'Internal error', 'server'],
+])('a first load that is %s says why with its own icon, and "Try again" shows the page', async (_name, failure, text, kind) => {
+  const rudezozod = jest.fn().mockRejectedValueOnce(failure).mockResolvedValueOnce(PAGE);
+  await open(rudezozod);
   expect(await screen.findByText(text)).toBeTruthy();
+  expect(screen.getByTestId(`family-failure-${kind}`)).toBeTruthy();
+  await fireEvent.press(screen.getByText('Try again'));
+  expect(await screen.findByText('2 videos · 4 people in the family')).toBeTruthy();
+});
+
+test('signed out it asks nothing and invites to sign in; signed in, the page loads by itself', async () => {
+  const rudezozod = jest.fn(async () => PAGE);
+  await open(rudezozod, {}, null);
+  expect(await screen.findByText('Sign in with your TAVORE account to see this.')).toBeTruthy();
+  expect(rudezozod).not.toHaveBeenCalled();
+  await fireEvent.press(screen.getByTestId('family-sign-in-button'));
+  await fireEvent.press(await screen.findByText('sign in as friend'));
+  expect(await screen.findByText('2 videos · 4 people in the family')).toBeTruthy();
+  expect(rudezozod).toHaveBeenCalledTimes(1);
 });

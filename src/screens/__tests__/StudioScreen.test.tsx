@@ -8,6 +8,7 @@ import { StudioScreen } from '@/screens/StudioScreen';
 import { deferred, systemBack, testServices, TestStack } from '@/test/appHarness';
 import { FakeClipboard } from '@/test/fakes/clipboard';
 import { renderWithOverlays } from '@/test/overlays';
+import { StandInSignIn } from '@/test/signIn';
 
 jest.mock('@/app/navigation/openers', () => ({ openVideo: jest.fn(), openChannel: jest.fn() }));
 
@@ -32,13 +33,13 @@ function UploadStub() {
   return <Text>upload page</Text>;
 }
 
-async function open(get: jest.Mock) {
+async function open(get: jest.Mock, user: string | null = 'demo') {
   function Start() {
     return <Text onPress={() => push('Studio')}>open</Text>;
   }
-  const services = testServices({}, 'demo');
+  const services = testServices({}, user);
   services.api.get = get;
-  await renderWithOverlays(services, <TestStack screens={{ Start, Studio: StudioScreen, Upload: UploadStub }} />);
+  await renderWithOverlays(services, <TestStack screens={{ Start, Studio: StudioScreen, Upload: UploadStub, Login: StandInSignIn }} />);
   await fireEvent.press(screen.getByText('open'));
   return services;
 }
@@ -101,6 +102,26 @@ test.each([
 ])('a first load that is %s shows why', async (_name, failure, text) => {
   await open(answers(failure));
   expect(await screen.findByText(text)).toBeTruthy();
+});
+
+test('"Try again" after a failed first load asks again and shows the studio', async () => {
+  const get = answers(new TypeError('Network request failed'), ANSWER);
+  await open(get);
+  expect(await screen.findByTestId('studio-error-connection')).toBeTruthy();
+  await fireEvent.press(screen.getByText('Try again'));
+  expect(await screen.findByTestId('studio-storage')).toBeTruthy();
+  expect(get).toHaveBeenCalledTimes(2);
+});
+
+test('signed out it asks nothing and invites to sign in; signed in, the studio loads by itself', async () => {
+  const get = answers(ANSWER);
+  await open(get, null);
+  expect(await screen.findByText('Sign in with your TAVORE account to see this.')).toBeTruthy();
+  expect(get).not.toHaveBeenCalled();
+  await fireEvent.press(screen.getByTestId('studio-sign-in-button'));
+  await fireEvent.press(await screen.findByText('sign in as friend'));
+  expect(await screen.findByTestId('studio-storage')).toBeTruthy();
+  expect(get).toHaveBeenCalledTimes(1);
 });
 
 test('returning from the upload screen loads again; a failed reload keeps what is shown', async () => {
