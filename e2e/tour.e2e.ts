@@ -186,6 +186,11 @@ for (const { width, height } of VIEWPORTS) {
         await page.locator(`[data-testid^="${id}"]`).first().click();
         await page.waitForFunction((src) => new RegExp(src).test(location.pathname), path.source, { polling: 50 });
         await shot(name);
+        if (name === 'studio') {
+          // The storage bar keeps its own 8 px: on the web the toolkit's bar would take its card's height.
+          const bar = await byTestId(page, 'studio-storage-bar').boundingBox();
+          assert.ok(bar != null && bar.height <= 8, `the storage bar is ${bar?.height} px high`);
+        }
         await back('profile-row');
       }
       await byTestId(page, 'upload-fab').click();

@@ -88,7 +88,10 @@ export function StudioScreen() {
           <SparkChart days={data.spark} />
         </SectionCard>
         <SectionCard title={t('Storage')} icon="database-outline" style={styles.card}>
-          <ProgressBar progress={data.pct} color={theme.hud.progress.color} style={styles.storage} accessibilityLabel={t('Storage')} testID="studio-storage-bar" />
+          {/* On the web the toolkit's bar fills its parent's height: a box of its own keeps the line below in place. */}
+          <View style={styles.storage}>
+            <ProgressBar progress={data.pct} color={theme.hud.progress.color} style={styles.storage} accessibilityLabel={t('Storage')} testID="studio-storage-bar" />
+          </View>
           <Text style={[styles.storageLine, { color: p.textSecondary }]} testID="studio-storage">{`${data.usedMb} MB / ${data.quotaMb} MB`}</Text>
         </SectionCard>
         <SectionCard

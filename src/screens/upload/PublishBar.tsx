@@ -31,13 +31,16 @@ export function PublishBar({ form }: { form: UploadForm }) {
       </Button>
       {form.busy ? (
         <View style={styles.progress} testID="upload-progress">
-          <ProgressBar
-            progress={fraction}
-            indeterminate={progress == null}
-            color={theme.hud.progress.color}
-            style={styles.track}
-            accessibilityLabel={t('Upload progress')}
-          />
+          {/* On the web the toolkit's bar fills its parent's height: a box of its own keeps the row below in place. */}
+          <View style={styles.track}>
+            <ProgressBar
+              progress={fraction}
+              indeterminate={progress == null}
+              color={theme.hud.progress.color}
+              style={styles.track}
+              accessibilityLabel={t('Upload progress')}
+            />
+          </View>
           <View style={styles.progressRow}>
             <Text style={[styles.progressText, { color: p.textSecondary }]} accessibilityLiveRegion="polite" testID="upload-progress-text">
               {progress ? progressText(progress.sent, progress.total, progress.elapsedMs) : t('Starting…')}
