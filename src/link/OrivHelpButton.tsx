@@ -1,16 +1,23 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import { push } from '@/app/navigation/navigation';
 import { useLang } from '@/i18n/useT';
 import { rt } from '@/link/orivLinkText';
+import { useHudTheme } from '@/theme/theme';
 
-/** The app bar's help button: it opens the help centre. */
+/**
+ * The app bar's help button: it opens the help centre. A lifebuoy drawn from the
+ * icon font, as in the narrow bar's menu: an emoji is an empty box where no
+ * emoji font is installed, and would grow out of its button with large text.
+ */
 export function OrivHelpButton() {
   useLang();
+  const theme = useHudTheme();
   return (
     <Tooltip title={rt('Help & support')}>
       <Pressable onPress={() => push('OrivHelp')} style={styles.face} accessibilityRole="button" accessibilityLabel={rt('Help & support')} testID="oriv-help-button">
-        <Text style={styles.emoji}>🛟</Text>
+        <MaterialCommunityIcons name="lifebuoy" size={22} color={theme.hud.appBar.color} />
       </Pressable>
     </Tooltip>
   );
@@ -18,5 +25,4 @@ export function OrivHelpButton() {
 
 const styles = StyleSheet.create({
   face: { width: 34, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
-  emoji: { fontSize: 20 },
 });

@@ -13,20 +13,25 @@ import { SearchScreen } from '@/screens/SearchScreen';
 import { PillButton } from '@/screens/watch/PillButton';
 import { Providers, testServices, TestStack } from '@/test/appHarness';
 import { textsInFixedBoxes } from '@/test/fontScale';
-import { card, playlist } from '@/test/records';
+import type { VideoPage } from '@/api/models';
+import { card, page, playlist } from '@/test/records';
 import { AppBar } from '@/widgets/AppBar';
 import { CategoryChips } from '@/widgets/CategoryChips';
 import { FailureBlock } from '@/widgets/FailureBlock';
 import { VideoCardTile } from '@/widgets/VideoCard';
 
+let mockWidth = 390;
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
-  default: () => ({ width: 390, height: 844, scale: 2, fontScale: 2 }),
+  default: () => ({ width: mockWidth, height: 844, scale: 2, fontScale: 2 }),
 }));
 jest.mock('@/app/shell/FeedTab', () => ({ FeedTab: () => null }));
 jest.mock('@/screens/LibraryScreen', () => ({ LibraryScreen: () => null }));
 
-beforeEach(() => jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2));
+beforeEach(() => {
+  mockWidth = 390;
+  jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
+});
 
 const noop = () => undefined;
 
@@ -72,6 +77,13 @@ test('the home app bar and its menus, signed out on a phone', async () => {
   expect(textsInFixedBoxes(screen.root!, 2)).toEqual([]);
   await fireEvent.press(screen.getByTestId('language-button'));
   expect(await screen.findByTestId('lang-hi')).toBeOnTheScreen();
+  expect(textsInFixedBoxes(screen.root!, 2)).toEqual([]);
+});
+
+test('the wide home app bar with every action, and the navigation rail, signed in', async () => {
+  mockWidth = 1280;
+  await show(<TestStack screens={{ Home: HomeShell }} />, testServices({ notifications: jest.fn(async (): Promise<[number, VideoPage]> => [3, page([])]) }, 'demo'));
+  expect(await screen.findByTestId('bell-badge')).toBeOnTheScreen();
   expect(textsInFixedBoxes(screen.root!, 2)).toEqual([]);
 });
 
