@@ -67,6 +67,8 @@ async function settle(page: Page): Promise<void> {
 /** Waits until the shell's background is the light theme's (the choice lasts for the run only). */
 async function toLightTheme(page: Page): Promise<void> {
   await tapBarAction(page, 'theme-button');
+  // Off the button, so its tooltip is not in the screenshots.
+  await page.mouse.move(1, 1);
   await page.waitForFunction(() => {
     const el = document.querySelector('[data-testid="shell-root"]');
     return el != null && getComputedStyle(el).backgroundColor === 'rgb(243, 245, 251)';
