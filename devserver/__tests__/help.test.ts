@@ -61,7 +61,8 @@ describe('placements and the family web pages', () => {
   test.each([
     ['en', ['Welcome to Videos', 'Short film festival']],
     ['hi', ['Videos में आपका स्वागत है', 'लघु फ़िल्म महोत्सव']],
-    ['ta', ['Welcome to Videos', 'Short film festival']],
+    ['ta', ['Videos-க்கு வரவேற்கிறோம்', 'குறும்படத் திருவிழா']],
+    ['fr', ['Welcome to Videos', 'Short film festival']],
   ])('the placements for "%s"', async (lang, titles) => {
     const body = (await (await fetch(`${on.base}/api/v1/apps/placements?app=videos&lang=${lang}`)).json()) as { ok: boolean; items: { title: string; pos: string; url?: string }[] };
     expect(body.ok).toBe(true);

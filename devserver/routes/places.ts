@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../core/context';
+import { langOf, say } from '../core/texts';
 
 /**
  * Placements for the app (strips and a pop-up, per language), and the web pages
@@ -10,55 +11,32 @@ import type { Ctx } from '../core/context';
 
 type Placement = Record<string, unknown>;
 
-/** Placements by language; a language without its own gets the English ones. */
-const PLACEMENTS: Record<string, Placement[]> = {
-  en: [
-    {
-      id: 'dev-welcome',
-      pos: 'top',
-      type: 'text',
-      title: 'Welcome to Videos',
-      text: 'New this week: Shorts from the community.',
-      bg1: '#3DB4FF',
-      bg2: '#1D3B8F',
-    },
-    {
-      id: 'dev-festival',
-      pos: 'popup',
-      type: 'countdown',
-      title: 'Short film festival',
-      until: '2027-01-26T10:00',
-      after: 'The festival is on — watch now!',
-      label: 'Read the help',
-      url: '/help/',
-      bg1: '#FF3D5A',
-      bg2: '#7A1FA2',
-    },
-  ],
-  hi: [
-    {
-      id: 'dev-welcome',
-      pos: 'top',
-      type: 'text',
-      title: 'Videos में आपका स्वागत है',
-      text: 'इस हफ़्ते नया: समुदाय के शॉर्ट्स।',
-      bg1: '#3DB4FF',
-      bg2: '#1D3B8F',
-    },
-    {
-      id: 'dev-festival',
-      pos: 'popup',
-      type: 'countdown',
-      title: 'लघु फ़िल्म महोत्सव',
-      until: '2027-01-26T10:00',
-      after: 'महोत्सव शुरू हो गया — अभी देखें!',
-      label: 'सहायता पढ़ें',
-      url: '/help/',
-      bg1: '#FF3D5A',
-      bg2: '#7A1FA2',
-    },
-  ],
-};
+/** The placements, in English; each language gets them in its words (devserver/texts.json). */
+const PLACEMENTS: Placement[] = [
+  {
+    id: 'dev-welcome',
+    pos: 'top',
+    type: 'text',
+    title: 'Welcome to Videos',
+    text: 'New this week: Shorts from the community.',
+    bg1: '#3DB4FF',
+    bg2: '#1D3B8F',
+  },
+  {
+    id: 'dev-festival',
+    pos: 'popup',
+    type: 'countdown',
+    title: 'Short film festival',
+    until: '2027-01-26T10:00',
+    after: 'The festival is on — watch now!',
+    label: 'Read the help',
+    url: '/help/',
+    bg1: '#FF3D5A',
+    bg2: '#7A1FA2',
+  },
+];
+/** The fields of a placement that are shown as text. */
+const SHOWN = ['title', 'text', 'after', 'label'];
 
 interface AppEntry {
   id: string;
@@ -75,9 +53,14 @@ function readApps(): AppEntry[] {
   return (JSON.parse(readFileSync(file, 'utf8')) as { apps: AppEntry[] }).apps;
 }
 
-/** The placements a language gets (addresses on this origin made absolute). */
+/** The placements a language gets (addresses on this origin made absolute); an unknown language gets English. */
 export function placementsFor(lang: string, origin: string): Placement[] {
-  return (PLACEMENTS[lang] ?? PLACEMENTS.en!).map((p) => (typeof p.url === 'string' && p.url.startsWith('/') ? { ...p, url: origin + p.url } : p));
+  return PLACEMENTS.map((p) => {
+    const out: Placement = { ...p };
+    for (const key of SHOWN) if (typeof p[key] === 'string') out[key] = say(lang, p[key]);
+    if (typeof p.url === 'string' && p.url.startsWith('/')) out.url = origin + p.url;
+    return out;
+  });
 }
 
 /**
@@ -91,7 +74,7 @@ export function placesRoutes({ placements = false }: { placements?: boolean } = 
     app.get<{ Querystring: { app?: string; lang?: string } }>('/api/v1/apps/placements', async (req, reply) => {
       reply.header('Cache-Control', 'no-store');
       if (!placements || req.query.app !== 'videos') return { ok: true, items: [] };
-      return { ok: true, items: placementsFor(String(req.query.lang ?? 'en'), `${req.protocol}://${req.headers.host ?? req.hostname}`) };
+      return { ok: true, items: placementsFor(langOf(req), `${req.protocol}://${req.headers.host ?? req.hostname}`) };
     });
 
     // A sibling's web page; "from" names the app that sent the member, "do" what they came for.
