@@ -87,3 +87,25 @@ describe('the rules and report reasons in the language asked for', () => {
     }
   });
 });
+
+describe("the rules documents in the member's language", () => {
+  test('the status links them with its language; English links stay bare', async () => {
+    const hi = (await new Client(h.base).get('/legal/api/status?lang=hi')).body;
+    expect(hi.links.privacy).toBe('/legal/privacy?lang=hi');
+    const en = (await new Client(h.base).get('/legal/api/status')).body;
+    expect(en.links.privacy).toBe('/legal/privacy');
+  });
+
+  test.each([
+    ['/legal/privacy?lang=hi', {}, 'hi', 'गोपनीयता नीति', 'संस्करण 3। यह दस्तावेज़ की विकास प्रति है।'],
+    ['/legal/terms', { 'Accept-Language': 'ta-IN,ta;q=0.9,en;q=0.8' }, 'ta', 'விதிமுறைகள் &amp; நிபந்தனைகள்', 'பதிப்பு 3. இது ஆவணத்தின் மேம்பாட்டு நகல்.'],
+    ['/legal/terms?lang=xx', {}, 'en', 'Terms &amp; Conditions', 'Version 3. This is the development copy of the document.'],
+  ])('%s', async (path, headers, lang, title, version) => {
+    const res = await new Client(h.base).call('GET', path, { headers });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('vary')).toMatch(/Accept-Language/);
+    expect(res.body).toContain(`<html lang="${lang}">`);
+    expect(res.body).toContain(`<h1>${title}</h1>`);
+    expect(res.body).toContain(`<p>${version}</p>`);
+  });
+});

@@ -3,8 +3,9 @@ import type { Ctx } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
 import { PLATFORM_RULES_VERSION, SOCIAL_RULES_VERSION, rulesState } from '../core/rules';
 import { body, requireUser, text, viewerOf, wholeNumber } from '../core/request';
+import { varyOn } from '../core/compress';
 import { escapeXml } from '../core/svg';
-import { langOf, say } from '../core/texts';
+import { fill, langOf, say } from '../core/texts';
 
 const PLATFORM_POINTS = [
   'Be respectful. No harassment, hate speech or threats against anyone.',
@@ -64,7 +65,8 @@ export function registerLegal(app: FastifyInstance, { store }: Ctx): void {
         points: SOCIAL_POINTS.map(tr),
         accept_text: tr(SOCIAL_ACCEPT),
       },
-      links: Object.fromEntries(Object.keys(DOCUMENTS).map((k) => [k, `/legal/${k}`])),
+      // The documents open in the browser, in the language the rules were asked for.
+      links: Object.fromEntries(Object.keys(DOCUMENTS).map((k) => [k, lang === 'en' ? `/legal/${k}` : `/legal/${k}?lang=${lang}`])),
       report_reasons: REPORT_REASONS.map((r) => ({ key: r.key, label: tr(r.label) })),
     };
   });
@@ -99,17 +101,21 @@ export function registerLegal(app: FastifyInstance, { store }: Ctx): void {
   });
 
   app.get<{ Params: { doc: string } }>('/legal/:doc', async (req, reply) => {
-    const title = Object.hasOwn(DOCUMENTS, req.params.doc) ? DOCUMENTS[req.params.doc] : undefined;
-    if (!title) throw notFound();
+    const english = Object.hasOwn(DOCUMENTS, req.params.doc) ? DOCUMENTS[req.params.doc] : undefined;
+    if (!english) throw notFound();
+    const lang = langOf(req);
+    const tr = (text: string) => escapeXml(say(lang, text));
+    const title = tr(english);
     const points = req.params.doc === 'guidelines' ? [...PLATFORM_POINTS, ...SOCIAL_POINTS] : PLATFORM_POINTS.slice(0, 2);
-    const items = points.map((p) => `<li>${escapeXml(p)}</li>`).join('');
-    const head = `<meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${escapeXml(title)}</title>`;
+    const items = points.map((p) => `<li>${tr(p)}</li>`).join('');
+    const head = `<meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${title}</title>`;
     const style = 'font-family:system-ui,sans-serif;max-width:720px;margin:40px auto;padding:0 16px;line-height:1.5';
+    varyOn(reply, 'Accept-Language');
     return reply
       .type('text/html; charset=utf-8')
       .send(
-        `<!DOCTYPE html><html><head>${head}</head><body style="${style}"><h1>${escapeXml(title)}</h1>` +
-          `<p>Version ${PLATFORM_RULES_VERSION}. This is the development copy of the document.</p><ul>${items}</ul></body></html>`,
+        `<!DOCTYPE html><html lang="${lang}"><head>${head}</head><body style="${style}"><h1>${title}</h1>` +
+          `<p>${tr(fill('Version {n}. This is the development copy of the document.', { n: PLATFORM_RULES_VERSION }))}</p><ul>${items}</ul></body></html>`,
       );
   });
 }
