@@ -95,3 +95,20 @@ test('a tab switch keeps the Home list as it was: the same list, scrolled where 
   assert.deepEqual(now, { kept: true, top: 1500 });
   assert.equal(await trendingCard.isVisible(), false);
 });
+
+test("in Hindi the server's own texts come in Hindi: a refused sign-in, the rules a new member is shown", async () => {
+  const { page } = await openApp(stack());
+  await tapBarAction(page, 'language-button');
+  await byTestId(page, 'lang-hi').click();
+  await page.getByText('होम', { exact: true }).first().waitFor();
+  await byTestId(page, 'shell-sign-in').click();
+  await byTestId(page, 'login-username').fill('newbie');
+  await byTestId(page, 'login-password').fill('not-the-password');
+  await byTestId(page, 'login-submit').click();
+  await page.getByText('उपयोगकर्ता नाम या पासवर्ड गलत है।').waitFor();
+  await byTestId(page, 'login-password').fill('demo1234');
+  await byTestId(page, 'login-submit').click();
+  // A member who has not accepted the rules is shown them at once, in the language asked for.
+  await page.getByText('सम्मान से पेश आएं। किसी के साथ उत्पीड़न, नफ़रत भरी बातें या धमकी नहीं।', { exact: false }).waitFor();
+  await page.getByText('मैंने गोपनीयता नीति पढ़ ली है और मेरे डेटा के उपयोग के तरीके से सहमत हूं।').waitFor();
+});
