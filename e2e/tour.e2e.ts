@@ -117,10 +117,14 @@ for (const { width, height } of VIEWPORTS) {
       await byTestId(page, 'theme-fade').waitFor({ state: 'detached' });
       await page.locator('[data-testid="video-thumb"]').first().waitFor({ timeout: 20_000 });
       await shot('home');
+      const railWidths = new Set<number | undefined>();
       for (const tab of ['Trending', 'Shorts', 'Subscriptions', 'You']) {
         await byTestId(page, `tab-${tab}`).click();
         await shot(`tab-${tab.toLowerCase()}-signed-out`);
+        if (width >= 600) railWidths.add((await byTestId(page, 'nav-rail').boundingBox())?.width);
       }
+      // The rail keeps its width whichever tab is selected, so the pages beside it never shift.
+      assert.ok(railWidths.size <= 1, `the rail is ${[...railWidths].join(', ')} px wide`);
       await byTestId(page, 'tab-Home').click();
 
       await byTestId(page, 'search-button').click();

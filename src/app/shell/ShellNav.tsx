@@ -79,10 +79,11 @@ export function BottomBar({ index, onSelect }: NavProps) {
 }
 
 const styles = StyleSheet.create({
-  rail: { minWidth: 76, paddingHorizontal: 4 },
+  // One width whichever tab is selected (a selected label is bolder, so wider): the pages beside it never shift.
+  rail: { width: 92, paddingHorizontal: 4 },
   // Destinations sit near the top: 5 % of the free height above them (alignment -0.9).
   railGroup: { flex: 1, justifyContent: 'flex-start', paddingTop: '5%', gap: 12 },
-  railItem: { alignItems: 'center', paddingVertical: 4, minWidth: 68 },
+  railItem: { alignItems: 'center', paddingVertical: 4 },
   railPill: { width: 56, height: 32, borderRadius: 16, alignItems: 'center', justifyContent: 'center' },
   railLabel: { marginTop: 4, fontSize: 11 },
   bar: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, height: undefined },
