@@ -1,0 +1,203 @@
+/**
+ * How long a watch page takes to play when its video carries many comments: the
+ * web build against the devserver, two videos of the Home feed given 10 and
+ * 2,000 comments (400 top-level ones with 4 replies each), and for each run the
+ * time from the tap on the card to the first painted frame of the <video>
+ * element (requestVideoFrameCallback, or currentTime > 0 with readyState ≥ 2),
+ * with the longest task (PerformanceObserver "longtask") from the tap to that
+ * frame and from the tap until the page has settled (comments drawn, then 1 s
+ * without a new task). The two videos alternate, first on a phone-sized window and
+ * then a wide one, at normal speed and with the CPU slowed 4×; each case prints
+ * min/median/max and the median ratio of 2,000 comments to 10.
+ * Run: `node scripts/build-web.mjs && npx tsx bench/watch-open.ts`
+ * (DIST_DIR names another web build, BENCH_RUNS the runs per case, 5 by default).
+ */
+import { join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+import { buildServer, storeOf } from '../devserver/app';
+import type { Comment, Store } from '../devserver/core/store';
+import { CHROMIUM_ARGS } from '../e2e/chromium';
+import { cardByTitle, type FeedItem } from '../e2e/harness';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const WINDOWS = [
+  { name: 'phone 390×844', width: 390, height: 844 },
+  { name: 'wide 1280×800', width: 1280, height: 800 },
+];
+const SPEEDS = [1, 4];
+
+declare global {
+  interface Window {
+    __bench: { tapAt: number; frameAt: number; tasks: { start: number; duration: number }[] };
+  }
+}
+
+/** Gives a video exactly `top` top-level comments with `replies` replies each, in place of its own. */
+function seedComments(store: Store, videoId: number, top: number, replies: number): number {
+  for (const [id, c] of store.comments) if (c.videoId === videoId) store.comments.delete(id);
+  const now = store.now();
+  let made = 0;
+  const add = (parentId: number | null, n: number): Comment => {
+    const c: Comment = {
+      id: store.nextId('comment'),
+      videoId,
+      parentId,
+      owner: `viewer${n % 97}`,
+      name: `Viewer ${n % 97}`,
+      text: `Comment ${n}: the part at 1:${String(n % 60).padStart(2, '0')} is my favourite, thanks for making this one.`,
+      likes: n % 13,
+      pinned: false,
+      createdAt: now - n * 60_000,
+    };
+    store.comments.set(c.id, c);
+    made++;
+    return c;
+  };
+  for (let i = 0; i < top; i++) {
+    const parent = add(null, made + 1);
+    for (let r = 0; r < replies; r++) add(parent.id, made + 1);
+  }
+  return made;
+}
+
+/** In the page before the app runs: the time of the tap, the first video frame and every long task. */
+function watchPage() {
+  window.__bench = { tapAt: 0, frameAt: 0, tasks: [] };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__bench.tasks.push({ start: e.startTime, duration: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  addEventListener('pointerdown', () => (window.__bench.tapAt = performance.now()), true);
+  const seen = new WeakSet<HTMLVideoElement>();
+  const frame = (at: number) => {
+    if (window.__bench.frameAt === 0 && window.__bench.tapAt > 0) window.__bench.frameAt = at;
+  };
+  const watch = (v: HTMLVideoElement) => {
+    if (seen.has(v)) return;
+    seen.add(v);
+    v.requestVideoFrameCallback?.((now) => frame(now));
+    const poll = () => {
+      if (window.__bench.frameAt > 0 || !v.isConnected) return;
+      if (v.readyState >= 2 && v.currentTime > 0) frame(performance.now());
+      else requestAnimationFrame(poll);
+    };
+    requestAnimationFrame(poll);
+  };
+  new MutationObserver(() => document.querySelectorAll('video').forEach(watch)).observe(document, { childList: true, subtree: true });
+}
+
+interface Run {
+  frameMs: number;
+  /** Longest task from the tap to the first frame. */
+  toFrameTaskMs: number;
+  /** Longest task from the tap until the page settled. */
+  openTaskMs: number;
+  nodes: number;
+}
+
+async function openOnce(browser: Browser, base: string, title: string, win: { width: number; height: number }, cpu: number): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: win.width, height: win.height } });
+  try {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // tsx keeps function names with a helper that the page does not have.
+    await page.addInitScript('globalThis.__name = (f) => f;');
+    await page.addInitScript(watchPage);
+    await page.goto(base + '/');
+    const card = cardByTitle(page, title);
+    await card.waitFor({ timeout: 60_000 });
+    await page.waitForTimeout(500);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    await page.evaluate(() => (window.__bench.tasks = []));
+    await card.click();
+    await page.waitForFunction(() => window.__bench.frameAt > 0, null, { timeout: 120_000, polling: 20 });
+    // Settled: the comments are drawn and no long task has begun for a second.
+    await page.locator('[data-testid^="comment-"]').first().waitFor({ timeout: 120_000 });
+    await page.waitForFunction(
+      () => {
+        const last = window.__bench.tasks.reduce((m, t) => Math.max(m, t.start + t.duration), window.__bench.frameAt);
+        return performance.now() - last > 1000;
+      },
+      null,
+      { timeout: 120_000, polling: 100 },
+    );
+    const r = await page.evaluate(() => {
+      const b = window.__bench;
+      const after = b.tasks.filter((t) => t.start + t.duration >= b.tapAt);
+      const longest = (ts: typeof after) => ts.reduce((m, t) => Math.max(m, t.duration), 0);
+      return {
+        frameMs: b.frameAt - b.tapAt,
+        toFrameTaskMs: longest(after.filter((t) => t.start <= b.frameAt)),
+        openTaskMs: longest(after),
+        nodes: document.getElementsByTagName('*').length,
+      };
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+    return r;
+  } finally {
+    await context.close();
+  }
+}
+
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const median = (xs: number[]) => {
+  const s = sorted(xs);
+  const m = Math.floor(s.length / 2);
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+};
+const spread = (xs: number[]) => {
+  const s = sorted(xs);
+  return `${s[0].toFixed(0)}/${median(xs).toFixed(0)}/${s[s.length - 1].toFixed(0)}`.padStart(16);
+};
+
+async function main() {
+  const server = await buildServer({ distDir: process.env.DIST_DIR ?? join(process.cwd(), 'dist') });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const base = `http://127.0.0.1:${(server.server.address() as { port: number }).port}`;
+  const store = storeOf(server);
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS });
+  try {
+    const feed = (await (await fetch(`${base}/api/v1/videos/feed?tab=home`)).json()) as { items: FeedItem[] };
+    // Two different titles of files the app plays itself, both on the first page of Home.
+    const files = feed.items.filter((c) => store.videos.get(c.id)?.play.type === 'file' && store.videos.get(c.id)?.play.url);
+    const few = files[0];
+    const many = files.find((c) => c.title !== few.title && !c.title.startsWith(few.title) && !few.title.startsWith(c.title));
+    if (!few || !many) throw new Error('the Home feed has no two playable files');
+    const cases = [
+      { name: '10 comments', video: few, count: seedComments(store, few.id, 10, 0) },
+      { name: '2,000 comments', video: many, count: seedComments(store, many.id, 400, 4) },
+    ];
+    console.log(`"${few.title}": ${cases[0].count} comments; "${many.title}": ${cases[1].count} comments; ${RUNS} runs each, alternated`);
+    // One open first, so the build and the clips are compiled and cached on the machine.
+    await openOnce(browser, base, few.title, WINDOWS[0], 1);
+    console.log('window          cpu  case              tap→frame ms     task→frame ms    task in open ms  DOM nodes');
+    for (const win of WINDOWS) {
+      for (const cpu of SPEEDS) {
+        const runs: Run[][] = [[], []];
+        for (let i = 0; i < RUNS; i++) {
+          const order = i % 2 === 0 ? [0, 1] : [1, 0];
+          for (const k of order) runs[k].push(await openOnce(browser, base, cases[k].video.title, win, cpu));
+        }
+        cases.forEach((c, k) => {
+          const rs = runs[k];
+          console.log(
+            `${win.name.padEnd(16)}${`${cpu}×`.padEnd(5)}${c.name.padEnd(16)}${spread(rs.map((r) => r.frameMs))}${spread(rs.map((r) => r.toFrameTaskMs))}${spread(rs.map((r) => r.openTaskMs))}${String(median(rs.map((r) => r.nodes))).padStart(11)}`,
+          );
+        });
+        const ratio = median(runs[1].map((r) => r.frameMs)) / median(runs[0].map((r) => r.frameMs));
+        console.log(`${''.padEnd(21)}median ratio tap→frame 2,000 / 10: ${ratio.toFixed(2)}`);
+      }
+    }
+    console.log('(min/median/max of each figure; task figures are the longest long task, 0 when none passed 50 ms)');
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+void main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
