@@ -1,4 +1,6 @@
 import { configure } from '@testing-library/react-native';
+import { installFrames } from '@/platform/frames';
+import { testFrames } from '@/test/fakes/frames';
 import { failOpenRequests } from '@/test/unanswered';
 
 // Screens wait for answers held in promises; a loaded machine needs more than a second.
@@ -21,3 +23,6 @@ afterEach(() => {
   const found = missingIcons.splice(0);
   if (found.length > 0) throw new Error(`icons missing from the cut icon font (add their names to the source as literals):\n${found.join('\n')}`);
 });
+
+// What a page draws after its first frame is drawn inside act, frame by frame.
+installFrames(testFrames);

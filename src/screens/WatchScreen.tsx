@@ -20,6 +20,7 @@ import { useComments } from '@/screens/watch/useComments';
 import { WatchInfo } from '@/screens/watch/WatchInfo';
 import { useHudTheme } from '@/theme/theme';
 import { useMounted, useOneAtATime } from '@/utils/hooks';
+import { useFrameSteps } from '@/utils/useFrameSteps';
 import { useRequest } from '@/utils/useRequest';
 import { AppBar } from '@/widgets/AppBar';
 import { FailureBlock } from '@/widgets/FailureBlock';
@@ -36,6 +37,14 @@ export const WIDE_WATCH_FROM = 1000;
 export const UP_NEXT_WIDTH = 400;
 /** The live panel polls its chat this often. */
 export const LIVE_POLL_MS = 5000;
+
+/**
+ * The player is drawn (and its file opened) in the page's first frame; what is
+ * below it follows a part a frame: the information, then the comments, then "Up next".
+ */
+const SHOWS_INFO = 1;
+const SHOWS_COMMENTS = 2;
+const SHOWS_UP_NEXT = 3;
 
 /** The source tag a report names: the platform's own videos go as "". */
 export function reportSource(src: string): string {
@@ -114,6 +123,7 @@ export function WatchScreen({ navigation, route }: Props) {
   const list = useRef<ScrollView>(null);
   const autoplay = useAutoplay(detail?.related ?? NO_VIDEOS, { id, src });
   const leaving = useRef(false);
+  const shows = useFrameSteps(SHOWS_UP_NEXT, detail != null && channel != null);
 
   const change = (epoch: number, patch: Omit<OwnChanges, 'epoch'>) =>
     setOwn((old) => ({ ...(old?.epoch === epoch ? old : {}), ...patch, epoch }));
@@ -235,30 +245,35 @@ export function WatchScreen({ navigation, route }: Props) {
       </View>
     );
     const rest: ReactNode[] = [
-      <View key="info" style={wide ? styles.wideSection : styles.section}>
-        <WatchInfo
-          detail={d}
-          channel={ch}
-          liked={liked}
-          liking={liking}
-          likes={likes}
-          inWatchLater={inWatchLater}
-          expanded={expanded}
-          abs={(p) => api.abs(p)}
-          onToggleExpanded={() => setExpanded((x) => !x)}
-          onLike={() => void toggleLike()}
-          onWatchLater={() => void toggleWatchLater(d.video)}
-          onSave={() => void needsLogin(() => showSaveToPlaylist(d.video, (shown) => signedInFirst(session, shown)))}
-          onShare={() => void share()}
-          onReport={() => void reportVideo(d)}
-          onChannel={() => openChannel(ch.owner, src)}
-          onSubscribe={() => void toggleSub(ch.owner)}
-        />
-      </View>,
-      <View key="comments" style={wide ? styles.wideSection : styles.section}>
-        <CommentsBox state={comments} username={session.username} onReport={(c) => void reportComment(c)} />
-      </View>,
+      shows >= SHOWS_INFO && (
+        <View key="info" style={wide ? styles.wideSection : styles.section}>
+          <WatchInfo
+            detail={d}
+            channel={ch}
+            liked={liked}
+            liking={liking}
+            likes={likes}
+            inWatchLater={inWatchLater}
+            expanded={expanded}
+            abs={(p) => api.abs(p)}
+            onToggleExpanded={() => setExpanded((x) => !x)}
+            onLike={() => void toggleLike()}
+            onWatchLater={() => void toggleWatchLater(d.video)}
+            onSave={() => void needsLogin(() => showSaveToPlaylist(d.video, (shown) => signedInFirst(session, shown)))}
+            onShare={() => void share()}
+            onReport={() => void reportVideo(d)}
+            onChannel={() => openChannel(ch.owner, src)}
+            onSubscribe={() => void toggleSub(ch.owner)}
+          />
+        </View>
+      ),
+      shows >= SHOWS_COMMENTS && (
+        <View key="comments" style={wide ? styles.wideSection : styles.section}>
+          <CommentsBox state={comments} username={session.username} onReport={(c) => void reportComment(c)} />
+        </View>
+      ),
     ];
+    const upNextShown = shows >= SHOWS_UP_NEXT && d.related.length > 0;
     const upNext = (
       <UpNext
         related={d.related}
@@ -273,7 +288,7 @@ export function WatchScreen({ navigation, route }: Props) {
           {topBox}
           <ScrollView ref={list} style={styles.fill} contentContainerStyle={styles.narrow} keyboardShouldPersistTaps="handled" testID="watch-list">
             {rest}
-            {d.related.length > 0 ? <View style={styles.section}>{upNext}</View> : null}
+            {upNextShown ? <View style={styles.section}>{upNext}</View> : null}
           </ScrollView>
         </View>
       );
@@ -285,7 +300,7 @@ export function WatchScreen({ navigation, route }: Props) {
           {rest}
         </ScrollView>
         <ScrollView style={styles.right} contentContainerStyle={styles.rightContent} testID="up-next-column">
-          {upNext}
+          {upNextShown ? upNext : null}
         </ScrollView>
       </View>
     );

@@ -2,7 +2,9 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiException } from '@/api/api';
 import { LiveChat, type Comment } from '@/api/models';
 import { showReportSheet } from '@/legal/reportSheet';
+import { installFrames } from '@/platform/frames';
 import { deferred } from '@/test/appHarness';
+import { HeldFrames, testFrames } from '@/test/fakes/frames';
 import { comment } from '@/test/records';
 import { detail, last, openWatch, serving } from '../watch/__tests__/watchFixtures';
 
@@ -105,6 +107,7 @@ test('signed out, sending asks for sign-in first and then sends', async () => {
 test('live chat lines join the comments on top, each once, and can be reported', async () => {
   await openWatch(serving(detail({ comments: THREAD }, { embed: 'native' })));
   await screen.findByTestId('live-place');
+  await screen.findByTestId('comment-2');
   const chat = (id: number) => LiveChat.fromJson({ id, name: `Viewer ${id}`, text: `hi ${id}` });
   await act(async () => last.live?.onChat([chat(40), chat(41)]));
   await act(async () => last.live?.onChat([chat(41), chat(42), chat(1)]));
@@ -124,11 +127,38 @@ describe('a page with very many comments', () => {
   test('20,000 comments show 50 rows at first, and "Show more" adds 50 each time', async () => {
     await openWatch(serving(detail({ comments: many(20_000) })));
     expect(await screen.findByText('COMMENTS · 20000')).toBeOnTheScreen();
+    // A page is drawn a few rows a frame; "Show more" stands below it once it is whole.
+    await screen.findByTestId('comments-more');
     expect(topIds()).toHaveLength(50);
     expect(topIds().at(-1)).toBe('comment-50');
     await fireEvent.press(screen.getByTestId('comments-more'));
+    await screen.findByTestId('comments-more');
     expect(topIds()).toHaveLength(100);
     expect(topIds().at(-1)).toBe('comment-100');
+  });
+
+  test('a page of rows is drawn over several frames, and "Show more" comes once it is whole', async () => {
+    const held = new HeldFrames();
+    installFrames(held);
+    try {
+      await openWatch(serving(detail({ comments: many(120) })));
+      await held.paint(); // the information
+      await held.paint(); // the comments box with its first rows
+      expect(screen.getByText('COMMENTS · 120')).toBeOnTheScreen();
+      const first = topIds().length;
+      expect(first).toBeGreaterThan(0);
+      expect(first).toBeLessThan(50);
+      expect(screen.queryByTestId('comments-more')).toBeNull();
+      for (let i = 0; i < 10 && screen.queryByTestId('comments-more') == null; i++) await held.paint();
+      expect(topIds()).toHaveLength(50);
+      await fireEvent.press(screen.getByTestId('comments-more'));
+      expect(screen.queryByTestId('comments-more')).toBeNull();
+      for (let i = 0; i < 10 && screen.queryByTestId('comments-more') == null; i++) await held.paint();
+      expect(topIds()).toHaveLength(100);
+      expect(topIds().slice(0, 3)).toEqual(['comment-1', 'comment-2', 'comment-3']);
+    } finally {
+      installFrames(testFrames);
+    }
   });
 
   test('a reply chain 3,000 deep is shown a page of rows at a time', async () => {
@@ -140,11 +170,12 @@ describe('a page with very many comments', () => {
       at = next;
     }
     await openWatch(serving(detail({ comments: [top, { id: 5000, name: 'b', owner: 'b', text: 'second' }] })));
-    await screen.findByTestId('comment-1');
+    await screen.findByTestId('comments-more');
     expect(topIds()).toHaveLength(50);
     // Replies stand inside their top-level comment.
     expect(within(screen.getByTestId('comment-1')).getByTestId('comment-50')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('comments-more'));
+    await screen.findByTestId('comments-more');
     expect(topIds()).toHaveLength(100);
     expect(topIds().at(-1)).toBe('comment-100');
     expect(screen.queryByTestId('comment-5000')).toBeNull();

@@ -32,18 +32,18 @@ describe('timestamps on the watch page', () => {
 
   test('in the description and in a comment, each seeks the player; the box stays as it was', async () => {
     await openWatch(serving(detail({ comments }, { description: 'Intro at 0:05, the dish at 12:30.' })));
-    expect(screen.getByTestId('description')).toHaveTextContent('Intro at 0:05, the dish at 12:30.Show more');
+    expect(await screen.findByTestId('description')).toHaveTextContent('Intro at 0:05, the dish at 12:30.Show more');
     await fireEvent.press(screen.getByTestId('timestamp-750'));
     expect(mockSeeks.mock.calls).toEqual([[750]]);
     expect(screen.getByText('Show more')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByTestId('timestamp-3723'));
+    await fireEvent.press(await screen.findByTestId('timestamp-3723'));
     expect(mockSeeks.mock.calls).toEqual([[750], [3723]]);
     expect(screen.getByLabelText('Go to 0:05')).toBeOnTheScreen();
   });
 
   test('an outside player cannot seek: the stamps stay plain text', async () => {
     await openWatch(serving(detail({ play: { type: 'youtube', embed_url: 'https://www.youtube.com/embed/abc' } }, { description: 'At 0:05.' })));
-    expect(screen.getByTestId('description')).toHaveTextContent('At 0:05.Show more');
+    expect(await screen.findByTestId('description')).toHaveTextContent('At 0:05.Show more');
     expect(screen.queryByTestId('timestamp-5')).toBeNull();
   });
 });

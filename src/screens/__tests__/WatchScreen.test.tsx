@@ -1,13 +1,15 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { ApiException } from '@/api/api';
 import type { VideoDetail } from '@/api/models';
 import { ensureRules } from '@/legal/orivLegal';
 import { showReportSheet } from '@/legal/reportSheet';
 import { installClipboard } from '@/platform/clipboard';
+import { installFrames } from '@/platform/frames';
 import { FakeClipboard } from '@/test/fakes/clipboard';
+import { HeldFrames, testFrames } from '@/test/fakes/frames';
 import { showSaveToPlaylist } from '@/widgets/saveToPlaylist';
 import { deferred, systemBack } from '@/test/appHarness';
-import { detail, detailJson, last, openWatch, serving, services } from '../watch/__tests__/watchFixtures';
+import { detail, detailJson, last, openWatch, playerMounts, serving, services } from '../watch/__tests__/watchFixtures';
 
 jest.mock('@/widgets/player/PlayerBox', () => ({
   PlayerBox: (p: object) => jest.requireActual('../watch/__tests__/watchFixtures').FakePlayerBox(p),
@@ -23,20 +25,38 @@ const pill = (id: string) => screen.getByTestId(id);
 
 afterEach(() => {
   installClipboard();
+  installFrames(testFrames);
   jest.clearAllMocks();
 });
 
 describe('loading', () => {
-  test('a progress indicator until the detail arrives, then the page with its title', async () => {
+  test('a progress indicator until the detail arrives; then the player comes first and the rest a part a frame', async () => {
+    const held = new HeldFrames();
+    installFrames(held);
     const answer = deferred<VideoDetail>();
+    const related = [{ ...detailJson().video, id: 8, title: 'Dal Makhani' }];
     const videos = { video: jest.fn(() => answer.promise) };
     await openWatch(videos);
     expect(screen.getByTestId('watch-progress')).toBeOnTheScreen();
     expect(videos.video).toHaveBeenCalledWith(7, 'root');
-    await act(async () => answer.resolve(detail()));
-    expect(screen.getAllByText('Paneer Tikka')).toHaveLength(2);
-    expect(screen.getByTestId('watch-meta')).toHaveTextContent('1.2K views ·  · Food');
+    await act(async () => answer.resolve(detail({ related, comments: [{ id: 1, name: 'Ravi', owner: 'ravi', text: 'Lovely' }] })));
+    // The page's first frame holds the player with its file, and nothing below it yet.
+    expect(screen.getByTestId('player-box')).toBeOnTheScreen();
     expect(last.player).toMatchObject({ resume: 12, play: { type: 'file', url: '/media/tikka.mp4' } });
+    expect(screen.queryByTestId('watch-progress')).toBeNull();
+    expect(screen.queryByTestId('watch-info')).toBeNull();
+    expect(screen.queryByTestId('comment-input')).toBeNull();
+    await held.paint();
+    expect(screen.getByTestId('watch-meta')).toHaveTextContent('1.2K views ·  · Food');
+    expect(screen.getAllByText('Paneer Tikka')).toHaveLength(2);
+    expect(screen.queryByTestId('comment-input')).toBeNull();
+    await held.paint();
+    expect(screen.getByTestId('comment-1')).toBeOnTheScreen();
+    expect(screen.queryByText('UP NEXT')).toBeNull();
+    await held.paint();
+    expect(screen.getByTestId('up-next-8')).toBeOnTheScreen();
+    // The player was drawn once and kept as the rest came.
+    expect(playerMounts).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -245,7 +265,7 @@ describe('the page', () => {
     await openWatch(serving(detail({ related: [detailJson().video, { ...detailJson().video, id: 8, title: 'Dal Makhani' }] })));
     await screen.findByTestId('watch-info');
     await fireEvent(screen.getByTestId('watch-body'), 'layout', { nativeEvent: { layout: { width, height: 800 } } });
-    expect(screen.getByText('UP NEXT')).toBeOnTheScreen();
+    expect(await screen.findByText('UP NEXT')).toBeOnTheScreen();
     expect(screen.queryByTestId('up-next-column') != null).toBe(column);
   });
 
@@ -263,7 +283,7 @@ describe('the page', () => {
     const video = jest.fn(async (id: number) => (id === 8 ? next : detail({ related: [{ ...detailJson().video, id: 8, title: 'Dal Makhani' }] })));
     await openWatch({ video });
     await fireEvent.press(await screen.findByTestId('up-next-8'));
-    expect(await screen.findAllByText('Dal Makhani')).toHaveLength(2);
+    await waitFor(() => expect(screen.getAllByText('Dal Makhani')).toHaveLength(2));
     expect(video).toHaveBeenLastCalledWith(8, 'root');
     await systemBack();
     expect(await screen.findByText('home')).toBeOnTheScreen();
@@ -304,7 +324,7 @@ describe('layout on a phone', () => {
     const list = await screen.findByTestId('watch-list');
     expect(within(list).queryByTestId('player-box')).toBeNull();
     expect(within(screen.getByTestId('watch-top')).getByTestId('player-box')).toBeOnTheScreen();
-    expect(within(list).getByTestId('watch-info')).toBeOnTheScreen();
+    expect(await within(list).findByTestId('watch-info')).toBeOnTheScreen();
     expect(last.player).toMatchObject({ vertical: true });
   });
 });

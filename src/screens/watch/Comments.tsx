@@ -1,13 +1,14 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import type { Comment } from '@/api/models';
 import { useT } from '@/i18n/useT';
-import { COMMENT_PAGE, commentCount, visibleGroups, type ReplyRow } from '@/screens/watch/commentThread';
+import { COMMENT_CHUNK, COMMENT_PAGE, commentCount, rowKeys, sameRows, visibleGroups, type ReplyRow } from '@/screens/watch/commentThread';
 import type { CommentsState } from '@/screens/watch/useComments';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
+import { useFrameSteps } from '@/utils/useFrameSteps';
 import { ago, avatarLetter } from '@/utils/vformat';
 import { SectionCard } from '@/widgets/common';
 import { HudTextField } from '@/widgets/HudTextField';
@@ -36,8 +37,10 @@ interface TileProps {
 const MAX_INDENT_LEVELS = 3;
 const INDENT = 42;
 
+const NO_REPLIES: readonly ReplyRow[] = [];
+
 /** One comment; a top-level one with the replies shown below it, each one level further in. */
-export function CommentTile({ comment, depth = 0, replies = [], username, onReply, onReport }: TileProps) {
+export const CommentTile = memo(function CommentTile({ comment, depth = 0, replies = NO_REPLIES, username, onReply, onReport }: TileProps) {
   const t = useT();
   const theme = useHudTheme();
   const { secondary, text, textSecondary, accent } = theme.hud.palette;
@@ -79,10 +82,22 @@ export function CommentTile({ comment, depth = 0, replies = [], username, onRepl
           </View>
         </View>
       </View>
-      {replies.map((r, i) => (
-        <CommentTile key={`${r.comment.id}:${i}`} comment={r.comment} depth={r.depth} username={username} onReply={onReply} onReport={onReport} />
+      {rowKeys(replies.map((r) => r.comment.id)).map((key, i) => (
+        <CommentTile key={key} comment={replies[i].comment} depth={replies[i].depth} username={username} onReply={onReply} onReport={onReport} />
       ))}
     </View>
+  );
+}, sameTile);
+
+/** A tile is drawn again only when what it shows changed: a page that grows leaves the rows it has alone. */
+function sameTile(a: TileProps, b: TileProps): boolean {
+  return (
+    a.comment === b.comment &&
+    (a.depth ?? 0) === (b.depth ?? 0) &&
+    a.username === b.username &&
+    a.onReply === b.onReply &&
+    a.onReport === b.onReport &&
+    sameRows(a.replies ?? NO_REPLIES, b.replies ?? NO_REPLIES)
   );
 }
 
@@ -92,9 +107,19 @@ export function CommentsBox({ state, username, onReport }: CommentsBoxProps) {
   const theme = useHudTheme();
   const p = theme.hud.palette;
   const { comments, replyTo } = state;
-  // The thread comes in pages of rows, so a page with thousands of comments stays quick.
+  // The thread comes in pages of rows, so a page with thousands of comments stays quick,
+  // and a page is drawn a few rows a frame, so the page stays responsive while it grows.
   const [shown, setShown] = useState(COMMENT_PAGE);
-  const { groups, more } = useMemo(() => visibleGroups(comments, shown), [comments, shown]);
+  const steps = useFrameSteps(Math.ceil(shown / COMMENT_CHUNK) - 1);
+  const drawn = Math.min(shown, (steps + 1) * COMMENT_CHUNK);
+  const { groups, more } = useMemo(() => visibleGroups(comments, drawn), [comments, drawn]);
+  const keys = useMemo(() => rowKeys(groups.map((g) => g.top.id)), [groups]);
+  // The rows keep one report callback, so a new one from the page redraws none of them.
+  const latestReport = useRef(onReport);
+  useEffect(() => {
+    latestReport.current = onReport;
+  });
+  const report = useCallback((c: Comment) => latestReport.current(c), []);
   return (
     <SectionCard title={`${t('Comments')} · ${commentCount(comments)}`} icon="forum-outline">
       {replyTo ? (
@@ -143,10 +168,10 @@ export function CommentsBox({ state, username, onReport }: CommentsBoxProps) {
         <Text style={[theme.fonts.bodySmall, styles.empty, { color: p.textSecondary }]}>{t('No comments yet — be the first.')}</Text>
       ) : (
         groups.map((g, i) => (
-          <CommentTile key={`${g.top.id}:${i}`} comment={g.top} replies={g.replies} username={username} onReply={state.setReplyTo} onReport={onReport} />
+          <CommentTile key={keys[i]} comment={g.top} replies={g.replies} username={username} onReply={state.setReplyTo} onReport={report} />
         ))
       )}
-      {more ? (
+      {more && drawn >= shown ? (
         <Button {...theme.hud.textButton} onPress={() => setShown((n) => n + COMMENT_PAGE)} style={styles.more} testID="comments-more">
           {t('Show more')}
         </Button>

@@ -19,6 +19,9 @@ export function commentCount(list: readonly Comment[]): number {
 /** How many comment rows the box shows at first, and how many more each "Show more" adds. */
 export const COMMENT_PAGE = 50;
 
+/** How many rows of a page are drawn in one frame; the rest follow a frame at a time. */
+export const COMMENT_CHUNK = 10;
+
 /** One reply as the box draws it: how far down the thread it stands (1 for a direct reply). */
 export interface ReplyRow {
   readonly comment: Comment;
@@ -57,6 +60,24 @@ export function visibleGroups(list: readonly Comment[], limit: number): { groups
     }
   }
   return { groups, more: false };
+}
+
+/** Two lists of reply rows show the same: the same comments at the same depths. */
+export function sameRows(a: readonly ReplyRow[], b: readonly ReplyRow[]): boolean {
+  return a === b || (a.length === b.length && a.every((r, i) => r.comment === b[i].comment && r.depth === b[i].depth));
+}
+
+/**
+ * Keys for rows drawn from these ids: the id itself, with a count after a repeat,
+ * so a row keeps its key when others go on top of it.
+ */
+export function rowKeys(ids: readonly number[]): string[] {
+  const seen = new Map<number, number>();
+  return ids.map((id) => {
+    const n = seen.get(id) ?? 0;
+    seen.set(id, n + 1);
+    return n === 0 ? String(id) : `${id}#${n}`;
+  });
 }
 
 /** A new comment (or a chat line) goes on top. */

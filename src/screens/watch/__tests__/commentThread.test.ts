@@ -1,5 +1,5 @@
 import { LiveChat, type Comment } from '@/api/models';
-import { addReply, commentCount, mergeLiveChat, threadOf, visibleGroups } from '@/screens/watch/commentThread';
+import { addReply, commentCount, mergeLiveChat, rowKeys, threadOf, visibleGroups } from '@/screens/watch/commentThread';
 import { comment } from '@/test/records';
 
 const c = (id: number, replies: Comment[] = []) => comment(id, { name: `N${id}`, owner: `u${id}`, text: `t${id}`, replies });
@@ -65,5 +65,16 @@ describe('the rows shown', () => {
     [50, [[[1, ['2@1', '3@2', '4@1']], [5, []]], false]],
   ])('the first %p rows, depth first', (limit, expected) => {
     expect(shape(limit)).toEqual(expected);
+  });
+});
+
+describe('row keys', () => {
+  test.each([
+    ['distinct ids are their own keys', [3, 1, 2], ['3', '1', '2']],
+    ['a repeated id is told apart by its count', [5, 3, 5, 5], ['5', '3', '5#1', '5#2']],
+    // A line put on top leaves the keys of the rows below as they were, so they are not drawn anew.
+    ['a row on top changes no key below it', [9, 5, 3, 5], ['9', '5', '3', '5#1']],
+  ])('%s', (_, ids, keys) => {
+    expect(rowKeys(ids)).toEqual(keys);
   });
 });

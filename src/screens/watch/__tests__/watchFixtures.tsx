@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 import { VideoDetail } from '@/api/models';
 import type { VideosService } from '@/api/videosService';
@@ -57,8 +58,12 @@ export const last = {
   },
 };
 
+/** Called each time a player box is put on screen (not on its redraws). */
+export const playerMounts = jest.fn();
+
 export function FakePlayerBox(props: PlayerBoxProps) {
   seenPlayer(props);
+  useEffect(() => playerMounts(), []);
   return <View testID="player-box" />;
 }
 
@@ -97,3 +102,4 @@ export async function openWatch(videos: Partial<VideosService>, user: string | n
 export function serving(d: VideoDetail, more: Partial<VideosService> = {}): Partial<VideosService> {
   return { video: jest.fn(async () => d), ...more };
 }
+
