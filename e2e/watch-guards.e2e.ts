@@ -131,17 +131,21 @@ test('leaving a video while it is still starting, ten times in a row, raises no 
   });
   for (let round = 0; round < 10; round++) {
     // Back is pressed the moment the player asks the video to play, before it plays.
+    // The page marks the video it saw: it may come and go before the test could look for it.
     await page.evaluate(() => {
+      const marks = window as unknown as { videoSeen?: boolean };
+      marks.videoSeen = false;
       const watch = new MutationObserver(() => {
         const v = document.querySelector('video');
         if (!v) return;
         watch.disconnect();
+        marks.videoSeen = true;
         v.addEventListener('play', () => (document.querySelector('[aria-label="Back"]') as HTMLElement | null)?.click(), { once: true });
       });
       watch.observe(document.body, { childList: true, subtree: true });
     });
     await card(page, video).click();
-    await page.locator('video').first().waitFor({ state: 'attached', timeout: 20_000 });
+    await page.waitForFunction(() => (window as unknown as { videoSeen?: boolean }).videoSeen === true, null, { timeout: 20_000, polling: 20 });
     await page.getByTestId('shell-title').waitFor();
     await page.locator('video').first().waitFor({ state: 'detached', timeout: 20_000 });
   }
