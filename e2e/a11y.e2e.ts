@@ -1,8 +1,11 @@
-import { test } from 'node:test';
+import { describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
-import { byTestId, openApp, signIn, useStack } from './harness';
+import { byTestId, homeFeed, openApp, signIn, tapBarAction, useStack, type FeedItem } from './harness';
+
+// axe over every page, sheet and dialog, in both themes, in a phone and a desktop window: no
+// violation of impact "serious" or "critical". One browser for the file, one context a pass.
 
 const stack = useStack();
 
@@ -12,13 +15,12 @@ const stack = useStack();
  */
 const OFF: Record<string, string> = {};
 
-interface FeedItem {
-  id: number;
-  src: string;
-  title: string;
-  owner: string;
-  is_short?: boolean;
-}
+const PASSES = [
+  { theme: 'dark', width: 390, height: 844 },
+  { theme: 'dark', width: 1280, height: 800 },
+  { theme: 'light', width: 390, height: 844 },
+  { theme: 'light', width: 1280, height: 800 },
+] as const;
 
 /** Moves to an address inside the running app (the theme and the session stay as they are). */
 async function go(page: Page, path: string): Promise<void> {
@@ -28,6 +30,31 @@ async function go(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/**
+ * Waits until the page has settled: no spinner on screen and no element added or removed for a
+ * quarter of a second (text and attribute changes, such as the player's clock, do not count).
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(SETTLED, undefined, { timeout: 20_000 });
+}
+
+// Written as text: the page runs it as it stands (the test's compiler would add helpers to a function).
+const SETTLED = `new Promise((resolve) => {
+  let last = performance.now();
+  const begun = last;
+  const observer = new MutationObserver(() => { last = performance.now(); });
+  observer.observe(document.body, { childList: true, subtree: true });
+  const tick = () => {
+    const now = performance.now();
+    const spinning = [...document.querySelectorAll('[role="progressbar"]')].some((e) => e.offsetParent != null);
+    if ((now - last >= 250 && !spinning) || now - begun > 8000) {
+      observer.disconnect();
+      resolve(true);
+    } else setTimeout(tick, 50);
+  };
+  setTimeout(tick, 50);
+})`;
+
 /** Serious and critical violations on the page as it stands, one line each. */
 async function violations(page: Page, screen: string): Promise<string[]> {
   const result = await new AxeBuilder({ page }).disableRules(Object.keys(OFF)).analyze();
@@ -36,113 +63,190 @@ async function violations(page: Page, screen: string): Promise<string[]> {
     .map((v) => `${screen}: ${v.id} (${v.impact}) ${v.nodes.length}× ${v.nodes[0]?.target.join(' ')} — ${v.nodes[0]?.failureSummary?.split('\n').slice(1, 2).join('').trim() ?? ''}`);
 }
 
-async function homeItems(): Promise<{ file: FeedItem; embedded: FeedItem | undefined }> {
-  const feed = (await (await fetch(`${stack().base}/api/v1/videos/feed?tab=home`)).json()) as { items: FeedItem[] };
+interface Videos {
+  file: FeedItem;
+  embedded: FeedItem;
+}
+
+/** A Home video that plays from a file and one that plays in an outside site's player. */
+async function pickVideos(): Promise<Videos> {
   let file: FeedItem | undefined;
   let embedded: FeedItem | undefined;
-  for (const item of feed.items) {
+  for (const item of await homeFeed(stack())) {
     const detail = (await (await fetch(`${stack().base}/api/v1/videos/v/${item.id}?src=${item.src}`)).json()) as { play: { type: string } };
     if (detail.play.type === 'file' && !item.is_short) file ??= item;
     else if (detail.play.type !== 'file') embedded ??= item;
   }
   assert.ok(file, 'a Home video that plays from a file');
+  assert.ok(embedded, 'a Home video that plays in an embedded player');
   return { file, embedded };
 }
 
-const settle = (page: Page, ms = 700) => page.waitForTimeout(ms);
-
-for (const [theme, width] of [
-  ['dark', 390],
-  ['dark', 1280],
-  ['light', 390],
-  ['light', 1280],
-] as const) {
-  test(`no serious or critical axe violation in the ${theme} theme at ${width} px`, async () => {
-    const { file, embedded } = await homeItems();
-    const { context, page } = await openApp(stack(), { width, height: 900 });
-    if (theme === 'light') await byTestId(page, 'theme-button').click();
-    const found: string[] = [];
-    const check = async (screen: string, ready?: string) => {
-      if (ready) await byTestId(page, ready).waitFor({ timeout: 20_000 });
-      await settle(page);
-      found.push(...(await violations(page, screen)));
-    };
-
-    await check('home feed', 'video-thumb');
-    await byTestId(page, 'tab-Trending').click();
-    await check('trending feed', 'video-thumb');
-    await byTestId(page, 'tab-You').click();
-    await check('library, signed out');
-
-    await go(page, '/search');
-    await check('search', 'search-field');
-    await byTestId(page, 'search-field').fill(file.title.split(' ')[0] ?? file.title);
-    await byTestId(page, 'search-submit').click();
-    await check('search with results', 'video-thumb');
-    await byTestId(page, 'search-field').fill('zzqxnothingmatches');
-    await byTestId(page, 'search-submit').click();
-    await settle(page, 1200);
-    await check('search without results');
-
-    await go(page, '/sign-in');
-    await check('sign-in', 'login-username');
-    await byTestId(page, 'login-username').fill('mfa');
-    await byTestId(page, 'login-password').fill('wrong-password');
-    await byTestId(page, 'login-submit').click();
-    await check('sign-in with an error', 'login-error');
-    await byTestId(page, 'login-password').fill('demo1234');
-    await byTestId(page, 'login-submit').click();
-    await check('sign-in, code step', 'login-code');
-    await go(page, '/');
-
-    await go(page, `/watch/${file.id}?src=${file.src}`);
-    await check('watch page, file player', 'watch-info');
-    if (embedded) {
-      await go(page, `/watch/${embedded.id}?src=${embedded.src}`);
-      await check('watch page, embedded player', 'watch-info');
-    }
-    await go(page, `/channel/${file.owner}?src=${file.src}`);
-    await check('channel', 'channel-header');
-    await go(page, '/rules');
-    await check('rules');
-    await go(page, '/family');
-    await check('family page');
-
-    await go(page, '/');
-    await byTestId(page, 'shell-title').waitFor();
-    await signIn(page, 'demo');
-    await byTestId(page, 'tab-You').click();
-    await check('library, signed in', 'profile-row');
-    await go(page, '/notifications');
-    await check('notifications');
-    await go(page, '/list/history');
-    await check('history list');
-    await go(page, '/list/watchlater');
-    await check('watch later list');
-    await go(page, `/watch/${file.id}?src=${file.src}`);
-    await byTestId(page, 'watch-info').waitFor({ timeout: 20_000 });
-    await byTestId(page, 'pill-save').click();
-    await check('save sheet', 'save-sheet');
-    await byTestId(page, 'save-sheet-scrim').focus();
-    await page.keyboard.press('Enter');
-    await byTestId(page, 'save-sheet').waitFor({ state: 'detached', timeout: 5_000 });
-    if (await byTestId(page, 'pill-report').count()) {
-      await byTestId(page, 'pill-report').click();
-      await check('report sheet', 'report-sheet');
-      // The sheet may cover the whole narrow screen: its scrim is closed from the keyboard.
-      await byTestId(page, 'report-sheet-scrim').focus();
-      await page.keyboard.press('Enter');
-      await byTestId(page, 'report-sheet').waitFor({ state: 'detached', timeout: 5_000 });
-    }
-    await go(page, '/upload');
-    await check('upload');
-    await go(page, '/studio');
-    await check('studio');
-    await go(page, '/go-live');
-    await check('go-live');
-
-    await context.close();
-    if (found.length > 0) console.log(found.join('\n'));
-    assert.deepEqual(found, []);
-  });
+/** Waits until the shell's background is the light theme's. */
+async function toLightTheme(page: Page): Promise<void> {
+  await tapBarAction(page, 'theme-button');
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-testid="shell-root"]');
+      return el != null && getComputedStyle(el).backgroundColor === 'rgb(243, 245, 251)';
+    },
+    undefined,
+    { polling: 50 },
+  );
 }
+
+/** The player's own controls, by test id: each at least 48 × 48 (CSS pixels are dp here). */
+const PLAYER_CONTROLS = ['player-play', 'player-seek', 'player-settings-button', 'player-volume', 'player-fullscreen'] as const;
+
+async function smallControls(page: Page): Promise<string[]> {
+  const small: string[] = [];
+  for (const id of PLAYER_CONTROLS) {
+    const box = await byTestId(page, id).boundingBox();
+    if (box == null || box.width < 48 || box.height < 48) small.push(`${id}: ${box ? `${box.width}×${box.height}` : 'not drawn'}`);
+  }
+  return small;
+}
+
+/** Closes the open sheet from the keyboard (it may cover the whole narrow window). */
+async function closeSheet(page: Page, id: string): Promise<void> {
+  await page.keyboard.press('Escape');
+  await byTestId(page, id).waitFor({ state: 'detached', timeout: 5_000 });
+}
+
+describe('axe over every screen', { concurrency: 2 }, () => {
+  for (const { theme, width, height } of PASSES) {
+    test(`no serious or critical violation in the ${theme} theme at ${width} px`, async () => {
+      const { file, embedded } = await pickVideos();
+      const { context, page } = await openApp(stack(), { width, height });
+      const found: string[] = [];
+      /** Checks the page once one of the test ids in `ready` ("a|b") shows and the page has settled. */
+      const check = async (screen: string, ready: string) => {
+        const shown = ready.split('|').map((id) => `[data-testid="${id}"]:visible`).join(', ');
+        await page.locator(shown).first().waitFor({ timeout: 20_000 });
+        await settled(page);
+        found.push(...(await violations(page, screen)));
+      };
+      try {
+        if (theme === 'light') await toLightTheme(page);
+
+        // Signed out.
+        await check('home feed', 'video-thumb');
+        for (const tab of ['Trending', 'Shorts', 'Subscriptions'] as const) {
+          await byTestId(page, `tab-${tab}`).click();
+          await check(`${tab.toLowerCase()} feed`, `tab-${tab}`);
+        }
+        await byTestId(page, 'tab-You').click();
+        await check('library, signed out', 'tab-You');
+        if (width < 600) {
+          await byTestId(page, 'tab-Home').click();
+          await byTestId(page, 'shell-more').click();
+          await check('app bar menu', 'theme-button');
+          await page.keyboard.press('Escape');
+        }
+
+        await go(page, '/search');
+        await check('search', 'search-field');
+        await byTestId(page, 'search-field').fill(file.title.split(' ')[0] ?? file.title);
+        await byTestId(page, 'search-submit').click();
+        await check('search with results', 'video-thumb');
+        await byTestId(page, 'search-field').fill('zzqxnothingmatches');
+        await byTestId(page, 'search-submit').click();
+        await page.locator('[data-testid="video-thumb"]:visible').first().waitFor({ state: 'hidden', timeout: 10_000 });
+        await check('search without results', 'search-field');
+
+        await go(page, '/sign-in');
+        await check('sign-in', 'login-username');
+        await byTestId(page, 'login-username').fill('mfa');
+        await byTestId(page, 'login-password').fill('wrong-password');
+        await byTestId(page, 'login-submit').click();
+        await check('sign-in with an error', 'login-error');
+        await byTestId(page, 'login-password').fill('demo1234');
+        await byTestId(page, 'login-submit').click();
+        await check('sign-in, code step', 'login-code');
+
+        await go(page, `/watch/${file.id}?src=${file.src}`);
+        await check('watch page, file player', 'player-controls');
+        await byTestId(page, 'comment-input').scrollIntoViewIfNeeded();
+        await check('watch page, comments', 'comment-input');
+        await go(page, `/watch/${embedded.id}?src=${embedded.src}`);
+        await check('watch page, embedded player', 'watch-info');
+        await go(page, `/channel/${file.owner}?src=${file.src}`);
+        await check('channel', 'channel-header');
+        await go(page, '/rules');
+        await check('rules', 'rules-accept|rules-close|rules-error');
+        await go(page, '/feed/live');
+        await check('live now list', 'feed-live');
+        await go(page, '/family');
+        await check('family page, signed out', 'family-screen');
+        await go(page, '/apps');
+        await check('apps page', 'oriv-apps-list');
+        await go(page, '/support');
+        await check('help centre', 'help-list|help-search');
+        await go(page, '/notifications');
+        await check('notifications, signed out', 'notifications-sign-in');
+
+        // Signed in.
+        await go(page, '/');
+        await byTestId(page, 'shell-title').waitFor();
+        await signIn(page, 'demo');
+        await check('home feed, signed in', 'video-thumb');
+        await byTestId(page, 'tab-Subscriptions').click();
+        await check('subscriptions feed, signed in', 'tab-Subscriptions');
+        await byTestId(page, 'tab-You').click();
+        await check('library, signed in', 'profile-row');
+        await byTestId(page, 'new-playlist').click();
+        await check('new playlist dialog', 'playlist-name');
+        const name = `Axe ${theme} ${width}`;
+        await byTestId(page, 'playlist-name').fill(name);
+        await byTestId(page, 'playlist-save').click();
+        await page.getByRole('button', { name, exact: true }).click();
+        await check('playlist', 'playlist-summary');
+        await go(page, '/notifications');
+        await check('notifications', 'notifications-list|notifications-empty');
+        for (const list of ['history', 'watchlater', 'liked'] as const) {
+          await go(page, `/list/${list}`);
+          await check(`${list} list`, 'video-list|video-list-empty');
+        }
+        await go(page, '/feed/mine');
+        await check('my videos list', 'feed-mine');
+
+        await go(page, `/watch/${file.id}?src=${file.src}`);
+        await check('watch page, signed in', 'player-controls');
+        assert.deepEqual(await smallControls(page), [], 'the player controls are 48 × 48 or larger');
+        // Subscribe is a toggle: its pressed state reaches the page, and a press turns it over
+        // (in one pass only: the passes share the member's subscriptions).
+        const subscribe = byTestId(page, 'subscribe');
+        const was = await subscribe.getAttribute('aria-pressed');
+        assert.ok(was === 'true' || was === 'false', `Subscribe says whether it is pressed (${was})`);
+        assert.equal(await subscribe.getAttribute('aria-label'), 'Subscribe');
+        if (theme === 'dark' && width === 390) {
+          await subscribe.click();
+          await page.locator(`[data-testid="subscribe"][aria-pressed="${was === 'true' ? 'false' : 'true'}"]`).waitFor({ timeout: 10_000 });
+          await check('watch page, subscribe turned over', 'subscribe');
+        }
+        await byTestId(page, 'player-settings-button').click();
+        await check('player settings sheet', 'player-settings');
+        await closeSheet(page, 'player-settings');
+        await byTestId(page, 'pill-save').click();
+        await check('save sheet', 'save-sheet');
+        await closeSheet(page, 'save-sheet');
+        await byTestId(page, 'pill-report').click();
+        await check('report sheet', 'report-sheet');
+        await closeSheet(page, 'report-sheet');
+
+        await go(page, '/upload');
+        await check('upload', 'upload-screen');
+        await go(page, '/studio');
+        await check('studio', 'spark-chart');
+        await go(page, '/family');
+        await check('family page', 'family-screen');
+        await go(page, '/go-live');
+        await check('go live', 'go-live-start');
+      } finally {
+        await context.close();
+      }
+      if (found.length > 0) console.log(found.join('\n'));
+      assert.deepEqual(found, []);
+    });
+  }
+});

@@ -3,9 +3,11 @@ import type { Ctx } from '../core/context';
 import { notFound } from '../core/errors';
 import { escapeXml } from '../core/svg';
 
-const SITES: Record<string, { label: string; colour: string }> = {
-  youtube: { label: 'YouTube', colour: '#FF0033' },
-  vimeo: { label: 'Vimeo', colour: '#17D5FF' },
+// `colour` is the site's own; `logo` the logo's fill and `ink` its text, which read at 4.5:1
+// or more on it (white on the plain YouTube red measured 3.96:1).
+const SITES: Record<string, { label: string; colour: string; logo: string; ink: string }> = {
+  youtube: { label: 'YouTube', colour: '#FF0033', logo: '#D9002B', ink: '#FFFFFF' },
+  vimeo: { label: 'Vimeo', colour: '#17D5FF', logo: '#17D5FF', ink: '#000000' },
 };
 
 /**
@@ -31,6 +33,8 @@ export function registerEmbeds(app: FastifyInstance, { store, appOrigins }: Ctx)
     const clip = video?.isShort ? '/media/short-life.webm' : '/media/sample-fractal.webm';
     const label = escapeXml(site.label);
     const colour = escapeXml(site.colour);
+    const logo = escapeXml(site.logo);
+    const ink = escapeXml(site.ink);
     const live = video?.isLive ? '<span class="live">● LIVE</span>' : '';
     return reply.type('text/html; charset=utf-8').header('Content-Security-Policy', policy).send(`<!DOCTYPE html>
 <html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -39,9 +43,9 @@ export function registerEmbeds(app: FastifyInstance, { store, appOrigins }: Ctx)
 html,body{margin:0;height:100%;background:#000;color:#fff;font-family:system-ui,sans-serif;overflow:hidden}
 video{width:100%;height:100%;object-fit:contain;background:#000}
 .bar{position:absolute;left:0;right:0;top:0;padding:10px 14px;background:linear-gradient(#000c,#0000);display:flex;gap:10px;align-items:center}
-.logo{background:${colour};color:#fff;font-weight:800;font-size:12px;padding:3px 7px;border-radius:5px}
+.logo{background:${logo};color:${ink};font-weight:800;font-size:12px;padding:3px 7px;border-radius:5px}
 .title{font-weight:600;font-size:15px;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
-.live{background:#FF4D6D;font-weight:800;font-size:11px;padding:2px 6px;border-radius:5px}
+.live{background:#BF3A52;font-weight:800;font-size:11px;padding:2px 6px;border-radius:5px}
 .eq{position:absolute;right:14px;bottom:14px;display:flex;gap:3px;align-items:flex-end;height:18px}
 .eq i{width:4px;background:${colour};animation:eq 0.9s ease-in-out infinite}
 .eq i:nth-child(2){animation-delay:.2s}.eq i:nth-child(3){animation-delay:.4s}

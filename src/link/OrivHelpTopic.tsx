@@ -41,7 +41,7 @@ export function HelpTopicCard({ topic, open }: { topic: HelpTopic; open: boolean
         onPress={() => setExpanded((e) => !e)}
         style={styles.head}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         accessibilityLabel={topicText(topic, 'title')}
         testID={`help-topic-head-${id}`}
       >

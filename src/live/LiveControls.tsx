@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, ProgressBar, Tooltip } from 'react-native-paper';
 import { useT } from '@/i18n/useT';
 import { useHudTheme } from '@/theme/theme';
-import { LIVE_COLOR as LIVE_RED } from '@/widgets/VideoCard';
+import { LIVE_COLOR as LIVE_RED, LIVE_FILL } from '@/widgets/VideoCard';
 import { LiveState, type LiveEngine } from './liveEngine';
 
 
@@ -26,7 +26,7 @@ export function LiveControls({ engine, saving, progress, onRecord, onEnd }: Live
     <View>
       <View style={styles.row} testID="live-controls">
         {state === LiveState.ready ? (
-          <Button mode="contained" buttonColor={LIVE_RED} textColor="#fff" icon="video" onPress={() => void engine.goLive()} testID="live-go">
+          <Button mode="contained" buttonColor={LIVE_FILL} textColor="#fff" icon="video" onPress={() => void engine.goLive()} testID="live-go">
             {t('Go live')}
           </Button>
         ) : null}

@@ -6,7 +6,7 @@ import { livekit } from '@/platform/livekit';
 import { webrtc } from '@/platform/webrtc';
 import { useHudTheme } from '@/theme/theme';
 import { BOX_ASPECT } from '@/widgets/player/playerRules';
-import { LIVE_COLOR as LIVE_RED } from '@/widgets/VideoCard';
+import { LIVE_COLOR as LIVE_RED, LIVE_FILL } from '@/widgets/VideoCard';
 import { LiveControls } from './LiveControls';
 import { CONNECTING_MESSAGE, ENDED_MESSAGE, LiveState, type LiveEngine } from './liveEngine';
 import type { LivePanelProps } from './livePanelTypes';
@@ -65,7 +65,7 @@ export function LivePanel(props: LivePanelProps) {
         ) : null}
         {onAir && engine ? (
           <View style={styles.badges} testID="live-badges">
-            <View style={[styles.badge, { backgroundColor: LIVE_RED }]}>
+            <View style={[styles.badge, { backgroundColor: LIVE_FILL }]}>
               <Text style={styles.liveText}>{t('LIVE')}</Text>
             </View>
             {engine.viewers > 0 ? (

@@ -16,7 +16,7 @@ import { HudBackground } from '@/widgets/hud';
 import { HudSelect } from '@/widgets/HudSelect';
 import { HudTextField } from '@/widgets/HudTextField';
 import { AppBar } from '@/widgets/AppBar';
-import { LIVE_COLOR } from '@/widgets/VideoCard';
+import { LIVE_FILL } from '@/widgets/VideoCard';
 
 /** How each visibility of a live stream is offered; one without a label is shown as itself. */
 export const liveVisibilityLabels: Readonly<Record<string, string>> = {
@@ -136,7 +136,7 @@ export function GoLiveScreen(_props: ScreenProps<'GoLive'>) {
           ) : null}
           <Button
             mode="contained"
-            buttonColor={LIVE_COLOR}
+            buttonColor={LIVE_FILL}
             textColor="#fff"
             style={styles.start}
             contentStyle={styles.startContent}

@@ -12,6 +12,7 @@ import { useMounted } from '@/utils/hooks';
 import { useRequest } from '@/utils/useRequest';
 import { AppBar } from '@/widgets/AppBar';
 import { EmptyState } from '@/widgets/common';
+import { DecorativeIcon } from '@/widgets/DecorativeIcon';
 import { FailureBlock } from '@/widgets/FailureBlock';
 import { HudBackground } from '@/widgets/hud';
 import { useRefreshControl } from '@/widgets/refreshControl';
@@ -73,6 +74,8 @@ export function RudezozodScreen() {
         <List.Accordion
           title={t('Ideas for what to record')}
           left={(props) => <List.Icon {...props} icon="lightbulb-on-outline" />}
+          // The toolkit's own chevron is an unnamed image on the web; the row says expanded or not.
+          right={({ isExpanded }) => <DecorativeIcon name={isExpanded ? 'chevron-up' : 'chevron-down'} size={24} color={p.textSecondary} />}
           style={styles.ideas}
           titleStyle={{ color: p.text }}
           testID="family-ideas"

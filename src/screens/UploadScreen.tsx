@@ -13,7 +13,7 @@ import { useHudTheme } from '@/theme/theme';
 import { AppBar } from '@/widgets/AppBar';
 import { askConfirm } from '@/widgets/confirmDialog';
 import { HudBackground } from '@/widgets/hud';
-import { LIVE_COLOR } from '@/widgets/VideoCard';
+import { liveTextColor } from '@/widgets/VideoCard';
 
 /** Publishing a video: a file, a camera recording or a link, with its details and declarations. */
 export function UploadScreen({ navigation, route }: ScreenProps<'Upload'>) {
@@ -63,7 +63,7 @@ export function UploadScreen({ navigation, route }: ScreenProps<'Upload'>) {
       <AppBar title={t('Upload video')} onBack={closePage}>
         <Button
           icon="video"
-          textColor={LIVE_COLOR}
+          textColor={liveTextColor(theme.dark)}
           onPress={() => replace('GoLive')}
           disabled={form.busy}
           accessibilityLabel={t('Go live')}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Appbar } from 'react-native-paper';
+import { useT } from '@/i18n/useT';
 import { useHudTheme } from '@/theme/theme';
 import { usePageTitle } from '@/widgets/usePageTitle';
 
@@ -7,20 +8,35 @@ export interface AppBarProps {
   title: ReactNode;
   /** Shows the back arrow; pressing it calls this. */
   onBack?: () => void;
+  /** The back arrow's name; "Back" in the current language by default. */
   backLabel?: string;
   /** The page's name in the window title, where the title is no text (a search field). */
   pageTitle?: string;
   children?: ReactNode;
 }
 
+/** The arrow points the way the writing runs back. */
+const BACK_ARROW = { source: 'arrow-left', direction: 'auto' } as const;
+
 /** The app bar of a pushed screen, in the HUD look. */
 export function AppBar({ title, onBack, backLabel, pageTitle, children }: AppBarProps) {
   const theme = useHudTheme();
+  const t = useT();
   usePageTitle(pageTitle ?? (typeof title === 'string' ? title : null));
   const bar = theme.hud.appBar;
   return (
     <Appbar.Header mode={bar.mode} elevated={bar.elevated} style={bar.style} statusBarHeight={undefined}>
-      {onBack ? <Appbar.BackAction color={bar.color} onPress={onBack} accessibilityLabel={backLabel} /> : null}
+      {onBack ? (
+        // Not the toolkit's back action: its arrow is an unnamed image on the web and its name is English.
+        <Appbar.Action
+          icon={BACK_ARROW}
+          isLeading
+          color={bar.color}
+          onPress={onBack}
+          accessibilityLabel={backLabel ?? t('Back')}
+          testID="app-bar-back"
+        />
+      ) : null}
       {typeof title === 'string' ? (
         <Appbar.Content title={title} titleStyle={bar.titleStyle} color={bar.color} />
       ) : (

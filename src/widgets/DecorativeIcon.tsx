@@ -6,7 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 /** Hidden from screen readers on both platforms (the toolkit's own gives the web an unnamed image). */
-const hidden =
+export const hidden =
   Platform.OS === 'web' ? ({ 'aria-hidden': true } as const) : ({ accessibilityElementsHidden: true, importantForAccessibility: 'no-hide-descendants' } as const);
 
 export interface DecorativeIconProps {

@@ -40,7 +40,8 @@ export function HudMenu({ visible, onDismiss, anchor, anchorPosition, contentSty
       testID={testID}
     >
       <FocusLayer active onEscape={onDismiss} opener={() => button.current}>
-        {children}
+        {/* The toolkit's items are menu items, but its box is no menu: this holds them. */}
+        <View role="menu">{children}</View>
       </FocusLayer>
     </Menu>
   );

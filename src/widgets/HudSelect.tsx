@@ -49,7 +49,8 @@ export function HudSelect({ label, value, options, onChange, valueLabel, disable
           accessibilityRole="button"
           accessibilityLabel={label}
           accessibilityValue={{ text: shown }}
-          accessibilityState={{ expanded: open, disabled }}
+          aria-expanded={open}
+          aria-disabled={disabled}
           testID={testID}
         >
           <View style={styles.selectText}>
@@ -75,7 +76,7 @@ export function HudSelect({ label, value, options, onChange, valueLabel, disable
               setOpen(false);
               onChange(o.value);
             }}
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             testID={optionPrefix != null ? `${optionPrefix}${o.value}` : undefined}
           />
         );

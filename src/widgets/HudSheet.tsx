@@ -91,6 +91,7 @@ export function HudSheet({ onDismiss, aboveKeyboard = false, children, testID }:
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: theme.colors.backdrop }]}
           onPress={onDismiss}
+          accessibilityRole="button"
           accessibilityLabel={t('Close')}
           // A tap outside the sheet; the keyboard closes it with Escape, so Tab skips it.
           focusable={false}

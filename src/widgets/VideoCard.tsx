@@ -6,7 +6,7 @@ import type { VideoCard } from '@/api/models';
 import { useApi } from '@/store/services';
 import { t } from '@/i18n/i18n';
 import { useT } from '@/i18n/useT';
-import { ACCENT, withAlpha } from '@/theme/colors';
+import { ACCENT, darken, withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { ago, avatarLetter, viewsLabel } from '@/utils/vformat';
 import { spokenLabel } from '@/widgets/a11y';
@@ -20,6 +20,13 @@ import { AiMark } from '@/widgets/SvgMarks';
 import { oneLineShrinks } from '@/widgets/textFit';
 
 export const LIVE_COLOR = '#FF4D6D';
+/** The live red darkened a quarter, under white text: it reads at 4.5:1 (3.2:1 on the plain red). */
+export const LIVE_FILL = darken(LIVE_COLOR, 0.25);
+
+/** The live red as text: the plain red on dark pages, darkened on light ones to read at 4.5:1 on white. */
+export function liveTextColor(dark: boolean): string {
+  return dark ? LIVE_COLOR : darken(LIVE_COLOR, 0.3);
+}
 export const SHORT_COLOR = '#3DB4FF';
 /** The AI-made label's text and mark, on its light violet pill. */
 const AI_VIOLET = '#5B21B6';

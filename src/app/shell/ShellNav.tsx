@@ -33,7 +33,7 @@ function NavItems({ index, onSelect, rules, look }: ItemsProps) {
         key={tab.label}
         onPress={() => onSelect(i)}
         accessibilityRole="tab"
-        accessibilityState={{ selected }}
+        aria-selected={selected}
         accessibilityLabel={t(tab.label)}
         style={look.item}
         testID={`tab-${tab.label}`}

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import type { ChannelInfo } from '@/api/models';
 import type { Api } from '@/api/api';
 import { useT } from '@/i18n/useT';
@@ -11,6 +10,7 @@ import { BannerFallback } from '@/screens/channel/BannerFallback';
 import { channelHeaderLayout } from '@/screens/channel/headerLayout';
 import { glowText, neonGlow, shadowStyle } from '@/widgets/hud';
 import { oneLineShrinks } from '@/widgets/textFit';
+import { HudToggleButton } from '@/widgets/HudToggleButton';
 
 
 export interface ChannelHeaderProps {
@@ -44,14 +44,20 @@ export function ChannelHeader({ info, api, onToggleSub, busy }: ChannelHeaderPro
   // The grid draws the header inside its own side padding.
   const layout = channelHeaderLayout(useWindowDimensions().width - 12);
   const size = layout.avatar;
-  const subscribe = info.isMe ? null : info.subscribed ? (
-    <Button {...theme.hud.outlinedButton} icon="check" onPress={onToggleSub} disabled={busy} style={[theme.hud.outlinedButton.style, layout.subscribeBelow && styles.subBelow]} testID="unsubscribe">
-      {t('Subscribed')}
-    </Button>
-  ) : (
-    <Button {...theme.hud.filledButton} icon="bell-plus-outline" onPress={onToggleSub} disabled={busy} style={[theme.hud.filledButton.style, layout.subscribeBelow && styles.subBelow]} testID="subscribe">
-      {t('Subscribe')}
-    </Button>
+  const subscribe = info.isMe ? null : (
+    <HudToggleButton
+      on={info.subscribed}
+      label={t('Subscribe')}
+      onText={t('Subscribed')}
+      offText={t('Subscribe')}
+      onIcon="check"
+      offIcon="bell-plus-outline"
+      onPress={onToggleSub}
+      disabled={busy}
+      busy={busy}
+      style={layout.subscribeBelow && styles.subBelow}
+      testID={info.subscribed ? 'unsubscribe' : 'subscribe'}
+    />
   );
   return (
     <View testID="channel-header" style={[styles.header, { maxWidth: layout.bannerWidth }]}>

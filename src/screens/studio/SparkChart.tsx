@@ -3,10 +3,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 import Svg, { Rect } from 'react-native-svg';
 import { SPARK_HEIGHT, sparkBars, type SparkDay } from '@/screens/studio/sparkBars';
+import { useT } from '@/i18n/useT';
 import { ACCENT } from '@/theme/colors';
 
-/** Views per day as red bars on a 70-point strip; each bar tells its day and count. */
+/**
+ * Views per day as red bars on a 70-point strip; each bar tells its day and count. A screen
+ * reader reads the strip as a list, one item a day.
+ */
 export function SparkChart({ days }: { days: readonly SparkDay[] }) {
+  const t = useT();
   const [width, setWidth] = useState(0);
   const bars = width > 0 ? sparkBars(days, width) : [];
   return (
@@ -16,11 +21,13 @@ export function SparkChart({ days }: { days: readonly SparkDay[] }) {
           <Rect key={i} x={b.x} y={b.y} width={b.width} height={b.height} rx={1.5} fill={ACCENT} testID="spark-bar" />
         ))}
       </Svg>
-      <View style={styles.hits}>
+      <View style={styles.hits} role="list" accessibilityLabel={t('Views per day')} testID="spark-days">
         {bars.map((b, i) => (
-          <Tooltip key={i} title={b.tip} enterTouchDelay={0}>
-            <Pressable style={styles.hit} accessibilityRole="text" accessibilityLabel={b.tip} />
-          </Tooltip>
+          <View key={i} style={styles.hit} role="listitem" accessibilityLabel={b.tip} testID="spark-day">
+            <Tooltip title={b.tip} enterTouchDelay={0}>
+              <Pressable style={styles.fill} focusable={false} />
+            </Tooltip>
+          </View>
         ))}
       </View>
     </View>
@@ -31,4 +38,5 @@ const styles = StyleSheet.create({
   strip: { height: SPARK_HEIGHT, width: '100%' },
   hits: { ...StyleSheet.absoluteFill, flexDirection: 'row' },
   hit: { flex: 1, height: '100%' },
+  fill: { flex: 1 },
 });

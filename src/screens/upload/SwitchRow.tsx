@@ -23,9 +23,9 @@ export function SwitchRow({ label, value, onChange, disabled = false, testID }: 
         disabled={disabled}
         thumbColor={value ? sw.thumbOnColor : sw.thumbOffColor}
         trackColor={{ false: sw.trackOffColor, true: sw.trackOnColor }}
+        // The platform's switch carries its own role and checked state (on the web, its
+        // checkbox inside); a role given here would make a second switch around it.
         accessibilityLabel={label}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: value, disabled }}
         testID={testID}
       />
     </View>

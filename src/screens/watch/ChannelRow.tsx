@@ -1,5 +1,4 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import type { ChannelInfo } from '@/api/models';
 import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
@@ -7,6 +6,7 @@ import { useHudTheme } from '@/theme/theme';
 import { avatarLetter, subscribersLabel } from '@/utils/vformat';
 import { HudPanel } from '@/widgets/hud';
 import { oneLineShrinks } from '@/widgets/textFit';
+import { HudToggleButton } from '@/widgets/HudToggleButton';
 
 export interface ChannelRowProps {
   channel: ChannelInfo;
@@ -43,14 +43,16 @@ export function ChannelRow({ channel, abs, isOwner, onOpen, onSubscribe }: Chann
           </Text>
         </View>
       </Pressable>
-      {isOwner ? null : channel.subscribed ? (
-        <Button {...theme.hud.outlinedButton} compact onPress={onSubscribe} testID="subscribe">
-          {t('Subscribed')}
-        </Button>
-      ) : (
-        <Button {...theme.hud.filledButton} labelStyle={styles.filledLabel} compact onPress={onSubscribe} testID="subscribe">
-          {t('Subscribe')}
-        </Button>
+      {isOwner ? null : (
+        <HudToggleButton
+          on={channel.subscribed}
+          label={t('Subscribe')}
+          onText={t('Subscribed')}
+          offText={t('Subscribe')}
+          compact
+          onPress={onSubscribe}
+          testID="subscribe"
+        />
       )}
     </HudPanel>
   );
@@ -65,5 +67,4 @@ const styles = StyleSheet.create({
   names: { flex: 1, marginLeft: 12 },
   name: { fontWeight: '700', fontSize: 15 },
   subs: { fontSize: 12, marginTop: 2 },
-  filledLabel: { fontWeight: '800', letterSpacing: 0.8, marginHorizontal: 14, marginVertical: 8 },
 });

@@ -7,6 +7,7 @@ import { pushForResult } from '@/app/navigation/results';
 import { BottomBar } from '@/app/shell/ShellNav';
 import { appLang, initI18n, setLang } from '@/i18n/i18n';
 import { LoginScreen } from '@/screens/LoginScreen';
+import { ChannelRow } from '@/screens/watch/ChannelRow';
 import { WatchInfo } from '@/screens/watch/WatchInfo';
 import { deferred, Providers, testServices, TestStack } from '@/test/appHarness';
 import { card } from '@/test/records';
@@ -44,6 +45,8 @@ const LANGS = {
     like: 'Like, 1.2K',
     watchLater: 'Watch later',
     expand: 'Show more',
+    subscribe: 'Subscribe',
+    subscribed: 'Subscribed',
     tabs: ['Home', 'Trending', 'Shorts', 'Subscriptions', 'You'],
   },
   hi: {
@@ -59,6 +62,8 @@ const LANGS = {
     like: 'पसंद करें, 1.2K',
     watchLater: 'बाद में देखें',
     expand: 'और दिखाएं',
+    subscribe: 'सब्सक्राइब करें',
+    subscribed: 'सब्सक्राइब किया है',
     tabs: ['होम', 'ट्रेंडिंग', 'शॉर्ट्स', 'सब्सक्रिप्शन', 'आप'],
   },
 } as const;
@@ -127,6 +132,20 @@ describe.each(Object.entries(LANGS))('in %s', (lang, text) => {
     expect(like.props.accessibilityState).toMatchObject({ checked: liked, busy: liking });
     expect(screen.getByRole('togglebutton', { name: text.watchLater }).props.accessibilityState).toMatchObject({ checked: !liked });
     expect(screen.getByTestId('description').props.accessibilityState).toMatchObject({ expanded });
+  });
+
+  test.each([
+    ['subscribed', true],
+    ['not subscribed', false],
+  ])('Subscribe, %s: one name, its state as a checked toggle (the browser run checks aria-pressed)', async (_name, subscribed) => {
+    const channel: ChannelInfo = { owner: 'lofi_lab', name: 'Lofi Lab', about: '', avatar: '', banner: '', subscribers: 3, subscribed, isMe: false };
+    const onSubscribe = jest.fn();
+    await show(<ChannelRow channel={channel} abs={(p) => p} isOwner={false} onOpen={() => undefined} onSubscribe={onSubscribe} />);
+    const toggle = screen.getByRole('togglebutton', { name: text.subscribe });
+    expect(toggle.props.accessibilityState).toMatchObject({ checked: subscribed });
+    expect(toggle).toHaveTextContent(subscribed ? text.subscribed : text.subscribe);
+    await fireEvent.press(toggle);
+    expect(onSubscribe).toHaveBeenCalledTimes(1);
   });
 
   test('the bottom bar: a tab list, each tab named, the current one selected', async () => {

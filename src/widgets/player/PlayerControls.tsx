@@ -8,6 +8,7 @@ import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { clock } from '@/utils/vformat';
+import { touchTarget } from '@/widgets/a11y';
 import { neonGlow, shadowStyle, useSvgId } from '@/widgets/hud';
 import type { Chapter } from '@/widgets/player/chapters';
 
@@ -55,6 +56,8 @@ export function PlayerControls(props: PlayerControlsProps) {
   const muted = volume === 0;
   const volumeLabel = muted ? t('Unmute') : t('Mute');
   const screenLabel = fullscreen ? t('Exit full screen') : t('Full screen');
+  // Read out as "1:05 of 3:20"; whole seconds, as the clock shows them.
+  const seekText = t('{position} of {duration}').replace('{position}', clock(Math.min(shown, total))).replace('{duration}', clock(total));
   const marks = total > 0 ? props.chapters.filter((c) => c.start > 0 && c.start < total) : [];
   return (
     <Animated.View
@@ -106,6 +109,10 @@ export function PlayerControls(props: PlayerControlsProps) {
             props.onSeek(v);
           }}
           accessibilityLabel={t('Seek')}
+          aria-valuemin={0}
+          aria-valuemax={Math.trunc(total)}
+          aria-valuenow={Math.trunc(Math.min(shown, total))}
+          aria-valuetext={seekText}
           testID="player-seek"
         />
           {marks.map((c) => (
@@ -187,9 +194,9 @@ const styles = StyleSheet.create({
   },
   clock: { color: '#fff', fontSize: 12, fontWeight: '700', fontVariant: ['tabular-nums'], marginRight: 6 },
   // Over the clock, on its own line: the bottom row keeps its width for the bar.
-  chapter: { position: 'absolute', left: 12, right: 12, bottom: 38, color: 'rgba(255,255,255,0.9)', fontSize: 12, fontWeight: '700' },
-  track: { flex: 1, height: 36, justifyContent: 'center' },
-  slider: { alignSelf: 'stretch', height: 36 },
-  mark: { position: 'absolute', top: 15, width: 3, height: 6, marginLeft: -1.5, borderRadius: 1, backgroundColor: 'rgba(255,255,255,0.9)' },
-  icon: { margin: 0 },
+  chapter: { position: 'absolute', left: 12, right: 12, bottom: 50, color: 'rgba(255,255,255,0.9)', fontSize: 12, fontWeight: '700' },
+  track: { flex: 1, height: 48, justifyContent: 'center' },
+  slider: { alignSelf: 'stretch', height: 48 },
+  mark: { position: 'absolute', top: 21, width: 3, height: 6, marginLeft: -1.5, borderRadius: 1, backgroundColor: 'rgba(255,255,255,0.9)' },
+  icon: { margin: 0, ...touchTarget },
 });

@@ -36,11 +36,12 @@ function ChoiceRow<T>({ options, selected, onSelect, testID }: { options: Option
             onPress={() => onSelect(value)}
             style={[theme.hud.chip.style, styles.chip, on && { borderColor: accent, backgroundColor: withAlpha(accent, 0.2) }]}
             accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
+            aria-checked={on}
             accessibilityLabel={label}
             testID={`${testID}-${label}`}
           >
-            <Text style={[styles.chipText, { color: on ? accent : text }]}>{label}</Text>
+            {/* The accent on its own tint reads at 4.3:1: the chosen label keeps the text colour. */}
+            <Text style={[styles.chipText, { color: text }]}>{label}</Text>
           </Pressable>
         );
       })}
@@ -78,8 +79,6 @@ function SettingsSheet({ onClose }: { onClose(): void }) {
           onValueChange={setAutoplay}
           trackColor={{ true: p.accent }}
           accessibilityLabel={t('Autoplay')}
-          accessibilityRole="switch"
-          accessibilityState={{ checked: autoplay }}
           testID="autoplay-switch"
         />
       </View>

@@ -104,7 +104,9 @@ export function PlayerSurface(props: PlayerSurfaceProps) {
           style={StyleSheet.absoluteFill}
           onPress={(e) => tap(tapX(e.nativeEvent), frame.width)}
           testID="player-surface"
+          accessibilityRole="button"
           accessibilityLabel={t('Show or hide the controls')}
+          aria-expanded={controlsShown || !v.playing}
         />
         {ripple ? <RippleMark ripple={ripple} /> : null}
         {v.buffering && v.playing ? (
