@@ -98,9 +98,11 @@ async function toLightTheme(page: Page): Promise<void> {
 /** The player's own controls, by test id: each at least 48 × 48 (CSS pixels are dp here). */
 const PLAYER_CONTROLS = ['player-play', 'player-seek', 'player-settings-button', 'player-volume', 'player-fullscreen'] as const;
 
-async function smallControls(page: Page): Promise<string[]> {
+/** The controls among `ids` (and every one whose id starts with `prefix`) smaller than 48 × 48. */
+async function smallControls(page: Page, ids: readonly string[], prefix?: string): Promise<string[]> {
   const small: string[] = [];
-  for (const id of PLAYER_CONTROLS) {
+  const found = prefix ? await page.locator(`[data-testid^="${prefix}"]`).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? '')) : [];
+  for (const id of [...ids, ...found]) {
     const box = await byTestId(page, id).boundingBox();
     if (box == null || box.width < 48 || box.height < 48) small.push(`${id}: ${box ? `${box.width}×${box.height}` : 'not drawn'}`);
   }
@@ -141,8 +143,12 @@ describe('axe over every screen', { concurrency: 2 }, () => {
           await byTestId(page, 'tab-Home').click();
           await byTestId(page, 'shell-more').click();
           await check('app bar menu', 'theme-button');
-          await page.keyboard.press('Escape');
+        } else {
+          await byTestId(page, 'language-button').click();
+          await check('language menu', 'lang-hi');
         }
+        await page.keyboard.press('Escape');
+        await byTestId(page, 'lang-hi').waitFor({ state: 'detached', timeout: 5_000 });
 
         await go(page, '/search');
         await check('search', 'search-field');
@@ -201,6 +207,12 @@ describe('axe over every screen', { concurrency: 2 }, () => {
         await byTestId(page, 'playlist-save').click();
         await page.getByRole('button', { name, exact: true }).click();
         await check('playlist', 'playlist-summary');
+        await go(page, '/');
+        await byTestId(page, 'tab-You').click();
+        await byTestId(page, 'sign-out').click();
+        await check('sign-out dialog', 'confirm-dialog');
+        await page.keyboard.press('Escape');
+        await byTestId(page, 'confirm-dialog').waitFor({ state: 'detached', timeout: 5_000 });
         await go(page, '/notifications');
         await check('notifications', 'notifications-list|notifications-empty');
         for (const list of ['history', 'watchlater', 'liked'] as const) {
@@ -212,7 +224,7 @@ describe('axe over every screen', { concurrency: 2 }, () => {
 
         await go(page, `/watch/${file.id}?src=${file.src}`);
         await check('watch page, signed in', 'player-controls');
-        assert.deepEqual(await smallControls(page), [], 'the player controls are 48 × 48 or larger');
+        assert.deepEqual(await smallControls(page, PLAYER_CONTROLS, 'player-pip'), [], 'the player controls are 48 × 48 or larger');
         // Subscribe is a toggle: its pressed state reaches the page, and a press turns it over
         // (in one pass only: the passes share the member's subscriptions).
         const subscribe = byTestId(page, 'subscribe');
@@ -226,7 +238,10 @@ describe('axe over every screen', { concurrency: 2 }, () => {
         }
         await byTestId(page, 'player-settings-button').click();
         await check('player settings sheet', 'player-settings');
-        await closeSheet(page, 'player-settings');
+        assert.deepEqual(await smallControls(page, [], 'speed-'), [], 'the speed choices are 48 × 48 or larger');
+        await byTestId(page, 'open-queue').click();
+        await check('queue sheet', 'queue-sheet');
+        await closeSheet(page, 'queue-sheet');
         await byTestId(page, 'pill-save').click();
         await check('save sheet', 'save-sheet');
         await closeSheet(page, 'save-sheet');

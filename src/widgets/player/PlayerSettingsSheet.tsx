@@ -6,6 +6,7 @@ import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { useObservable } from '@/utils/observable';
+import { touchTarget } from '@/widgets/a11y';
 import { HudSheet } from '@/widgets/HudSheet';
 import { showOverlay } from '@/widgets/overlayHost';
 import { autoplayOn, setAutoplay } from '@/widgets/player/autoplay';
@@ -103,7 +104,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6, marginBottom: 10 },
   title: { fontSize: 16 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginBottom: 12 },
-  chip: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 999, borderWidth: 1 },
+  chip: { ...touchTarget, paddingHorizontal: 12, paddingVertical: 7, borderRadius: 999, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
   chipText: { fontSize: 13, fontWeight: '700' },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   grow: { flex: 1 },
