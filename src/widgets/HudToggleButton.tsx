@@ -57,9 +57,17 @@ export function HudToggleButton({ on, label, onText, offText, onIcon, offIcon, o
         style,
       ]}
     >
-      <View style={styles.content}>
-        {icon ? <MaterialCommunityIcons name={icon} size={18} color={color} style={styles.icon} {...hidden} /> : null}
-        <Text style={[on ? outlined.labelStyle : filled.labelStyle, styles.label, compact && styles.compactLabel, { color }]} {...oneLineShrinks}>
+      <View style={[styles.content, compact && styles.compactContent]}>
+        {icon ? (
+          <View testID={testID ? `${testID}-icon-container` : undefined}>
+            <MaterialCommunityIcons name={icon} size={18} color={color} {...hidden} />
+          </View>
+        ) : null}
+        <Text
+          style={[on ? outlined.labelStyle : filled.labelStyle, styles.label, { color }]}
+          {...oneLineShrinks}
+          testID={testID ? `${testID}-text` : undefined}
+        >
           {on ? onText : offText}
         </Text>
       </View>
@@ -71,9 +79,9 @@ const styles = StyleSheet.create({
   button: { minHeight: 48, justifyContent: 'center', alignItems: 'center' },
   outlined: { backgroundColor: 'transparent' },
   compact: { minWidth: 64 },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  icon: { marginLeft: 12 },
-  label: { fontSize: 14, marginVertical: 10, marginHorizontal: 16 },
-  compactLabel: { marginHorizontal: 12 },
+  // The toolkit's 8 px between the icon and the label.
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 20 },
+  compactContent: { paddingHorizontal: 12 },
+  label: { fontSize: 14, marginVertical: 10, marginHorizontal: 0 },
   disabled: { opacity: 0.5 },
 });
