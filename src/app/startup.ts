@@ -7,7 +7,7 @@ import { orivCheckForUpdates } from '@/link/orivUpdateFlow';
 import { askEarlyPage } from '@/screens/earlyPage';
 import type { AppServices } from '@/store/services';
 import { useServices } from '@/store/services';
-import { useMounted } from '@/utils/hooks';
+import { useMounted, whenIdle } from '@/utils/hooks';
 import { useSnack } from '@/widgets/snack';
 
 /**
@@ -16,7 +16,7 @@ import { useSnack } from '@/widgets/snack';
  *    (`beforeFirstFrame`); the root is registered at once and shows progress meanwhile (`useFirstFrameReady`);
  * 2. when the root is built: the session is read back (`startSession`), and as soon as the saved
  *    member is known the Home feed's first page is asked for, in parallel with the server's check;
- * 3. on the home shell's first frame with the session known (`useAfterSessionReady`), once per run:
+ * 3. after the home shell's first frame with the session known, when the UI is idle (`useAfterSessionReady`), once per run:
  *    the community rules check, the update check, then a share from another app; later, the rules
  *    check again for each member who signs in (once per member per run).
  * A later step joins the list of step 3 (`afterSessionSteps`) or gets its own phase here.
@@ -129,11 +129,18 @@ export function useAfterSessionReady(onShare?: (share: OrivShare) => void): void
   const ready = session.ready;
   useEffect(() => {
     if (!ready || asked.current) return;
+    // After the first frame, once the UI is idle: the first cards go first.
+    let later: (() => void) | null = null;
     const frame = requestAnimationFrame(() => {
-      asked.current = true;
-      if (mounted()) void runSteps(afterSessionSteps, { services, stillShown: mounted, snack, onShare });
+      later = whenIdle(() => {
+        asked.current = true;
+        if (mounted()) void runSteps(afterSessionSteps, { services, stillShown: mounted, snack, onShare });
+      });
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      later?.();
+    };
   }, [ready, services, mounted, snack, onShare]);
   // A member who signs in later (or another member) meets the rules check too, once, when
   // the shell is in front again: a sign-in from an action on another page lets that
