@@ -1,5 +1,5 @@
 /** At the system font scale 2.0 no text of the key widgets sits in a box of fixed height. */
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { PixelRatio, ScrollView, Text, TextInput, View } from 'react-native';
 import { HomeShell } from '@/app/shell/HomeShell';
@@ -11,12 +11,15 @@ import { ProfileRow } from '@/screens/library/ProfileRow';
 import { LoginScreen } from '@/screens/LoginScreen';
 import { SearchScreen } from '@/screens/SearchScreen';
 import { PillButton } from '@/screens/watch/PillButton';
+import { WatchInfo } from '@/screens/watch/WatchInfo';
 import { Providers, testServices, TestStack } from '@/test/appHarness';
 import { textsInFixedBoxes } from '@/test/fontScale';
-import type { VideoPage } from '@/api/models';
+import { clearOverlays, renderWithOverlays } from '@/test/overlays';
+import type { ChannelInfo, VideoDetail, VideoPage } from '@/api/models';
 import { card, page, playlist } from '@/test/records';
 import { AppBar } from '@/widgets/AppBar';
 import { CategoryChips } from '@/widgets/CategoryChips';
+import { askConfirm } from '@/widgets/confirmDialog';
 import { FailureBlock } from '@/widgets/FailureBlock';
 import { VideoCardTile } from '@/widgets/VideoCard';
 
@@ -32,6 +35,8 @@ beforeEach(() => {
   mockWidth = 390;
   jest.spyOn(PixelRatio, 'getFontScale').mockReturnValue(2);
 });
+
+clearOverlays();
 
 const noop = () => undefined;
 
@@ -84,6 +89,54 @@ test('the wide home app bar with every action, and the navigation rail, signed i
   mockWidth = 1280;
   await show(<TestStack screens={{ Home: HomeShell }} />, testServices({ notifications: jest.fn(async (): Promise<[number, VideoPage]> => [3, page([])]) }, 'demo'));
   expect(await screen.findByTestId('bell-badge')).toBeOnTheScreen();
+  expect(textsInFixedBoxes(screen.root!, 2)).toEqual([]);
+});
+
+test('the watch page under the player: title, pills, channel row and description', async () => {
+  const channel: ChannelInfo = { owner: 'lofi_lab', name: 'Lofi Lab', about: '', avatar: '', banner: '', subscribers: 482_000, subscribed: false, isMe: false };
+  const detail: VideoDetail = {
+    video: card(7, { title: 'Rainy lofi beats to code to', views: 5200 }),
+    description: 'Beats to study to.',
+    tags: 'lofi',
+    sharePath: '/v/7',
+    play: { type: 'file', url: '/media/7.webm', id: null, embedUrl: null },
+    liked: true,
+    isOwner: false,
+    inWatchLater: false,
+    resume: 0,
+    channel,
+    comments: [],
+    related: [],
+  };
+  await show(
+    screens(
+      <WatchInfo
+        detail={detail}
+        channel={channel}
+        likes={1234}
+        liked
+        liking={false}
+        expanded
+        inWatchLater={false}
+        abs={(p: string) => p}
+        onToggleExpanded={noop}
+        onLike={noop}
+        onWatchLater={noop}
+        onSave={noop}
+        onShare={noop}
+        onReport={noop}
+        onChannel={noop}
+        onSubscribe={noop}
+      />,
+    ),
+  );
+  expect(textsInFixedBoxes(screen.root!, 2)).toEqual([]);
+});
+
+test('a yes-or-no dialog', async () => {
+  await renderWithOverlays(testServices());
+  await act(async () => void askConfirm({ title: 'Sign out?', confirm: 'Sign out' }));
+  expect(await screen.findByTestId('confirm-dialog')).toBeOnTheScreen();
   expect(textsInFixedBoxes(screen.root!, 2)).toEqual([]);
 });
 
