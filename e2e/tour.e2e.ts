@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { ARTIFACTS, byTestId, homeFeed, openApp, signIn, tapBarAction, useStack } from './harness';
+import { storeOf } from '../devserver/app';
+import { ARTIFACTS, byTestId, homeFeed, openApp, signIn, tapBarAction, useStack, type FeedItem } from './harness';
 
 // Every page opened by its address and by navigation, in a phone and a desktop
 // window and in both themes: a screenshot of each under artifacts/tour/, the back
@@ -24,8 +25,11 @@ const PAGES: readonly { name: string; path: string }[] = [
   { name: 'search', path: '/search' },
   { name: 'notifications', path: '/notifications' },
   { name: 'sign-in', path: '/sign-in' },
-  { name: 'watch', path: '/watch/1' },
-  { name: 'share-address', path: '/videos/watch/1' },
+  // `:public` is a public video of the Home feed that plays from a file.
+  { name: 'watch', path: '/watch/:public' },
+  { name: 'share-address', path: '/videos/watch/:public' },
+  // `:members` is one only members may watch.
+  { name: 'watch-members-only', path: '/watch/:members' },
   { name: 'channel', path: '/channel/demo' },
   { name: 'playlist-missing', path: '/playlist/99999' },
   { name: 'history', path: '/list/history' },
@@ -80,10 +84,15 @@ for (const { width, height } of VIEWPORTS) {
     mkdirSync(TOUR, { recursive: true });
     const { page, context } = await openApp(stack(), { width, height });
     try {
+      const feed = (await homeFeed(stack())) as (FeedItem & { is_live?: boolean })[];
+      const plain = feed.find((v) => v.is_live !== true && v.is_short !== true);
+      const members = [...storeOf(stack().server).videos.values()].find((v) => v.visibility === 'members');
+      assert.ok(plain != null && members != null, 'the Home feed has a plain video, and one video is for members only');
       for (const { name, path } of PAGES) {
-        await page.goto(stack().base + path);
+        await page.goto(stack().base + path.replace(':public', String(plain.id)).replace(':members', String(members.id)));
         await page.waitForTimeout(path === '/' ? 2500 : 2000);
         if (name === 'share-address') assert.ok(!(await byTestId(page, 'shell-title').isVisible()), 'the share address opens the watch page, not Home');
+        if (name === 'watch-members-only') assert.ok(await byTestId(page, 'watch-failure-sign-in').isVisible(), "a members' video offers a visitor the sign-in");
         await page.screenshot({ path: join(TOUR, `${name}-${width}-dark.png`) });
         if (path === '/') continue;
         // The rules page closes with a cross: it is a step of a flow, not a place.
