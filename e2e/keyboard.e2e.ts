@@ -15,7 +15,8 @@ interface Focused {
   name: string;
   /** Inside the element with this test id (a sheet, a dialog), when asked. */
   inside: boolean;
-  outline: string;
+  /** The focused element's shadow, where the ring is drawn. */
+  ring: string;
 }
 
 async function focused(page: Page, within?: string): Promise<Focused> {
@@ -28,19 +29,21 @@ async function focused(page: Page, within?: string): Promise<Focused> {
       role: el?.getAttribute('role') ?? null,
       name: el?.getAttribute('aria-label') ?? el?.textContent?.trim() ?? '',
       inside: box != null && el != null && box.contains(el),
-      outline: style ? `${style.outlineStyle} ${style.outlineWidth} ${style.outlineColor}` : '',
+      ring: style?.boxShadow ?? '',
     };
   }, within ?? null);
 }
 
 /**
  * Presses Tab (or Shift+Tab) until the focus is on a control that `wanted` accepts, and
- * answers how many presses it took; fails after `max`.
+ * answers the stops on the way there, that one last; fails after `max`.
  */
-async function tabTo(page: Page, wanted: (f: Focused) => boolean, { back = false, max = 80 } = {}): Promise<number> {
+async function tabTo(page: Page, wanted: (f: Focused) => boolean, { back = false, max = 80 } = {}): Promise<Focused[]> {
+  const stops: Focused[] = [];
   for (let i = 1; i <= max; i++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    if (wanted(await focused(page))) return i;
+    stops.push(await focused(page));
+    if (wanted(stops[stops.length - 1])) return stops;
   }
   throw new Error(`no such control within ${max} presses; the focus is on ${JSON.stringify(await focused(page))}`);
 }
@@ -51,8 +54,8 @@ async function waitForFocus(page: Page, testId: string) {
   await page.waitForFunction((t) => document.activeElement?.getAttribute('data-testid') === t, testId, { timeout: 10_000, polling: 50 });
 }
 
-// The ring drawn around the focused control: 2 px, solid, in the theme's ring colour.
-const DARK_RING = 'solid 2px rgb(61, 180, 255)';
+// The ring drawn on the focused control: 2 px of the dark theme's ring colour, then 2 px of its page background.
+const DARK_RING = 'rgb(61, 180, 255) 0px 0px 0px 2px inset, rgb(7, 10, 18) 0px 0px 0px 4px inset';
 
 test('sign in, open a video, like it, comment on it and report it with the keyboard alone', async () => {
   const feed = await homeFeed(stack());
@@ -60,9 +63,14 @@ test('sign in, open a video, like it, comment on it and report it with the keybo
   assert.ok(target, 'a Home video by someone else');
   const { context, page } = await openApp(stack(), { width: 1280, height: 800 });
 
-  // Sign in: the app bar's button, the two fields, Enter in the password field.
-  await tabTo(page, id('shell-sign-in'));
-  assert.equal((await focused(page)).outline, DARK_RING);
+  // Sign in: the app bar's button, the two fields, Enter in the password field. Every stop on
+  // the way is a control with a role and a name, each with the ring.
+  const bar = await tabTo(page, id('shell-sign-in'));
+  assert.deepEqual(
+    bar.filter((f) => f.role == null || f.name === '' || f.ring !== DARK_RING),
+    [],
+  );
+  assert.ok(bar.length >= 5, `the wide app bar's actions come before Sign in: ${bar.map((f) => f.testId).join(' ')}`);
   await page.keyboard.press('Enter');
   await byTestId(page, 'login-username').waitFor();
   await tabTo(page, id('login-username'));
@@ -76,7 +84,7 @@ test('sign in, open a video, like it, comment on it and report it with the keybo
 
   // A card is one stop named after the video, its menu the next one.
   await tabTo(page, (f) => f.role === 'button' && f.name.startsWith(`${target.title},`));
-  assert.equal((await focused(page)).outline, DARK_RING);
+  assert.equal((await focused(page)).ring, DARK_RING);
   await page.keyboard.press('Tab');
   assert.equal((await focused(page)).testId, 'card-menu');
   await page.keyboard.press('Shift+Tab');
@@ -109,7 +117,7 @@ test('sign in, open a video, like it, comment on it and report it with the keybo
   await page.keyboard.press('Escape');
   await byTestId(page, 'report-sheet').waitFor({ state: 'detached', timeout: 5_000 });
   await waitForFocus(page, 'pill-report');
-  assert.equal((await focused(page)).outline, DARK_RING);
+  assert.equal((await focused(page)).ring, DARK_RING);
 
   // Open it again: the focus lands on the first reason once the reasons are drawn, and
   // Tab and Shift+Tab go round inside the sheet, never out to the page behind.

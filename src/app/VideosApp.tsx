@@ -33,7 +33,7 @@ export function VideosApp({ services: given }: { services?: AppServices }) {
   useEffect(() => documentLanguage().set(lang), [lang]);
   const theme = useMemo(() => buildHudTheme(mode), [mode]);
   useEffect(() => orientation().setBarContent(mode === 'dark' ? 'light' : 'dark'), [mode]);
-  useEffect(() => focus().showRing(theme.hud.palette.focusRing), [theme]);
+  useEffect(() => focus().showRing(theme.hud.palette.focusRing, theme.hud.palette.background), [theme]);
   useEffect(() => focus().spacePresses(), []);
   const started = useFirstFrameReady();
   return (

@@ -1,13 +1,14 @@
 /** The parts of the apps page: the connect card, the updates card and one app's tile. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, IconButton, Text, Tooltip } from 'react-native-paper';
+import { Button, Card, Chip, IconButton, Text } from 'react-native-paper';
 import type { OrivApp } from '@/link/orivApp';
 import { orivBuildDate } from '@/link/orivBuild';
 import { orivFieldName, orivProfileFields, type OrivProfile } from '@/link/orivLink';
 import { orivAbout, rt } from '@/link/orivLinkText';
 import type { OrivUpdate } from '@/link/orivUpdate';
 import { useHudTheme } from '@/theme/theme';
+import { HudTooltip } from '@/widgets/HudTooltip';
 
 const GREEN = '#2EAD5B';
 
@@ -91,9 +92,9 @@ export function UpdatesCard({ ownEmoji, self, others, checking, onCheck, onUpdat
           {checking ? (
             <ActivityIndicator size={18} color={theme.colors.primary} testID="oriv-checking" />
           ) : (
-            <Tooltip title={rt('Check again')}>
+            <HudTooltip title={rt('Check again')}>
               <IconButton icon="refresh" onPress={onCheck} accessibilityLabel={rt('Check again')} testID="oriv-check-again" />
-            </Tooltip>
+            </HudTooltip>
           )}
         </View>
         <UpdateRow emoji={ownEmoji} title={rt('This app')} update={self} onUpdate={onUpdate} />

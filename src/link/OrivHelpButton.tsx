@@ -1,10 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 import { push } from '@/app/navigation/navigation';
 import { useLang } from '@/i18n/useT';
 import { rt } from '@/link/orivLinkText';
 import { useHudTheme } from '@/theme/theme';
+import { HudTooltip } from '@/widgets/HudTooltip';
 
 /**
  * The app bar's help button: it opens the help centre. A lifebuoy drawn from the
@@ -15,11 +15,11 @@ export function OrivHelpButton() {
   useLang();
   const theme = useHudTheme();
   return (
-    <Tooltip title={rt('Help & support')}>
+    <HudTooltip title={rt('Help & support')}>
       <Pressable onPress={() => push('OrivHelp')} style={styles.face} accessibilityRole="button" accessibilityLabel={rt('Help & support')} testID="oriv-help-button">
         <MaterialCommunityIcons name="lifebuoy" size={22} color={theme.hud.appBar.color} />
       </Pressable>
-    </Tooltip>
+    </HudTooltip>
   );
 }
 

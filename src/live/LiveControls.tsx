@@ -1,8 +1,9 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, ProgressBar, Tooltip } from 'react-native-paper';
+import { Button, IconButton, ProgressBar } from 'react-native-paper';
 import { useT } from '@/i18n/useT';
 import { useHudTheme } from '@/theme/theme';
 import { LIVE_COLOR as LIVE_RED, LIVE_FILL } from '@/widgets/VideoCard';
+import { HudTooltip } from '@/widgets/HudTooltip';
 import { LiveState, type LiveEngine } from './liveEngine';
 
 
@@ -32,7 +33,7 @@ export function LiveControls({ engine, saving, progress, onRecord, onEnd }: Live
         ) : null}
         {state === LiveState.broadcasting ? (
           <>
-            <Tooltip title={mic}>
+            <HudTooltip title={mic}>
               <IconButton
                 icon={engine.micOn ? 'microphone' : 'microphone-off'}
                 iconColor={text}
@@ -41,10 +42,10 @@ export function LiveControls({ engine, saving, progress, onRecord, onEnd }: Live
                 accessibilityState={{ checked: engine.micOn }}
                 testID="live-mic"
               />
-            </Tooltip>
-            <Tooltip title={t('Flip camera')}>
+            </HudTooltip>
+            <HudTooltip title={t('Flip camera')}>
               <IconButton icon="camera-flip-outline" iconColor={text} onPress={() => void engine.switchCamera()} accessibilityLabel={t('Flip camera')} testID="live-flip" />
-            </Tooltip>
+            </HudTooltip>
             {engine.canRecord ? (
               <Button
                 mode="outlined"

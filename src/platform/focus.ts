@@ -10,8 +10,11 @@ export interface Focus {
    * of the control that opened it, drawn anew by then). Traps stack: the newest one holds the keys.
    */
   trap(node: unknown, opener?: () => unknown): () => void;
-  /** The colour of the ring drawn around the control the keyboard has reached. */
-  showRing(color: string): void;
+  /**
+   * The ring drawn on the control the keyboard has reached: `color` along its edge, `band`
+   * just inside it, so that it shows on the control's own fill as on what is around it.
+   */
+  showRing(color: string, band: string): void;
   /**
    * From now until the answer is called, Space presses the focused tick box, radio row,
    * switch or tab, as it presses a button (Enter already does).

@@ -1,7 +1,7 @@
 /** The building blocks of a video card: the thumbnail with its badges, the grid tile and the AI label. */
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { IconButton, Menu, Tooltip } from 'react-native-paper';
+import { IconButton, Menu } from 'react-native-paper';
 import type { VideoCard } from '@/api/models';
 import { useApi } from '@/store/services';
 import { t } from '@/i18n/i18n';
@@ -18,6 +18,7 @@ import { ThumbPicture } from '@/widgets/ThumbPicture';
 import { ThumbPlaceholder } from '@/widgets/ThumbPlaceholder';
 import { AiMark } from '@/widgets/SvgMarks';
 import { oneLineShrinks } from '@/widgets/textFit';
+import { HudTooltip } from '@/widgets/HudTooltip';
 
 export const LIVE_COLOR = '#FF4D6D';
 /** The live red darkened a quarter, under white text: it reads at 4.5:1 (3.2:1 on the plain red). */
@@ -111,12 +112,12 @@ export const VideoThumb = memo(function VideoThumb({ video, radius = 14, style }
 export function AiBadge() {
   const t = useT();
   return (
-    <Tooltip title={t('Made or changed with AI')}>
+    <HudTooltip title={t('Made or changed with AI')}>
       <View style={styles.aiPill} accessibilityLabel={t('Made or changed with AI')} testID="ai-badge">
         <AiMark size={12} color={AI_VIOLET} testID="ai-mark" />
         <Text style={styles.aiText}>{t('AI-made')}</Text>
       </View>
-    </Tooltip>
+    </HudTooltip>
   );
 }
 

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Badge, Button, FAB, Tooltip } from 'react-native-paper';
+import { Appbar, Badge, Button, FAB } from 'react-native-paper';
 import { badgeText } from '@/app/shell/tabs';
 import { setLang, t } from '@/i18n/i18n';
 import { appLanguages, shortLangLabel } from '@/i18n/languages';
@@ -9,13 +9,14 @@ import { useLang } from '@/i18n/useT';
 import { useHudTheme } from '@/theme/theme';
 import { HudMenu } from '@/widgets/HudMenu';
 import { touchTarget } from '@/widgets/a11y';
+import { HudTooltip } from '@/widgets/HudTooltip';
 
 /** The bell with the unread badge: the count below 10, "9+" from 10, hidden at 0. */
 export function NotificationsButton({ unread, onPress }: { unread: number; onPress: () => void }) {
   const theme = useHudTheme();
   const badge = badgeText(unread);
   return (
-    <Tooltip title={t('Notifications')}>
+    <HudTooltip title={t('Notifications')}>
       <View>
         <Appbar.Action
           icon="bell-outline"
@@ -31,7 +32,7 @@ export function NotificationsButton({ unread, onPress }: { unread: number; onPre
           </Badge>
         ) : null}
       </View>
-    </Tooltip>
+    </HudTooltip>
   );
 }
 
@@ -46,12 +47,12 @@ export function LanguageMenu() {
       visible={open}
       onDismiss={() => setOpen(false)}
       anchor={
-        <Tooltip title={t('Language')}>
+        <HudTooltip title={t('Language')}>
           <Pressable onPress={() => setOpen(true)} style={styles.langFace} accessibilityRole="button" accessibilityLabel={t('Language')} testID="language-button">
             <MaterialCommunityIcons name="translate" size={22} color={color} />
             <Text style={[styles.langShort, { color }]}>{shortLangLabel(lang)}</Text>
           </Pressable>
-        </Tooltip>
+        </HudTooltip>
       }
     >
       <LanguageRows onChosen={() => setOpen(false)} />
@@ -85,7 +86,7 @@ export function LanguageRows({ onChosen }: { onChosen: () => void }) {
 export function ThemeButton({ dark, onToggle }: { dark: boolean; onToggle: () => void }) {
   const theme = useHudTheme();
   return (
-    <Tooltip title={t('Toggle theme')}>
+    <HudTooltip title={t('Toggle theme')}>
       <Appbar.Action
         icon={dark ? 'weather-sunny' : 'weather-night'}
         color={theme.hud.appBar.color}
@@ -93,7 +94,7 @@ export function ThemeButton({ dark, onToggle }: { dark: boolean; onToggle: () =>
         accessibilityLabel={t('Toggle theme')}
         testID="theme-button"
       />
-    </Tooltip>
+    </HudTooltip>
   );
 }
 

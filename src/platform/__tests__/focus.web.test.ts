@@ -173,12 +173,12 @@ describe('an opener drawn anew', () => {
   });
 });
 
-test('the focus ring is one style in the page, drawn on keyboard focus only, in the colour last asked for', () => {
-  focus.showRing('#3DB4FF');
-  focus.showRing('#2B7EB3');
+test('the focus ring is one style in the page, drawn on keyboard focus only, in the colours last asked for', () => {
+  focus.showRing('#3DB4FF', '#070A12');
+  focus.showRing('#2B7EB3', '#F3F5FB');
   const styles = document.head.querySelectorAll('style#focus-ring');
   expect(styles).toHaveLength(1);
-  expect(styles[0].textContent).toContain(':focus-visible { outline: 2px solid #2B7EB3 !important; outline-offset: 2px !important; }');
+  expect(styles[0].textContent).toContain(':focus-visible { outline: none !important; box-shadow: inset 0 0 0 2px #2B7EB3, inset 0 0 0 4px #F3F5FB !important; }');
   expect(styles[0].textContent).toContain(':focus:not(:focus-visible) { outline: none !important; }');
 });
 

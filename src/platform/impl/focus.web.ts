@@ -93,6 +93,7 @@ function enter(trap: Trap) {
   const first = tabStops(root)[0];
   if (first) return put(first);
   if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
+  root.setAttribute('data-focus-layer', '');
   put(root);
   if (trap.waiting != null || typeof MutationObserver === 'undefined') return;
   trap.waiting = new MutationObserver(() => {
@@ -181,7 +182,7 @@ export const focusImpl: Focus = {
     if (!node.contains(document.activeElement)) enter(trap);
     return () => release(trap);
   },
-  showRing(color) {
+  showRing(color, band) {
     if (typeof document === 'undefined') return;
     let style = document.getElementById(RING_STYLE_ID);
     if (style == null) {
@@ -189,11 +190,14 @@ export const focusImpl: Focus = {
       style.id = RING_STYLE_ID;
       document.head.appendChild(style);
     }
-    // Drawn only when the keyboard moved the focus (not on a click or a tap), outside the control's edge.
+    // Drawn only when the keyboard moved the focus (not on a click or a tap), inside the control's
+    // edge: a ring outside it is cut off by a scrolling row or a rounded frame around the control.
     style.textContent = [
-      `:focus-visible { outline: 2px solid ${color} !important; outline-offset: 2px !important; }`,
+      `:focus-visible { outline: none !important; box-shadow: inset 0 0 0 2px ${color}, inset 0 0 0 4px ${band} !important; }`,
       ':focus:not(:focus-visible) { outline: none !important; }',
       '[tabindex="-1"]:focus { outline: none !important; }',
+      // A layer holding the focus itself, while it has no control yet, draws no ring around the whole window.
+      '[data-focus-layer]:focus { box-shadow: none !important; }',
     ].join('\n');
   },
   spacePresses() {

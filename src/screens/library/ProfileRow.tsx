@@ -1,11 +1,12 @@
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Button, IconButton, Tooltip } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { avatarLetter } from '@/utils/vformat';
 import { glowText, HudPanel, neonGlow, shadowStyle } from '@/widgets/hud';
 import { oneLineShrinks } from '@/widgets/textFit';
+import { HudTooltip } from '@/widgets/HudTooltip';
 
 /** From this width on, "View channel" is a labelled button. */
 export const LABELLED_FROM = 480;
@@ -41,7 +42,7 @@ export function ProfileRow({ username, onViewChannel, onSignOut }: ProfileRowPro
           {t('View channel')}
         </Button>
       ) : (
-        <Tooltip title={t('View channel')}>
+        <HudTooltip title={t('View channel')}>
           <IconButton
             mode="outlined"
             icon="account-box-outline"
@@ -51,11 +52,11 @@ export function ProfileRow({ username, onViewChannel, onSignOut }: ProfileRowPro
             accessibilityLabel={t('View channel')}
             testID="view-channel-icon"
           />
-        </Tooltip>
+        </HudTooltip>
       )}
-      <Tooltip title={t('Sign out')}>
+      <HudTooltip title={t('Sign out')}>
         <IconButton icon="logout" iconColor={textSecondary} onPress={onSignOut} accessibilityLabel={t('Sign out')} testID="sign-out" />
-      </Tooltip>
+      </HudTooltip>
     </HudPanel>
   );
 }

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 import Svg, { Rect } from 'react-native-svg';
 import { SPARK_HEIGHT, sparkBars, type SparkDay } from '@/screens/studio/sparkBars';
 import { useT } from '@/i18n/useT';
 import { ACCENT } from '@/theme/colors';
+import { HudTooltip } from '@/widgets/HudTooltip';
 
 /**
  * Views per day as red bars on a 70-point strip; each bar tells its day and count. A screen
@@ -24,9 +24,9 @@ export function SparkChart({ days }: { days: readonly SparkDay[] }) {
       <View style={styles.hits} role="list" accessibilityLabel={t('Views per day')} testID="spark-days">
         {bars.map((b, i) => (
           <View key={i} style={styles.hit} role="listitem" accessibilityLabel={b.tip} testID="spark-day">
-            <Tooltip title={b.tip} enterTouchDelay={0}>
+            <HudTooltip title={b.tip} enterTouchDelay={0}>
               <Pressable style={styles.fill} focusable={false} />
-            </Tooltip>
+            </HudTooltip>
           </View>
         ))}
       </View>

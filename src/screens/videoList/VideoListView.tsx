@@ -1,5 +1,5 @@
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import type { VideoCard } from '@/api/models';
 import type { VideosService } from '@/api/videosService';
 import { openChannel, openVideo } from '@/app/navigation/openers';
@@ -15,6 +15,7 @@ import { EmptyState, type HudIconName } from '@/widgets/common';
 import { useRefreshControl } from '@/widgets/refreshControl';
 import { VideoCardTile } from '@/widgets/VideoCard';
 import { touchTarget } from '@/widgets/a11y';
+import { HudTooltip } from '@/widgets/HudTooltip';
 
 export interface VideoListViewProps {
   /** Already translated. */
@@ -82,7 +83,7 @@ export function VideoListView({ emptyText, icon, load, onRemove, onRemoved }: Vi
           <VideoCardTile video={card} onTap={openCard} onChannel={openCardChannel} testID={`list-card-${card.id}`} />
           {onRemove ? (
             <View style={styles.remove}>
-              <Tooltip title={removeLabel}>
+              <HudTooltip title={removeLabel}>
                 <IconButton
                   mode="contained-tonal"
                   icon="close"
@@ -95,7 +96,7 @@ export function VideoListView({ emptyText, icon, load, onRemove, onRemoved }: Vi
                   accessibilityLabel={removeLabel}
                   testID={`remove-${card.id}`}
                 />
-              </Tooltip>
+              </HudTooltip>
             </View>
           ) : null}
         </View>

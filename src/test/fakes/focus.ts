@@ -18,8 +18,8 @@ export class FakeFocus implements Focus {
     };
   }
 
-  showRing(color: string): void {
-    this.ring = color;
+  showRing(color: string, band: string): void {
+    this.ring = `${color} on ${band}`;
   }
 
   spacePresses(): () => void {

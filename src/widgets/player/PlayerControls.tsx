@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton, Tooltip } from 'react-native-paper';
+import { IconButton } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
@@ -11,6 +11,7 @@ import { clock } from '@/utils/vformat';
 import { touchTarget } from '@/widgets/a11y';
 import { neonGlow, shadowStyle, useSvgId } from '@/widgets/hud';
 import type { Chapter } from '@/widgets/player/chapters';
+import { HudTooltip } from '@/widgets/HudTooltip';
 
 export interface PlayerControlsProps {
   /** Drawn fully (controls wanted, or the video not playing) or faded out. */
@@ -119,7 +120,7 @@ export function PlayerControls(props: PlayerControlsProps) {
             <View key={c.start} pointerEvents="none" style={[styles.mark, { left: `${(c.start / total) * 100}%` }]} testID="player-chapter-mark" />
           ))}
         </View>
-        <Tooltip title={t('Settings')}>
+        <HudTooltip title={t('Settings')}>
           <IconButton
             icon="cog-outline"
             iconColor="#fff"
@@ -129,9 +130,9 @@ export function PlayerControls(props: PlayerControlsProps) {
             accessibilityLabel={t('Settings')}
             testID="player-settings-button"
           />
-        </Tooltip>
+        </HudTooltip>
         {props.canPictureInPicture ? (
-          <Tooltip title={t('Picture in picture')}>
+          <HudTooltip title={t('Picture in picture')}>
             <IconButton
               icon="picture-in-picture-bottom-right"
               iconColor="#fff"
@@ -141,9 +142,9 @@ export function PlayerControls(props: PlayerControlsProps) {
               accessibilityLabel={t('Picture in picture')}
               testID="player-pip"
             />
-          </Tooltip>
+          </HudTooltip>
         ) : null}
-        <Tooltip title={volumeLabel}>
+        <HudTooltip title={volumeLabel}>
           <IconButton
             icon={muted ? 'volume-off' : 'volume-high'}
             iconColor="#fff"
@@ -153,8 +154,8 @@ export function PlayerControls(props: PlayerControlsProps) {
             accessibilityLabel={volumeLabel}
             testID="player-volume"
           />
-        </Tooltip>
-        <Tooltip title={screenLabel}>
+        </HudTooltip>
+        <HudTooltip title={screenLabel}>
           <IconButton
             icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'}
             iconColor="#fff"
@@ -164,7 +165,7 @@ export function PlayerControls(props: PlayerControlsProps) {
             accessibilityLabel={screenLabel}
             testID="player-fullscreen"
           />
-        </Tooltip>
+        </HudTooltip>
       </View>
     </Animated.View>
   );
