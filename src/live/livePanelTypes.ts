@@ -7,6 +7,10 @@ export interface LivePanelState {
   isBroadcasting(): boolean;
   /** Asks the member and ends the stream; true when it was ended. */
   endLive(): Promise<boolean>;
+  /** A recording whose upload failed is waiting for "Try again". */
+  hasUnsaved(): boolean;
+  /** With a recording not on the channel, asks whether to leave without it; true when the member may leave. */
+  leaveUnsaved(): Promise<boolean>;
 }
 
 export interface LivePanelProps {

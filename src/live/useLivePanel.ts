@@ -267,13 +267,29 @@ export function useLivePanel({ video, autoGoLive, onChat, pollEvery, ref }: Live
     return true;
   }, [toggleRecord, videos, session, mounted, showSnack, markEnded]);
 
+  const leaveUnsaved = useCallback(async (): Promise<boolean> => {
+    if (keptRef.current.length === 0) return true;
+    const yes = await askConfirm({
+      title: markText('Leave without the recording?'),
+      message: markText('The recording could not be saved to your channel. If you leave now, it is lost.'),
+      confirm: markText('Leave'),
+      cancel: markText('Stay'),
+    });
+    if (!yes) return false;
+    for (const path of keptRef.current) webrtc().releaseRecording(path);
+    keptRef.current = [];
+    return true;
+  }, []);
+
   useImperativeHandle(
     ref,
     () => ({
       isBroadcasting: () => !endedRef.current && engineRef.current?.state === LiveState.broadcasting,
       endLive,
+      hasUnsaved: () => keptRef.current.length > 0,
+      leaveUnsaved,
     }),
-    [endLive],
+    [endLive, leaveUnsaved],
   );
 
   // One attempt at creation; everything ends with the panel.

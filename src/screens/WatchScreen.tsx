@@ -137,18 +137,20 @@ export function WatchScreen({ navigation, route }: Props) {
     resetComments(detail.comments);
   }, [detail, resetComments]);
 
-  // Every way back comes here: a member broadcasting is asked to end the stream first.
+  // Every way back comes here: a member broadcasting is asked to end the stream first,
+  // and one whose recording could not be uploaded whether to leave it behind.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (e) => {
         const panel = livePanel.current;
-        if (leaving.current || !panel || !panel.isBroadcasting()) return;
+        if (leaving.current || !panel || (!panel.isBroadcasting() && !panel.hasUnsaved())) return;
         e.preventDefault();
         leaving.current = true;
         void (async () => {
-          const ended = await panel.endLive();
+          const ended = !panel.isBroadcasting() || (await panel.endLive());
+          const go = ended && (await panel.leaveUnsaved());
           leaving.current = false;
-          if (ended && mounted()) navigation.dispatch(e.data.action);
+          if (go && mounted()) navigation.dispatch(e.data.action);
         })();
       }),
     [navigation, mounted],

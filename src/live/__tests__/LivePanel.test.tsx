@@ -440,6 +440,30 @@ describe('recording and ending', () => {
     expect(rtc.log).toEqual(['record:release blob:recording-1']);
   });
 
+  test('leaving with a recording not on the channel asks; "Stay" keeps it, "Leave" lets it go', async () => {
+    const upload = jest.fn().mockRejectedValue(new TypeError('Network request failed'));
+    const ref = await broadcastingAndRecording(fakeVideos(hostTicket, { upload }));
+    await expect(ref.current!.leaveUnsaved()).resolves.toBe(true);
+    expect(ref.current!.hasUnsaved()).toBe(false);
+    await fireEvent.press(screen.getByText('Stop & save'));
+    await screen.findByTestId('live-save-again');
+    expect(ref.current!.hasUnsaved()).toBe(true);
+
+    const ask = async (button: string) => {
+      let answer: Promise<boolean> | undefined;
+      await act(async () => {
+        answer = ref.current!.leaveUnsaved();
+      });
+      expect(screen.getByText('The recording could not be saved to your channel. If you leave now, it is lost.')).toBeOnTheScreen();
+      await fireEvent.press(screen.getByText(button));
+      return answer;
+    };
+    await expect(ask('Stay')).resolves.toBe(false);
+    expect([ref.current!.hasUnsaved(), rtc.log]).toEqual([true, []]);
+    await expect(ask('Leave')).resolves.toBe(true);
+    expect([ref.current!.hasUnsaved(), rtc.log]).toEqual([false, ['record:release blob:recording-1']]);
+  });
+
   test('a stream that ends elsewhere while recording still saves the recording', async () => {
     jest.useFakeTimers();
     let live = true;

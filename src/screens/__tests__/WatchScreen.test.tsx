@@ -308,12 +308,32 @@ describe('the page', () => {
     await openWatch(serving(detail({}, { embed: 'native' })));
     await screen.findByTestId('live-place');
     const ref = last.live?.ref as { current: unknown };
-    ref.current = { isBroadcasting: () => true, endLive };
+    ref.current = { isBroadcasting: () => true, endLive, hasUnsaved: () => false, leaveUnsaved: async () => true };
     await systemBack();
     expect(endLive).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('live-place')).toBeOnTheScreen();
     await systemBack();
     expect(endLive).toHaveBeenCalledTimes(2);
+    expect(await screen.findByText('home')).toBeOnTheScreen();
+  });
+
+  test('back with a recording that is not on the channel asks first, after the stream is ended; "Stay" keeps the page', async () => {
+    let broadcasting = true;
+    const endLive = jest.fn(async () => {
+      broadcasting = false;
+      return true;
+    });
+    const leaveUnsaved = jest.fn().mockResolvedValueOnce(false).mockResolvedValueOnce(true);
+    await openWatch(serving(detail({}, { embed: 'native' })));
+    await screen.findByTestId('live-place');
+    const ref = last.live?.ref as { current: unknown };
+    ref.current = { isBroadcasting: () => broadcasting, endLive, hasUnsaved: () => true, leaveUnsaved };
+    await systemBack();
+    expect([endLive.mock.calls.length, leaveUnsaved.mock.calls.length]).toEqual([1, 1]);
+    expect(screen.getByTestId('live-place')).toBeOnTheScreen();
+    // The stream is over now: only the recording is asked about.
+    await systemBack();
+    expect([endLive.mock.calls.length, leaveUnsaved.mock.calls.length]).toEqual([1, 2]);
     expect(await screen.findByText('home')).toBeOnTheScreen();
   });
 });
