@@ -172,7 +172,8 @@ test('start-up with every request stalled: progress, then the connection sentenc
   await byTestId(page, 'feed-error').getByText(CONNECTION, { exact: true }).waitFor({ timeout: 50_000 });
   await clearFaults();
   await page.getByRole('button', { name: 'Try again' }).first().click();
-  await byTestId(page, 'feed-error').waitFor({ state: 'detached', timeout: 15_000 });
+  // The hidden feeds keep their own failure (and their own Try again) until they are shown.
+  await page.locator('[data-testid="feed-error"]:visible').waitFor({ state: 'detached', timeout: 15_000 });
   await byTestId(page, 'video-thumb').waitFor({ timeout: 15_000 });
   assert.deepEqual(errors, []);
   await context.close();
