@@ -38,10 +38,7 @@ export function RudezozodScreen() {
 
   const data = page.data;
   let body;
-  if (!signedIn) {
-    // Signing in loads the family's page by itself.
-    body = <SignInInvite onSignIn={() => void pushForResult('Login')} testID="family-sign-in" />;
-  } else if (data === undefined) {
+  if (data === undefined) {
     body =
       page.error != null ? (
         <FailureBlock text={page.error} cause={page.cause} onRetry={() => void page.reload()} testID="family-failure" />
@@ -100,9 +97,16 @@ export function RudezozodScreen() {
   return (
     <HudBackground testID="family-screen">
       <AppBar title={`📖 ${t('Vozu-Rure zu Rozizaded')}`} onBack={closePage} />
-      <ScrollView contentContainerStyle={styles.scroll} refreshControl={refreshControl}>
-        <View style={styles.column}>{body}</View>
-      </ScrollView>
+      {signedIn ? (
+        <ScrollView contentContainerStyle={styles.scroll} refreshControl={refreshControl}>
+          <View style={styles.column}>{body}</View>
+        </ScrollView>
+      ) : (
+        // Signing in loads the family's page by itself.
+        <View style={styles.middle}>
+          <SignInInvite onSignIn={() => void pushForResult('Login')} testID="family-sign-in" />
+        </View>
+      )}
     </HudBackground>
   );
 }
@@ -111,6 +115,7 @@ const styles = StyleSheet.create({
   scroll: { padding: 16, paddingBottom: 48 },
   column: { width: '100%', maxWidth: 960, alignSelf: 'center' },
   loading: { marginTop: 48 },
+  middle: { flex: 1, justifyContent: 'center', padding: 24 },
   header: { borderRadius: 16, padding: 16 },
   headerTitle: { fontSize: 18, fontWeight: '800' },
   headerText: { fontSize: 14, marginTop: 8, lineHeight: 20 },
