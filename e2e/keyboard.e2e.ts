@@ -154,6 +154,16 @@ test('sign in, open a video, like it, comment on it and report it with the keybo
   await page.getByText('Thank you. Your report was sent and will be reviewed.', { exact: true }).first().waitFor({ timeout: 10_000 });
   await byTestId(page, 'report-sheet').waitFor({ state: 'detached', timeout: 5_000 });
   await waitForFocus(page, 'pill-report');
+
+  // Back to Home by the app bar's arrow: the focus is on the card the video was opened from.
+  await tabTo(page, (f) => f.role === 'button' && f.name === 'Back', { back: true });
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'watch-info').waitFor({ state: 'detached', timeout: 10_000 });
+  await page.waitForFunction(
+    (title) => document.activeElement?.getAttribute('aria-label')?.startsWith(`${title},`) === true,
+    target.title,
+    { timeout: 10_000, polling: 50 },
+  );
   await context.close();
 });
 

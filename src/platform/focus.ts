@@ -20,6 +20,12 @@ export interface Focus {
    * switch or tab, as it presses a button (Enter already does).
    */
   spacePresses(): () => void;
+  /**
+   * Told on every change of the page stack: the page in front and the pages still in it. A page
+   * that comes back to the front (the one above it closed) gets the focus back on the control
+   * that had it when the page was left.
+   */
+  followPages(front: string | null, live: ReadonlySet<string>): void;
 }
 
 export const [focus, installFocus] = facility<Focus>(focusImpl);

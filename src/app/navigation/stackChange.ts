@@ -1,5 +1,6 @@
 import { navigationRef } from '@/app/navigation/navigation';
 import { onNavigationState } from '@/app/navigation/results';
+import { focus } from '@/platform/focus';
 import { overlaysFollowPages } from '@/widgets/overlayHost';
 
 interface StateLike {
@@ -16,11 +17,15 @@ function keysIn(state: StateLike | undefined, into: Set<string>): Set<string> {
 
 /**
  * The navigation container's state listener: awaited pages that left answer
- * their callers, and overlays whose page left close.
+ * their callers, overlays whose page left close, and a page back in front gets
+ * its focus back.
  */
 export function onStackChange(state: object | undefined): void {
   onNavigationState(state);
-  overlaysFollowPages(navigationRef.getCurrentRoute()?.key ?? null, keysIn(state as StateLike | undefined, new Set()));
+  const front = navigationRef.getCurrentRoute()?.key ?? null;
+  const live = keysIn(state as StateLike | undefined, new Set());
+  overlaysFollowPages(front, live);
+  focus().followPages(front, live);
 }
 
 /** The container is ready: overlays opened from now on belong to the page in front. */

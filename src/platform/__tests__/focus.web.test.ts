@@ -162,6 +162,15 @@ describe('an opener drawn anew', () => {
     expect(focused()).toBe('redrawn');
   });
 
+  test('else the one drawn among the controls with its test id and name (the same card on a hidden tab)', () => {
+    const el = page('<div id="tab" style="display: none"><button data-testid="card-2" aria-label="Lofi">x</button></div><div id="feed"><button id="old" data-testid="card-2" aria-label="Lofi">x</button></div><div id="menu"><button id="item">x</button></div>');
+    el.old.focus();
+    const release = trap(el.menu);
+    el.feed.innerHTML = '<button id="again" data-testid="card-2" aria-label="Lofi">x</button>';
+    release();
+    expect(focused()).toBe('again');
+  });
+
   test('and nowhere when several controls drawn anew share its test id', () => {
     const el = page('<button id="a" data-testid="more">More</button><button id="b" data-testid="more">More</button><div id="menu"><button id="item">x</button></div>');
     el.a.focus();
@@ -223,5 +232,49 @@ describe('Space', () => {
     stop();
     press(' ');
     expect(clicks).toBe(1);
+  });
+});
+
+describe('pages', () => {
+  const STACK = `
+    <div id="home"><button id="first">First card</button><button id="card">Second card</button></div>
+    <div id="watch" style="display: none"><button id="back">Back</button><button id="like">Like</button></div>`;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    focus.followPages(null, new Set());
+    jest.useRealTimers();
+  });
+
+  test('a page back in front gets the focus back on the control it was left from, once it is drawn again', () => {
+    const el = page(STACK);
+    focus.followPages('home', new Set(['home']));
+    el.card.focus();
+    // The card opened the watch page: home is hidden, the focus goes on in the new page.
+    focus.followPages('watch', new Set(['home', 'watch']));
+    el.home.style.display = 'none';
+    el.watch.style.display = '';
+    el.like.focus();
+    // Back: the watch page goes, home is drawn again a moment later.
+    el.watch.remove();
+    focus.followPages('home', new Set(['home']));
+    jest.advanceTimersByTime(100);
+    expect(focused()).toBe('body');
+    el.home.style.display = '';
+    jest.advanceTimersByTime(100);
+    expect(focused()).toBe('card');
+  });
+
+  test('nothing is moved when the page took the focus itself meanwhile, or for a page seen for the first time', () => {
+    const el = page(STACK);
+    focus.followPages('home', new Set(['home']));
+    el.card.focus();
+    focus.followPages('watch', new Set(['home', 'watch']));
+    expect(focused()).toBe('card');
+    el.card.blur();
+    focus.followPages('home', new Set(['home']));
+    el.first.focus();
+    jest.advanceTimersByTime(2000);
+    expect(focused()).toBe('first');
   });
 });

@@ -18,4 +18,5 @@ export const focusImpl: Focus = {
   },
   showRing: () => undefined,
   spacePresses: () => () => undefined,
+  followPages: () => undefined,
 };

@@ -57,10 +57,12 @@ function attr(name: string, value: string): string {
   return `[${name}="${value.replace(/["\\]/g, '\\$&')}"]`;
 }
 
-/** The only element that matches, else null. */
+/** The one element that matches, else the one of them that is drawn (the others on hidden pages), else null. */
 function only(selector: string): HTMLElement | null {
-  const all = document.querySelectorAll<HTMLElement>(selector);
-  return all.length === 1 ? all[0] : null;
+  const all = [...document.querySelectorAll<HTMLElement>(selector)];
+  if (all.length === 1) return all[0];
+  const drawn = all.filter(shown);
+  return drawn.length === 1 ? drawn[0] : null;
 }
 
 /** The opener itself, or the control drawn in its place; null when it has gone. */
@@ -68,7 +70,9 @@ function findOpener(o: Opener): HTMLElement | null {
   const current = o.current?.();
   if (current instanceof HTMLElement && current.isConnected) return current.matches(FOCUSABLE) ? current : (tabStops(current)[0] ?? null);
   if (o.el?.isConnected) return o.el;
-  return (o.testId ? only(attr('data-testid', o.testId)) : null) ?? (o.label ? only(attr('aria-label', o.label)) : null);
+  const byId = o.testId ? attr('data-testid', o.testId) : '';
+  const byName = o.label ? attr('aria-label', o.label) : '';
+  return (byId || byName ? only(byId + byName) : null) ?? (byId ? only(byId) : null) ?? (byName ? only(byName) : null);
 }
 
 interface Trap {
@@ -158,6 +162,41 @@ function release(trap: Trap) {
   else if (trap.root.contains(document.activeElement)) (document.activeElement as HTMLElement).blur();
 }
 
+/** The control each page left behind had the focus on, by page key, and the page in front. */
+const pageFocus = new Map<string, Opener>();
+let frontPage: string | null = null;
+let lastOnFront: Opener | null = null;
+let tracking = false;
+let restoring: ReturnType<typeof setInterval> | null = null;
+
+/** Focus moving on the page in front (not inside a layer above it). */
+function onPageFocus(e: FocusEvent) {
+  if (traps.length === 0 && e.target instanceof HTMLElement && e.target !== document.body) lastOnFront = openerOf(e.target);
+}
+
+const RESTORE_EVERY_MS = 50;
+const RESTORE_FOR_MS = 1500;
+
+/** Puts the focus back on `o` once the page has drawn it again, unless something else has been focused meanwhile. */
+function restore(o: Opener) {
+  if (restoring != null) clearInterval(restoring);
+  let waited = 0;
+  // The control that closed the page above may keep the focus while that page animates away.
+  const leaving = document.activeElement;
+  const attempt = () => {
+    waited += RESTORE_EVERY_MS;
+    const now = document.activeElement;
+    const busy = now != null && now !== document.body && now !== leaving;
+    const el = busy ? null : findOpener(o);
+    if (busy || waited >= RESTORE_FOR_MS || (el != null && shown(el))) {
+      if (restoring != null) clearInterval(restoring);
+      restoring = null;
+      if (!busy && el != null && shown(el)) put(el);
+    }
+  };
+  restoring = setInterval(attempt, RESTORE_EVERY_MS);
+}
+
 const RING_STYLE_ID = 'focus-ring';
 
 /** Controls drawn as plain elements with a role, which the browser does not press on Space. */
@@ -199,6 +238,23 @@ export const focusImpl: Focus = {
       // A layer holding the focus itself, while it has no control yet, draws no ring around the whole window.
       '[data-focus-layer]:focus { box-shadow: none !important; }',
     ].join('\n');
+  },
+  followPages(front, live) {
+    if (typeof document === 'undefined') return;
+    if (!tracking) {
+      document.addEventListener('focusin', onPageFocus, true);
+      tracking = true;
+    }
+    if (front === frontPage) return;
+    if (frontPage != null && lastOnFront != null) pageFocus.set(frontPage, lastOnFront);
+    for (const key of [...pageFocus.keys()]) if (!live.has(key)) pageFocus.delete(key);
+    frontPage = front;
+    lastOnFront = null;
+    const saved = front == null ? undefined : pageFocus.get(front);
+    if (front == null || saved == null) return;
+    pageFocus.delete(front);
+    lastOnFront = saved;
+    restore(saved);
   },
   spacePresses() {
     if (typeof document === 'undefined') return () => undefined;

@@ -25,4 +25,6 @@ export class FakeFocus implements Focus {
   spacePresses(): () => void {
     return () => undefined;
   }
+
+  followPages(): void {}
 }
