@@ -10,6 +10,7 @@ import {
 import type { VideoCard } from '@/api/models';
 import { openSignIn } from '@/app/navigation/signedInFirst';
 import { openChannel, openVideo } from '@/app/navigation/openers';
+import { warmVideoPage } from '@/app/navigation/warmWatch';
 import { useLang, useT } from '@/i18n/useT';
 import { useFeed, type FeedState } from '@/screens/useFeed';
 import { useHudTheme } from '@/theme/theme';
@@ -75,6 +76,9 @@ export function FeedScreen({ kind, query = '', showCategories = false, drawList 
   useEffect(() => {
     if (settled) onFirstPage?.();
   }, [settled, onFirstPage]);
+  // With cards on screen a tap may come: the watch page's code is made ready meanwhile.
+  const hasCards = settled && state.items.length > 0;
+  useEffect(() => (hasCards ? warmVideoPage() : undefined), [hasCards]);
 
   // Signing in (here or elsewhere) reloads the feed for the new member by itself.
   const signIn = useCallback(async () => {
