@@ -6,7 +6,7 @@
  * element (requestVideoFrameCallback, or currentTime > 0 with readyState ≥ 2),
  * with the longest task (PerformanceObserver "longtask") from the tap to that
  * frame and from the tap until the page has settled (comments drawn, then 1 s
- * without a new task). The two videos alternate, first on a phone-sized window and
+ * without a new task). The tap comes once Home has been quiet for 2 s. The two videos alternate, first on a phone-sized window and
  * then a wide one, at normal speed and with the CPU slowed 4×; each case prints
  * min/median/max and the median ratio of 2,000 comments to 10.
  * Run: `node scripts/build-web.mjs && npx tsx bench/watch-open.ts`
@@ -106,7 +106,15 @@ async function openOnce(browser: Browser, base: string, title: string, win: { wi
     await page.goto(base + '/');
     const card = cardByTitle(page, title);
     await card.waitFor({ timeout: 60_000 });
-    await page.waitForTimeout(500);
+    // A member looks at Home before tapping: the tap comes once Home has been quiet (no long task) for 2 s.
+    await page.waitForFunction(
+      () => {
+        const last = window.__bench.tasks.reduce((m, t) => Math.max(m, t.start + t.duration), 0);
+        return performance.now() - last > 2000;
+      },
+      null,
+      { timeout: 60_000, polling: 100 },
+    );
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
     await page.evaluate(() => (window.__bench.tasks = []));
