@@ -196,3 +196,52 @@ test('a card\'s menu opens its channel, and a menu gives the focus back to its b
   await page.waitForURL((u) => u.pathname.startsWith('/channel/'), { timeout: 10_000 });
   await context.close();
 });
+
+test('menus and the sign-out dialog take the focus, keep Tab inside and give it back on Escape', async () => {
+  const { context, page } = await openApp(stack(), { width: 1280, height: 800 });
+  const inMenu = () => page.evaluate(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  // The language menu: round all its rows forward, then back past the first.
+  await tabTo(page, id('language-button'));
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem', null, { timeout: 5_000, polling: 50 });
+  const rows = await page.locator('[role="menuitem"]').count();
+  for (let i = 0; i < rows + 1; i++) {
+    await page.keyboard.press('Tab');
+    assert.equal(await inMenu(), true, `Tab ${i + 1} stays in the menu`);
+  }
+  for (let i = 0; i < 2; i++) {
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await inMenu(), true, `Shift+Tab ${i + 1} stays in the menu`);
+  }
+  await page.keyboard.press('Escape');
+  await waitForFocus(page, 'language-button');
+
+  // Signed in, the You tab's sign-out asks first: the dialog holds the focus on its buttons.
+  await tabTo(page, id('shell-sign-in'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, id('login-username'));
+  await page.keyboard.type('demo');
+  await page.keyboard.press('Tab');
+  await page.keyboard.type('demo1234');
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'bell').waitFor({ timeout: 15_000 });
+  await tabTo(page, id('tab-You'));
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'profile-row').waitFor({ timeout: 10_000 });
+  await tabTo(page, id('sign-out'));
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(() => document.querySelector('[data-testid="confirm-dialog"]')?.contains(document.activeElement), null, { timeout: 5_000, polling: 50 });
+  const seen = new Set<string | null>();
+  for (let i = 0; i < 4; i++) {
+    await page.keyboard.press('Tab');
+    const f = await focused(page, 'confirm-dialog');
+    assert.equal(f.inside, true, `Tab ${i + 1} stays in the dialog`);
+    seen.add(f.testId);
+  }
+  assert.deepEqual([...seen].sort(), ['confirm-cancel', 'confirm-ok']);
+  await page.keyboard.press('Escape');
+  await byTestId(page, 'confirm-dialog').waitFor({ state: 'detached', timeout: 5_000 });
+  await waitForFocus(page, 'sign-out');
+  assert.equal(await byTestId(page, 'bell').count(), 1, 'still signed in');
+  await context.close();
+});
