@@ -7,7 +7,8 @@
  * with the CPU slowed 4×; each figure is printed as min / median / max of the rounds.
  * Run: `node scripts/build-web.mjs && npx tsx bench/feed-scroll.ts`
  * (DIST_DIR names another web build; BASE_DIR a second build measured in the same rounds,
- * the two alternated, for a before/after; ROUNDS the rounds per speed, 3 by default;
+ * the two alternated, for a before/after; ROUNDS the rounds per speed, 3 by default; CPU_RATES
+ * the CPU slowdowns, "1,4" by default;
  * BENCH_WIDTH and BENCH_HEIGHT the window, 1280×800 by default).
  */
 import { join } from 'node:path';
@@ -17,7 +18,7 @@ import { CHROMIUM_ARGS } from '../e2e/chromium';
 
 const SIZES = [100, 2000] as const;
 const ROUNDS = Math.max(1, Number(process.env.ROUNDS ?? 3));
-const RATES = [1, 4] as const;
+const RATES = (process.env.CPU_RATES ?? '1,4').split(',').map(Number);
 const WIDTH = Number(process.env.BENCH_WIDTH ?? 1280);
 const HEIGHT = Number(process.env.BENCH_HEIGHT ?? 800);
 const LIST = '[data-testid="tab-page-Home"] [data-testid="feed-list"]';
