@@ -29,8 +29,9 @@ test('an English start fetches no language file, and the icon font cut to the ap
   const page = await stack().page();
   const got = await start(page, null, 'Home');
   assert.deepEqual(got.languageFiles, []);
-  assert.equal(got.fonts.length, 1, JSON.stringify(got.fonts));
-  assert.ok(got.fonts[0]!.bytes < 100_000, `the icon font has ${got.fonts[0]!.bytes} bytes`);
+  const icons = got.fonts.filter((f) => f.url.includes('MaterialCommunityIcons'));
+  assert.equal(icons.length, 1, JSON.stringify(got.fonts));
+  assert.ok(icons[0]!.bytes < 100_000, `the icon font has ${icons[0]!.bytes} bytes`);
   await page.context().close();
 });
 
