@@ -109,6 +109,16 @@ async function smallControls(page: Page, ids: readonly string[], prefix?: string
   return small;
 }
 
+/** The home app bar's actions; which are drawn depends on the window's width. */
+const APP_BAR_ACTIONS = ['search-button', 'bell', 'shell-more', 'oriv-apps-button', 'oriv-help-button', 'language-button', 'theme-button'] as const;
+
+/** Those of `ids` drawn on the page now. */
+async function drawn(page: Page, ids: readonly string[]): Promise<string[]> {
+  const shown: string[] = [];
+  for (const id of ids) if (await byTestId(page, id).isVisible()) shown.push(id);
+  return shown;
+}
+
 /** Closes the open sheet from the keyboard (it may cover the whole narrow window). */
 async function closeSheet(page: Page, id: string): Promise<void> {
   await page.keyboard.press('Escape');
@@ -162,6 +172,7 @@ describe('axe over every screen', { concurrency: 2 }, () => {
 
         await go(page, '/sign-in');
         await check('sign-in', 'login-username');
+        assert.deepEqual(await smallControls(page, ['app-bar-back']), [], 'the back arrow is 48 × 48 or larger');
         await byTestId(page, 'login-username').fill('mfa');
         await byTestId(page, 'login-password').fill('wrong-password');
         await byTestId(page, 'login-submit').click();
@@ -196,6 +207,7 @@ describe('axe over every screen', { concurrency: 2 }, () => {
         await byTestId(page, 'shell-title').waitFor();
         await signIn(page, 'demo');
         await check('home feed, signed in', 'video-thumb');
+        assert.deepEqual(await smallControls(page, await drawn(page, APP_BAR_ACTIONS)), [], 'the app bar actions are 48 × 48 or larger');
         await byTestId(page, 'tab-Subscriptions').click();
         await check('subscriptions feed, signed in', 'tab-Subscriptions');
         await byTestId(page, 'tab-You').click();

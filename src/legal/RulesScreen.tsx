@@ -20,6 +20,7 @@ import { useMounted } from '@/utils/hooks';
 import { useRequest } from '@/utils/useRequest';
 import { AppBar } from '@/widgets/AppBar';
 import { HudBackground, HudPanel, neonGlow, shadowStyle } from '@/widgets/hud';
+import { touchTarget } from '@/widgets/a11y';
 
 type Props = ScreenProps<'Rules'>;
 
@@ -103,7 +104,7 @@ export function RulesScreen({ route }: Props) {
       <AppBar
         title={
           <>
-            <Appbar.Action icon="close" color={theme.hud.appBar.color} onPress={closePage} accessibilityLabel={t('Close')} testID="rules-close" />
+            <Appbar.Action icon="close" color={theme.hud.appBar.color} style={touchTarget} onPress={closePage} accessibilityLabel={t('Close')} testID="rules-close" />
             <Text style={[theme.hud.appBar.titleStyle, styles.title]} numberOfLines={2} accessibilityRole="header">
               {needPlatform || legal == null ? t('Please read and accept our rules') : t('Before you post')}
             </Text>

@@ -40,6 +40,6 @@ export function OrivAppsButton() {
 const styles = StyleSheet.create({
   // Narrow: the pair stays small, so the title keeps its room on a phone.
   row: { flexDirection: 'row', alignItems: 'center' },
-  action: { margin: 0, width: 36, height: 36 },
+  action: { margin: 0, width: 48, height: 48 },
   badge: { position: 'absolute', top: 0, right: 0, color: '#FFFFFF', fontWeight: '700' },
 });

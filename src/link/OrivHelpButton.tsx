@@ -24,5 +24,5 @@ export function OrivHelpButton() {
 }
 
 const styles = StyleSheet.create({
-  face: { width: 34, height: 36, alignItems: 'center', justifyContent: 'center', borderRadius: 18 },
+  face: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
 });

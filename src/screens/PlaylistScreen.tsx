@@ -23,6 +23,7 @@ import { askConfirm } from '@/widgets/confirmDialog';
 import { HudBackground, HudPanel } from '@/widgets/hud';
 import { playlistVisibilityShort } from '@/widgets/playlistLabels';
 import { useRefreshControl } from '@/widgets/refreshControl';
+import { touchTarget } from '@/widgets/a11y';
 
 type Props = ScreenProps<'Playlist'>;
 
@@ -131,8 +132,8 @@ export function PlaylistScreen({ route }: Props) {
       <AppBar title={playlist?.name ?? ''} onBack={closePage}>
         {playlist != null && !playlist.isWatchLater ? (
           <>
-            <Appbar.Action icon="pencil" color={bar.color} onPress={() => void edit()} accessibilityLabel={t('Edit playlist')} testID="playlist-edit" />
-            <Appbar.Action icon="delete-outline" color={bar.color} onPress={() => void remove()} accessibilityLabel={t('Delete playlist')} testID="playlist-delete" />
+            <Appbar.Action icon="pencil" color={bar.color} style={touchTarget} onPress={() => void edit()} accessibilityLabel={t('Edit playlist')} testID="playlist-edit" />
+            <Appbar.Action icon="delete-outline" color={bar.color} style={touchTarget} onPress={() => void remove()} accessibilityLabel={t('Delete playlist')} testID="playlist-delete" />
           </>
         ) : null}
       </AppBar>

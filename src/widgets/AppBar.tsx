@@ -3,6 +3,7 @@ import { Appbar } from 'react-native-paper';
 import { useT } from '@/i18n/useT';
 import { useHudTheme } from '@/theme/theme';
 import { usePageTitle } from '@/widgets/usePageTitle';
+import { touchTarget } from '@/widgets/a11y';
 
 export interface AppBarProps {
   title: ReactNode;
@@ -33,6 +34,7 @@ export function AppBar({ title, onBack, backLabel, pageTitle, children }: AppBar
           isLeading
           color={bar.color}
           onPress={onBack}
+          style={touchTarget}
           accessibilityLabel={backLabel ?? t('Back')}
           testID="app-bar-back"
         />

@@ -27,6 +27,7 @@ import { neonGlow, shadowStyle } from '@/widgets/hud';
 import { AppLogo } from '@/widgets/SvgMarks';
 import { usePageTitle } from '@/widgets/usePageTitle';
 import { oneLineShrinks } from '@/widgets/textFit';
+import { touchTarget } from '@/widgets/a11y';
 
 export const WIDE_FROM = 800;
 
@@ -114,7 +115,7 @@ export function HomeShell() {
         </Text>
         {folds ? null : <OrivAppsButton />}
         {user != null ? <NotificationsButton unread={unread} onPress={() => void openNotifications()} /> : null}
-        <Appbar.Action icon="magnify" color={bar.color} onPress={() => void pushForResult('Search')} accessibilityLabel={t('Search')} testID="search-button" />
+        <Appbar.Action icon="magnify" color={bar.color} style={touchTarget} onPress={() => void pushForResult('Search')} accessibilityLabel={t('Search')} testID="search-button" />
         {folds ? null : <LanguageMenu />}
         {folds ? null : <ThemeButton dark={mode === 'dark'} onToggle={toggleTheme} />}
         {user == null ? <SignInButton onPress={() => void openSignIn()} /> : null}

@@ -91,6 +91,7 @@ export function ThemeButton({ dark, onToggle }: { dark: boolean; onToggle: () =>
         icon={dark ? 'weather-sunny' : 'weather-night'}
         color={theme.hud.appBar.color}
         onPress={onToggle}
+        style={touchTarget}
         accessibilityLabel={t('Toggle theme')}
         testID="theme-button"
       />
@@ -109,7 +110,7 @@ export function SignInButton({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   badge: { position: 'absolute', top: 4, right: 4, color: '#FFFFFF', fontWeight: '700' },
-  langFace: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, minHeight: 40, gap: 4 },
+  langFace: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8, minHeight: 48, minWidth: 48, gap: 4 },
   langShort: { fontSize: 12, fontWeight: '600' },
   langRow: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minWidth: 180 },
   check: { width: 28 },
