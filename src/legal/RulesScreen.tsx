@@ -7,6 +7,7 @@ import type { JsonMap } from '@/api/api';
 import { isJsonMap } from '@/api/json';
 import { closePage } from '@/app/navigation/navigation';
 import { useFinish } from '@/app/navigation/results';
+import { signedInFirst } from '@/app/navigation/signedInFirst';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { useServices } from '@/store/services';
 import { appLang } from '@/i18n/i18n';
@@ -52,8 +53,11 @@ export function RulesScreen({ route }: Props) {
   const p = theme.hud.palette;
 
   const accept = async () => {
-    setSaving(true);
     setError(null);
+    // Acceptance belongs to a member: a visitor who opened the page by its address signs in first,
+    // and the ticks they gave go with them.
+    if (!(await signedInFirst(session, mounted))) return;
+    setSaving(true);
     try {
       if (needPlatform) await api.postJson('/legal/api/accept', { kind: 'platform', lang: appLang.value });
       if (needSocial) await api.postJson('/legal/api/accept', { kind: 'social', lang: appLang.value });

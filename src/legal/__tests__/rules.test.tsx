@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { ApiException, type Api, type JsonMap } from '@/api/api';
@@ -8,6 +8,7 @@ import { installLauncher } from '@/platform/launcher';
 import { deferred, testServices, TestStack } from '@/test/appHarness';
 import { FakeLauncher } from '@/test/fakes/launcher';
 import { renderWithOverlays } from '@/test/overlays';
+import { StandInSignIn } from '@/test/signIn';
 
 const STATUS: JsonMap = {
   platform: {
@@ -201,4 +202,31 @@ test('opened by its address, the page reads the status itself and asks for what 
   expect(api.get).toHaveBeenCalledWith('/legal/api/status', { lang: 'en' });
   expect(screen.getByTestId('tick-platform')).toBeTruthy();
   expect(screen.queryByTestId('tick-social')).toBeNull();
+});
+
+describe('opened by its address by a visitor', () => {
+  const status = { platform: { accepted: true }, social: { accepted: false } };
+  const open = async () => {
+    const api = fakeApi(status);
+    await renderWithOverlays({ ...testServices({}, null), api: api as unknown as Api }, <TestStack screens={{ Rules: RulesScreen, Login: StandInSignIn }} />);
+    await screen.findByTestId('tick-social');
+    await tick('social');
+    await fireEvent.press(accept());
+    return api;
+  };
+
+  test('accepting asks them to sign in first, then sends the acceptance with their tick', async () => {
+    const api = await open();
+    expect(api.postJson).not.toHaveBeenCalled();
+    await fireEvent.press(await screen.findByText('sign in as friend'));
+    await waitFor(() => expect(api.postJson).toHaveBeenCalledWith('/legal/api/accept', { kind: 'social', lang: 'en' }));
+  });
+
+  test('closing the sign-in page sends nothing and leaves the page as it was, with no error', async () => {
+    const api = await open();
+    await fireEvent.press(await screen.findByText('close sign-in'));
+    expect(await screen.findByText('I accept, continue')).toBeTruthy();
+    expect(api.postJson).not.toHaveBeenCalled();
+    expect(screen.queryByText('Sign in to continue.')).toBeNull();
+  });
 });
