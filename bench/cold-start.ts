@@ -17,6 +17,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { buildServer } from '../devserver/app';
 import { CHROMIUM_ARGS } from '../e2e/chromium';
+import { spreadOf } from './stats';
 
 const RUNS = Math.max(5, Number(process.env.RUNS ?? 7));
 const CARDS = 24;
@@ -64,10 +65,7 @@ async function coldStart(browser: Browser, base: string, cpuRate: number): Promi
   }
 }
 
-const stats = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return { min: s[0]!, median: s[Math.floor(s.length / 2)]!, max: s[s.length - 1]! };
-};
+const stats = spreadOf;
 const fmt = (xs: number[]) => {
   const { min, median, max } = stats(xs);
   return `min ${min.toFixed(0)} / median ${median.toFixed(0)} / max ${max.toFixed(0)} ms`;

@@ -8,16 +8,12 @@
  * Run: `npx tsx bench/devserver-langs.ts` (BENCH_ROUNDS, BENCH_REQUESTS).
  */
 import { buildServer } from '../devserver/app';
+import { median, sorted } from './stats';
 
 const ROUNDS = Math.min(Number(process.env.BENCH_ROUNDS ?? 15), 100);
 const REQUESTS = Math.min(Number(process.env.BENCH_REQUESTS ?? 400), 5000);
 const PARALLEL = 8;
 
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const median = (xs: number[]) => {
-  const s = sorted(xs);
-  return s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
-};
 
 /** Milliseconds for `REQUESTS` requests of `path` in `lang`, `PARALLEL` at a time. */
 async function round(base: string, path: string, lang: string): Promise<number> {

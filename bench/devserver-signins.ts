@@ -7,6 +7,7 @@
  * Run: `npx tsx bench/devserver-signins.ts` (BENCH_SIGNINS sets the burst size).
  */
 import { buildServer } from '../devserver/app';
+import { median } from './stats';
 
 const SIGNINS = Math.min(Number(process.env.BENCH_SIGNINS ?? 100), 500);
 const STREAMS = 4;
@@ -19,10 +20,6 @@ interface Timed {
   ms: number;
 }
 
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length === 0 ? NaN : s.length % 2 ? s[(s.length - 1) / 2]! : (s[s.length / 2 - 1]! + s[s.length / 2]!) / 2;
-};
 const worst = (xs: number[]) => Math.max(...xs);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 

@@ -15,6 +15,7 @@ import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 import { buildServer } from '../devserver/app';
 import { CHROMIUM_ARGS } from '../e2e/chromium';
+import { median } from './stats';
 
 const SIZES = [100, 2000] as const;
 const ROUNDS = Math.max(1, Number(process.env.ROUNDS ?? 3));
@@ -173,7 +174,6 @@ async function run(browser: Browser, base: string, rate: number, count: number):
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 function spread(xs: number[], digits: number): string {
   const s = [...xs].sort((a, b) => a - b);
   return `${s[0]!.toFixed(digits)}/${median(s).toFixed(digits)}/${s[s.length - 1]!.toFixed(digits)}`;

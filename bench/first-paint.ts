@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { buildServer } from '../devserver/app';
 import { CHROMIUM_ARGS } from '../e2e/chromium';
+import { median, spreadOf } from './stats';
 
 const RUNS = Math.max(3, Number(process.env.RUNS ?? 3));
 const DIST = join(process.cwd(), 'dist');
@@ -55,12 +56,10 @@ async function run(browser: Browser, base: string): Promise<Times> {
 }
 
 function stats(values: number[]): string {
-  const s = [...values].sort((a, b) => a - b);
+  const { min, median: mid, max } = spreadOf(values);
   const f = (v: number) => `${(v / 1000).toFixed(2)} s`;
-  return `min ${f(s[0]!)}, median ${f(s[Math.floor(s.length / 2)]!)}, max ${f(s[s.length - 1]!)}`;
+  return `min ${f(min)}, median ${f(mid)}, max ${f(max)}`;
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
 async function main() {
   const bareDir = bareTemplateCopy();

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { buildServer } from '../devserver/app';
 import { CHROMIUM_ARGS } from '../e2e/chromium';
+import { median } from './stats';
 
 const RUNS = Math.max(3, Number(process.env.RUNS ?? 7));
 const CARD = '[data-testid="tab-page-Home"] [data-testid^="feed-card-"]';
@@ -43,7 +44,6 @@ async function start(browser: Browser, base: string, lang: string): Promise<Star
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 function spread(xs: number[], unit: (x: number) => string): string {
   const s = [...xs].sort((a, b) => a - b);
   return `${unit(s[0]!)} / ${unit(median(s))} / ${unit(s[s.length - 1]!)}`;

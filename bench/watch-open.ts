@@ -18,6 +18,7 @@ import { buildServer, storeOf } from '../devserver/app';
 import type { Comment, Store } from '../devserver/core/store';
 import { CHROMIUM_ARGS } from '../e2e/chromium';
 import { cardByTitle, type FeedItem } from '../e2e/harness';
+import { median, sorted } from './stats';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const WINDOWS = [
@@ -149,12 +150,6 @@ async function openOnce(browser: Browser, base: string, title: string, win: { wi
   }
 }
 
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const median = (xs: number[]) => {
-  const s = sorted(xs);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
 const spread = (xs: number[]) => {
   const s = sorted(xs);
   return `${s[0].toFixed(0)}/${median(xs).toFixed(0)}/${s[s.length - 1].toFixed(0)}`.padStart(16);
