@@ -120,54 +120,23 @@ export function PlayerControls(props: PlayerControlsProps) {
             <View key={c.start} pointerEvents="none" style={[styles.mark, { left: `${(c.start / total) * 100}%` }]} testID="player-chapter-mark" />
           ))}
         </View>
-        <HudTooltip title={t('Settings')}>
-          <IconButton
-            icon="cog-outline"
-            iconColor="#fff"
-            size={22}
-            style={styles.icon}
-            onPress={props.onSettings}
-            accessibilityLabel={t('Settings')}
-            testID="player-settings-button"
-          />
-        </HudTooltip>
+        <BarButton icon="cog-outline" label={t('Settings')} onPress={props.onSettings} testID="player-settings-button" />
         {props.canPictureInPicture ? (
-          <HudTooltip title={t('Picture in picture')}>
-            <IconButton
-              icon="picture-in-picture-bottom-right"
-              iconColor="#fff"
-              size={22}
-              style={styles.icon}
-              onPress={props.onPictureInPicture}
-              accessibilityLabel={t('Picture in picture')}
-              testID="player-pip"
-            />
-          </HudTooltip>
+          <BarButton icon="picture-in-picture-bottom-right" label={t('Picture in picture')} onPress={props.onPictureInPicture} testID="player-pip" />
         ) : null}
-        <HudTooltip title={volumeLabel}>
-          <IconButton
-            icon={muted ? 'volume-off' : 'volume-high'}
-            iconColor="#fff"
-            size={22}
-            style={styles.icon}
-            onPress={props.onVolume}
-            accessibilityLabel={volumeLabel}
-            testID="player-volume"
-          />
-        </HudTooltip>
-        <HudTooltip title={screenLabel}>
-          <IconButton
-            icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'}
-            iconColor="#fff"
-            size={24}
-            style={styles.icon}
-            onPress={props.onFullscreen}
-            accessibilityLabel={screenLabel}
-            testID="player-fullscreen"
-          />
-        </HudTooltip>
+        <BarButton icon={muted ? 'volume-off' : 'volume-high'} label={volumeLabel} onPress={props.onVolume} testID="player-volume" />
+        <BarButton icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'} size={24} label={screenLabel} onPress={props.onFullscreen} testID="player-fullscreen" />
       </View>
     </Animated.View>
+  );
+}
+
+/** A white icon button of the control bar, named and with its tooltip. */
+function BarButton({ icon, label, onPress, testID, size = 22 }: { icon: string; label: string; onPress?: () => void; testID: string; size?: number }) {
+  return (
+    <HudTooltip title={label}>
+      <IconButton icon={icon} iconColor="#fff" size={size} style={styles.icon} onPress={onPress} accessibilityLabel={label} testID={testID} />
+    </HudTooltip>
   );
 }
 
