@@ -104,7 +104,7 @@ test('speed, double tap, keys, a description timestamp and the Media Session', a
   // Playing for real (the player has told the page so) before the next key toggles it.
   await playingOn(page);
   await page.keyboard.press(' ');
-  await page.waitForFunction(() => document.querySelector('video')?.paused === true, null, { timeout: 5_000 });
+  await pausedOn(page);
   await page.keyboard.press('k');
   await page.waitForFunction(() => document.querySelector('video')?.paused === false, null, { timeout: 5_000 });
 
@@ -164,6 +164,15 @@ test('a video that ends starts the queued one after the countdown card', async (
 });
 
 /** Waits until the video's clock has moved on, so the player has reported that it plays. */
+/** Paused, and the player has told the page so (its button offers Play), before the next key toggles it. */
+async function pausedOn(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelector('video')?.paused === true && document.querySelector('[data-testid="player-play"]')?.getAttribute('aria-label') === 'Play',
+    null,
+    { timeout: 5_000, polling: 50 },
+  );
+}
+
 async function playingOn(page: Page): Promise<void> {
   const from = Number(await videoValue(page, 'currentTime'));
   await page.waitForFunction((t0) => {
