@@ -42,6 +42,10 @@ export function HudSheet({ onDismiss, aboveKeyboard = false, children, testID }:
   const [shown] = useState(() => new Animated.Value(0));
   const [drag] = useState(() => new Animated.Value(0));
   const [height, setHeight] = useState(400);
+  // Whether the sheet has come to rest. On web a mouse click whose press and release land on
+  // different rows (the sheet still rising under the pointer) reaches neither row, so until
+  // then the sheet takes no clicks; a touch keeps its press on the view it started on.
+  const [entered, setEntered] = useState(false);
   const keyboard = useKeyboardHeight(aboveKeyboard);
   const wide = useWindowDimensions().width >= SHEET_CENTRED_FROM;
 
@@ -51,8 +55,11 @@ export function HudSheet({ onDismiss, aboveKeyboard = false, children, testID }:
       duration: ENTER_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    }).start(({ finished }) => {
+      if (finished && open) setEntered(true);
+    });
   }, [open, shown]);
+  const takesPointer = Platform.OS !== 'web' || (open && entered);
 
   // A snack bar said while the sheet is up shows above it, clear of its actions.
   const lift = wide ? 0 : height + (aboveKeyboard ? keyboard + 16 : 0);
@@ -112,6 +119,7 @@ export function HudSheet({ onDismiss, aboveKeyboard = false, children, testID }:
             { paddingBottom: wide ? 12 : insets.bottom + 8 },
           ]}
           onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
+          pointerEvents={takesPointer ? 'auto' : 'none'}
           testID={testID ? `${testID}-panel` : undefined}
         >
           <View {...pan.panHandlers} style={styles.handleArea}>
