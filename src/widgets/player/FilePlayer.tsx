@@ -6,6 +6,7 @@ import { ALL_TURNS, LANDSCAPE } from '@/platform/screenTurns';
 import type { NowPlaying } from '@/platform/mediaSession';
 import { video, type MediaPlayer, type VideoSurfaceHandle } from '@/platform/video';
 import { useInterval, useMounted } from '@/utils/hooks';
+import { Observable } from '@/utils/observable';
 import { FullScreenFrame } from '@/widgets/player/FullScreenFrame';
 import { OpenExternalPanel } from '@/widgets/player/OpenExternalPanel';
 import { currentTimeOf, initialised, PlayerInstance, quietly } from '@/widgets/player/PlayerInstance';
@@ -71,7 +72,8 @@ export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, on
   const droppedRef = useRef(false);
   const fullscreenRef = useRef(false);
   const openAt = useRef({ position: resume, first: true });
-  const position = useRef(0);
+  // The clock and the bar listen to it themselves: a tick of the video redraws only them.
+  const [position] = useState(() => new Observable(0));
   const lastSaved = useRef(-1);
   const reconnects = useRef(0);
   const progress = useRef(onProgress);
@@ -95,24 +97,24 @@ export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, on
 
   // Reopens at the current position with a fresh instance; the old one is released.
   const reopen = useCallback(() => {
-    const at = currentTimeOf(playerRef.current, position.current);
-    position.current = at;
+    const at = currentTimeOf(playerRef.current, position.get());
+    position.set(at);
     openAt.current = { position: at, first: false };
     playerRef.current = null;
     setPlayer(null);
     markReady(false);
     markDropped(false);
     setInstance((n) => n + 1);
-  }, []);
+  }, [position]);
 
   const save = useCallback(() => {
     const report = progress.current;
     if (!readyRef.current || !report) return;
-    const whole = positionToSave(currentTimeOf(playerRef.current, position.current), lastSaved.current);
+    const whole = positionToSave(currentTimeOf(playerRef.current, position.get()), lastSaved.current);
     if (whole == null) return;
     lastSaved.current = whole;
     report(whole);
-  }, []);
+  }, [position]);
   useInterval(save, SAVE_EVERY_MS);
   useEffect(() => () => save(), [save]);
 
@@ -120,6 +122,7 @@ export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, on
     if (!player) return;
     let live = true;
     player.setTimeUpdateInterval(0.5);
+    // Play and pause, the volume, the picture's size: what the controls draw besides the position.
     const tick = () => {
       if (live) redraw();
     };
@@ -138,8 +141,7 @@ export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, on
         redraw();
       }),
       player.on('time', (seconds) => {
-        position.current = seconds;
-        tick();
+        if (live) position.set(seconds);
       }),
       player.on('playing', tick),
       player.on('change', tick),
@@ -155,7 +157,7 @@ export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, on
       }
       const target = seekTarget(at, player.duration, first);
       if (target != null) player.seekTo(target);
-      position.current = target ?? currentTimeOf(player, 0);
+      position.set(target ?? currentTimeOf(player, 0));
       markReady(true);
       markDropped(false);
       player.play();
@@ -164,7 +166,7 @@ export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, on
       live = false;
       for (const off of subs) off();
     };
-  }, [player, mounted, reopen]);
+  }, [player, mounted, reopen, position]);
 
   const leaveFullscreen = useCallback(async () => {
     if (!fullscreenRef.current) return;
@@ -196,11 +198,13 @@ export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, on
       seekTo: (seconds) => {
         const p = playerRef.current;
         if (!p || !readyRef.current) return;
-        p.seekTo(clampTime(seconds, p.duration));
+        const to = clampTime(seconds, p.duration);
+        p.seekTo(to);
+        position.set(to);
         p.play();
       },
     }),
-    [],
+    [position],
   );
 
   const canPip = useMemo(() => video().supportsPictureInPicture(), []);
@@ -226,6 +230,7 @@ export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, on
       <FullScreenFrame ref={frame} fullscreen={fullscreen} onClose={() => void leaveFullscreen()}>
         <PlayerSurface
           player={player}
+          position={position}
           ready={ready}
           bare={inPictureInPicture}
           dropped={dropped}

@@ -1,30 +1,34 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
+import type { Observable } from '@/utils/observable';
+import { useObservable } from '@/utils/observable';
 import { clock } from '@/utils/vformat';
 import { touchTarget } from '@/widgets/a11y';
 import { neonGlow, shadowStyle, useSvgId } from '@/widgets/hud';
-import type { Chapter } from '@/widgets/player/chapters';
+import { chapterAt, type Chapter } from '@/widgets/player/chapters';
 import { HudTooltip } from '@/widgets/HudTooltip';
 
 export interface PlayerControlsProps {
   /** Drawn fully (controls wanted, or the video not playing) or faded out. */
   visible: boolean;
   playing: boolean;
-  position: number;
+  /**
+   * Seconds from the start, as the player last told them. Only the clock, the bar
+   * and the chapter's title follow it: a tick of the video draws nothing else.
+   */
+  position: Observable<number>;
   duration: number;
   volume: number;
   fullscreen: boolean;
   /** Marks on the progress bar; empty without chapters. */
   chapters: readonly Chapter[];
-  /** The title of the chapter playing, shown beside the clock. */
-  chapterTitle: string | null;
   /** Whether the picture can go into picture in picture here. */
   canPictureInPicture: boolean;
   onPlayPause(): void;
@@ -37,14 +41,13 @@ export interface PlayerControlsProps {
 
 const FADE_MS = 200;
 
-/** The overlay of the file player: play and pause, clock, scrubbing bar, volume and full screen. */
-export function PlayerControls(props: PlayerControlsProps) {
-  const { visible, playing, position, duration, volume, fullscreen } = props;
+/**
+ * The overlay of the file player: play and pause, clock, scrubbing bar, volume and
+ * full screen. Each part is drawn again only when what it shows changes.
+ */
+export const PlayerControls = memo(function PlayerControls(props: PlayerControlsProps) {
+  const { visible, playing, duration, volume, fullscreen } = props;
   const t = useT();
-  const theme = useHudTheme();
-  const accent = theme.hud.palette.accent;
-  const gradient = useSvgId('shade');
-  const [dragging, setDragging] = useState<number | null>(null);
   const [fade] = useState(() => new Animated.Value(visible ? 1 : 0));
   useEffect(() => {
     const run = Animated.timing(fade, { toValue: visible ? 1 : 0, duration: FADE_MS, useNativeDriver: Platform.OS !== 'web' });
@@ -52,14 +55,8 @@ export function PlayerControls(props: PlayerControlsProps) {
     return () => run.stop();
   }, [fade, visible]);
 
-  const shown = dragging ?? position;
   const total = duration > 0 && Number.isFinite(duration) ? duration : 0;
   const muted = volume === 0;
-  const volumeLabel = muted ? t('Unmute') : t('Mute');
-  const screenLabel = fullscreen ? t('Exit full screen') : t('Full screen');
-  // Read out as "1:05 of 3:20"; whole seconds, as the clock shows them.
-  const seekText = t('{position} of {duration}').replace('{position}', clock(Math.min(shown, total))).replace('{duration}', clock(total));
-  const marks = total > 0 ? props.chapters.filter((c) => c.start > 0 && c.start < total) : [];
   return (
     <Animated.View
       style={[StyleSheet.absoluteFill, { opacity: fade }]}
@@ -67,34 +64,94 @@ export function PlayerControls(props: PlayerControlsProps) {
       testID="player-controls"
       accessibilityElementsHidden={!visible}
     >
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
-        <Defs>
-          <LinearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0.35" stopColor="#000" stopOpacity={0} />
-            <Stop offset="1" stopColor="#000" stopOpacity={0.78} />
-          </LinearGradient>
-        </Defs>
-        <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${gradient})`} />
-      </Svg>
-      <View style={styles.center} pointerEvents="box-none">
-        <Pressable
-          onPress={props.onPlayPause}
-          style={[styles.play, { borderColor: withAlpha(accent, 0.7) }, shadowStyle(neonGlow(accent, { strength: 0.7 }))]}
-          accessibilityRole="button"
-          accessibilityLabel={playing ? t('Pause') : t('Play')}
-          testID="player-play"
-        >
-          <MaterialCommunityIcons name={playing ? 'pause' : 'play'} size={36} color="#fff" />
-        </Pressable>
-      </View>
-      {props.chapterTitle ? (
-        <Text style={styles.chapter} numberOfLines={1} pointerEvents="none" testID="player-chapter">
-          {props.chapterTitle}
-        </Text>
-      ) : null}
+      <Shade />
+      <PlayButton playing={playing} onPress={props.onPlayPause} />
+      <ChapterTitle chapters={props.chapters} position={props.position} />
       <View style={styles.bottom} pointerEvents="box-none">
-        <Text style={styles.clock} testID="player-clock">{`${clock(shown)} / ${clock(total)}`}</Text>
-        <View style={styles.track} pointerEvents="box-none">
+        <TimeBar position={props.position} total={total} chapters={props.chapters} onSeek={props.onSeek} />
+        <BarButton icon="cog-outline" label={t('Settings')} onPress={props.onSettings} testID="player-settings-button" />
+        {props.canPictureInPicture ? (
+          <BarButton icon="picture-in-picture-bottom-right" label={t('Picture in picture')} onPress={props.onPictureInPicture} testID="player-pip" />
+        ) : null}
+        <BarButton icon={muted ? 'volume-off' : 'volume-high'} label={muted ? t('Unmute') : t('Mute')} onPress={props.onVolume} testID="player-volume" />
+        <BarButton
+          icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'}
+          size={24}
+          label={fullscreen ? t('Exit full screen') : t('Full screen')}
+          onPress={props.onFullscreen}
+          testID="player-fullscreen"
+        />
+      </View>
+    </Animated.View>
+  );
+});
+
+/** The dark fade at the foot of the picture, under the bar. */
+const Shade = memo(function Shade() {
+  const gradient = useSvgId('shade');
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" pointerEvents="none">
+      <Defs>
+        <LinearGradient id={gradient} x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0.35" stopColor="#000" stopOpacity={0} />
+          <Stop offset="1" stopColor="#000" stopOpacity={0.78} />
+        </LinearGradient>
+      </Defs>
+      <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${gradient})`} />
+    </Svg>
+  );
+});
+
+const PlayButton = memo(function PlayButton({ playing, onPress }: { playing: boolean; onPress: () => void }) {
+  const t = useT();
+  const accent = useHudTheme().hud.palette.accent;
+  return (
+    <View style={styles.center} pointerEvents="box-none">
+      <Pressable
+        onPress={onPress}
+        style={[styles.play, { borderColor: withAlpha(accent, 0.7) }, shadowStyle(neonGlow(accent, { strength: 0.7 }))]}
+        accessibilityRole="button"
+        accessibilityLabel={playing ? t('Pause') : t('Play')}
+        testID="player-play"
+      >
+        <MaterialCommunityIcons name={playing ? 'pause' : 'play'} size={36} color="#fff" />
+      </Pressable>
+    </View>
+  );
+});
+
+/** The title of the chapter playing, over the clock; drawn again only when another chapter begins. */
+const ChapterTitle = memo(function ChapterTitle({ chapters, position }: { chapters: readonly Chapter[]; position: Observable<number> }) {
+  const title = useSyncExternalStore(position.subscribe, () => chapterAt(chapters, position.get())?.title ?? null);
+  if (!title) return null;
+  return (
+    <Text style={styles.chapter} numberOfLines={1} pointerEvents="none" testID="player-chapter">
+      {title}
+    </Text>
+  );
+});
+
+interface TimeBarProps {
+  position: Observable<number>;
+  /** The length in seconds; 0 while unknown. */
+  total: number;
+  chapters: readonly Chapter[];
+  onSeek(seconds: number): void;
+}
+
+/** The clock and the scrubbing bar: the one part of the controls a tick of the video draws again. */
+const TimeBar = memo(function TimeBar({ position, total, chapters, onSeek }: TimeBarProps) {
+  const t = useT();
+  const accent = useHudTheme().hud.palette.accent;
+  const now = useObservable(position);
+  const [dragging, setDragging] = useState<number | null>(null);
+  const shown = dragging ?? now;
+  // Read out as "1:05 of 3:20"; whole seconds, as the clock shows them.
+  const seekText = t('{position} of {duration}').replace('{position}', clock(Math.min(shown, total))).replace('{duration}', clock(total));
+  return (
+    <>
+      <Text style={styles.clock} testID="player-clock">{`${clock(shown)} / ${clock(total)}`}</Text>
+      <View style={styles.track} pointerEvents="box-none">
         <Slider
           style={styles.slider}
           minimumValue={0}
@@ -104,10 +161,10 @@ export function PlayerControls(props: PlayerControlsProps) {
           minimumTrackTintColor={accent}
           maximumTrackTintColor="rgba(255,255,255,0.35)"
           thumbTintColor={accent}
-          onValueChange={(v) => setDragging(v)}
+          onValueChange={setDragging}
           onSlidingComplete={(v) => {
             setDragging(null);
-            props.onSeek(v);
+            onSeek(v);
           }}
           accessibilityLabel={t('Seek')}
           aria-valuemin={0}
@@ -116,29 +173,27 @@ export function PlayerControls(props: PlayerControlsProps) {
           aria-valuetext={seekText}
           testID="player-seek"
         />
-          {marks.map((c) => (
-            <View key={c.start} pointerEvents="none" style={[styles.mark, { left: `${(c.start / total) * 100}%` }]} testID="player-chapter-mark" />
-          ))}
-        </View>
-        <BarButton icon="cog-outline" label={t('Settings')} onPress={props.onSettings} testID="player-settings-button" />
-        {props.canPictureInPicture ? (
-          <BarButton icon="picture-in-picture-bottom-right" label={t('Picture in picture')} onPress={props.onPictureInPicture} testID="player-pip" />
-        ) : null}
-        <BarButton icon={muted ? 'volume-off' : 'volume-high'} label={volumeLabel} onPress={props.onVolume} testID="player-volume" />
-        <BarButton icon={fullscreen ? 'fullscreen-exit' : 'fullscreen'} size={24} label={screenLabel} onPress={props.onFullscreen} testID="player-fullscreen" />
+        <ChapterMarks chapters={chapters} total={total} />
       </View>
-    </Animated.View>
+    </>
   );
-}
+});
+
+const ChapterMarks = memo(function ChapterMarks({ chapters, total }: { chapters: readonly Chapter[]; total: number }) {
+  const marks = total > 0 ? chapters.filter((c) => c.start > 0 && c.start < total) : [];
+  return marks.map((c) => (
+    <View key={c.start} pointerEvents="none" style={[styles.mark, { left: `${(c.start / total) * 100}%` }]} testID="player-chapter-mark" />
+  ));
+});
 
 /** A white icon button of the control bar, named and with its tooltip. */
-function BarButton({ icon, label, onPress, testID, size = 22 }: { icon: string; label: string; onPress?: () => void; testID: string; size?: number }) {
+const BarButton = memo(function BarButton({ icon, label, onPress, testID, size = 22 }: { icon: string; label: string; onPress: () => void; testID: string; size?: number }) {
   return (
     <HudTooltip title={label}>
       <IconButton icon={icon} iconColor="#fff" size={size} style={styles.icon} onPress={onPress} accessibilityLabel={label} testID={testID} />
     </HudTooltip>
   );
-}
+});
 
 const styles = StyleSheet.create({
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },

@@ -1,16 +1,19 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useT } from '@/i18n/useT';
 import type { MediaPlayer } from '@/platform/video';
 import { useHudTheme } from '@/theme/theme';
-import { chapterAt, type Chapter } from '@/widgets/player/chapters';
+import type { Observable } from '@/utils/observable';
+import type { Chapter } from '@/widgets/player/chapters';
 import { PlayerControls } from '@/widgets/player/PlayerControls';
 import { aspectOf, fitInside } from '@/widgets/player/playerRules';
 import { useDoubleTap, type Ripple } from '@/widgets/player/useDoubleTap';
 
 export interface PlayerSurfaceProps {
   player: MediaPlayer | null;
+  /** Seconds from the start, as the player last told them (the clock and the bar follow it). */
+  position: Observable<number>;
   ready: boolean;
   /** Only the picture (in picture in picture, where the window is the system's). */
   bare?: boolean;
@@ -49,13 +52,12 @@ function RippleMark({ ripple }: { ripple: Ripple }) {
   );
 }
 
-/** What the current player instance looks like now; read afresh on every redraw. */
+/** What the current player instance looks like now; read afresh on every redraw (the position is not: it has its own listeners). */
 function valueOf(player: MediaPlayer | null) {
-  if (!player) return { playing: false, buffering: false, position: 0, duration: 0, volume: 1, aspect: aspectOf(null) };
+  if (!player) return { playing: false, buffering: false, duration: 0, volume: 1, aspect: aspectOf(null) };
   return {
     playing: player.playing,
     buffering: player.status === 'loading',
-    position: player.currentTime,
     duration: player.duration,
     volume: player.volume,
     aspect: aspectOf(player.videoSize),
@@ -78,6 +80,32 @@ export function PlayerSurface(props: PlayerSurfaceProps) {
     if (known) onAspect?.(v.aspect);
   }, [known, v.aspect, onAspect]);
   const { tap, ripple } = useDoubleTap(props.onToggleControls, props.onSeekBy);
+  // The controls get callbacks that stay the same from draw to draw, so a redraw here
+  // draws again only the controls whose state changed.
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const actions = useMemo(
+    () => ({
+      onPlayPause: () => {
+        const p = latest.current.player;
+        if (p?.playing) p.pause();
+        else p?.play();
+      },
+      onSeek: (s: number) => {
+        const { player: p, position } = latest.current;
+        if (!p) return;
+        p.seekTo(s);
+        position.set(s);
+      },
+      onVolume: () => latest.current.onMute(),
+      onFullscreen: () => latest.current.onFullscreen(),
+      onSettings: () => latest.current.onSettings(),
+      onPictureInPicture: () => latest.current.onPictureInPicture(),
+    }),
+    [],
+  );
 
   let layer: ReactNode;
   if (props.bare) {
@@ -117,19 +145,13 @@ export function PlayerSurface(props: PlayerSurfaceProps) {
         <PlayerControls
           visible={controlsShown || !v.playing}
           playing={v.playing}
-          position={v.position}
+          position={props.position}
           duration={v.duration}
           volume={v.volume}
           fullscreen={fullscreen}
           chapters={props.chapters}
-          chapterTitle={chapterAt(props.chapters, v.position)?.title ?? null}
           canPictureInPicture={props.canPictureInPicture}
-          onPlayPause={() => (v.playing ? player?.pause() : player?.play())}
-          onSeek={(s) => player?.seekTo(s)}
-          onVolume={props.onMute}
-          onFullscreen={props.onFullscreen}
-          onSettings={props.onSettings}
-          onPictureInPicture={props.onPictureInPicture}
+          {...actions}
         />
       </>
     );

@@ -51,6 +51,38 @@ describe('resuming in a 60-second video', () => {
   });
 });
 
+describe('the clock and the seek bar', () => {
+  const shows = (clockText: string, now: number, said: string) => {
+    expect(screen.getByTestId('player-clock')).toHaveTextContent(clockText);
+    expect(screen.getByTestId('player-seek')).toHaveAccessibilityValue({ min: 0, max: 200, now, text: said });
+  };
+
+  test('follow the position the player tells, hold a drag against it, and stay where a paused seek went', async () => {
+    await show(0);
+    const p = current();
+    await loaded(p, 200);
+    shows('0:00 / 3:20', 0, '0:00 of 3:20');
+    await report(p, { currentTime: 65.4 }, 'time');
+    shows('1:05 / 3:20', 65, '1:05 of 3:20');
+    await report(p, { currentTime: 66.2 }, 'time');
+    shows('1:06 / 3:20', 66, '1:06 of 3:20');
+
+    await report(p, { playing: false }, 'playing');
+    const seek = screen.getByTestId('player-seek');
+    await fireEvent(seek, 'valueChange', 150);
+    shows('2:30 / 3:20', 150, '2:30 of 3:20');
+    // The player still tells where it is; the drag wins until it is let go.
+    await report(p, {}, 'time');
+    shows('2:30 / 3:20', 150, '2:30 of 3:20');
+    await fireEvent(seek, 'slidingComplete', 150);
+    expect(p.currentTime).toBe(150);
+    // Paused, the player tells nothing more: the bar stays at the seek, not where it was before the drag.
+    shows('2:30 / 3:20', 150, '2:30 of 3:20');
+    await report(p, { currentTime: 151 }, 'time');
+    shows('2:31 / 3:20', 151, '2:31 of 3:20');
+  });
+});
+
 describe('reporting the position', () => {
   test('every 10 s, never 0, never the same second twice, and once more on leaving', async () => {
     const onProgress = jest.fn();

@@ -2,6 +2,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { appLang, initI18n, setLang } from '@/i18n/i18n';
 import { Providers, testServices } from '@/test/appHarness';
+import { Observable } from '@/utils/observable';
 import { PlayerControls, type PlayerControlsProps } from '@/widgets/player/PlayerControls';
 
 beforeAll(() => initI18n());
@@ -12,12 +13,11 @@ function props(over: Partial<PlayerControlsProps> = {}): PlayerControlsProps {
   return {
     visible: true,
     playing: true,
-    position: 65.4,
+    position: new Observable(65.4),
     duration: 200,
     volume: 1,
     fullscreen: false,
     chapters: [],
-    chapterTitle: null,
     canPictureInPicture: false,
     onPlayPause: noop,
     onSettings: noop,
@@ -67,7 +67,7 @@ describe.each(Object.entries(LANGS))('in %s', (lang, text) => {
   ] as const)('the seek slider %s: its value, bounds and a spoken value text', async (_name, position, duration, value, said) => {
     await render(
       <Providers services={testServices()}>
-        <PlayerControls {...props({ position, duration })} />
+        <PlayerControls {...props({ position: new Observable(position), duration })} />
       </Providers>,
     );
     const seek = screen.getByTestId('player-seek');
