@@ -104,12 +104,15 @@ async function main() {
       const tile = cardByTitle(page, card.title);
       await tile.waitFor({ timeout: 60_000 });
       await page.waitForTimeout(2500);
+      // Where to tap is found before the trace starts, so the trace holds only the page's own work.
+      const box = await tile.boundingBox();
+      if (!box) throw new Error('the card is not on screen');
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
       await browser.startTracing(page, {
         categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'disabled-by-default-v8.cpu_profiler'],
       });
-      await tile.click();
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
       await page.locator('[data-testid^="comment-"]').first().waitFor({ timeout: 120_000 });
       await page.waitForTimeout(3000);
       const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;

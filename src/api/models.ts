@@ -179,7 +179,31 @@ export const Comment = {
       stack[stack.length - 1].read.push(done);
     }
   },
+  /**
+   * Checks a comment's shape, replies and all, without reading it: it throws what
+   * `fromJson` would throw, so a comment that passes can be read later and cannot fail then.
+   */
+  check(j: JsonMap): void {
+    const pending: JsonValue[] = [...openComment(j).replies];
+    while (pending.length > 0) {
+      const next = pending.pop();
+      if (!isJsonMap(next)) throw new TypeError('an element of "replies" is not an object');
+      for (const r of openComment(next).replies) pending.push(r);
+    }
+  },
+  /** Top-level comments plus their direct replies, as the page counts them, of comments not read yet. */
+  countUnread(list: readonly JsonMap[]): number {
+    let n = 0;
+    for (const j of list) n += 1 + (Array.isArray(j.replies) ? j.replies.length : 0);
+    return n;
+  },
 };
+
+/**
+ * How many top-level comments of a detail answer are read with it (enough for the
+ * first page of rows); the rest are read a slice at a time once the page is drawn.
+ */
+export const COMMENTS_READ_AT_ONCE = 50;
 
 export interface Play {
   readonly type: string;
@@ -208,13 +232,24 @@ export interface VideoDetail {
   readonly inWatchLater: boolean;
   readonly resume: number;
   readonly channel: ChannelInfo;
+  /** The first comments of the answer (`COMMENTS_READ_AT_ONCE` top-level ones), read with it. */
   readonly comments: readonly Comment[];
+  /**
+   * The answer's other comments, in order and in its own form, their shape already
+   * checked: each is read with `Comment.fromJson` later, a slice at a time, so a long
+   * thread holds up neither the answer nor a frame.
+   */
+  readonly laterComments: readonly JsonMap[];
   readonly related: readonly VideoCard[];
 }
 
 export const VideoDetail = {
   fromJson(j: JsonMap): VideoDetail {
     const video = _required(j.video, 'video');
+    const comments = _list(j.comments, 'comments', (c) => {
+      Comment.check(c);
+      return c;
+    });
     return {
       video: VideoCard.fromJson(video),
       description: _s(video.description),
@@ -226,7 +261,8 @@ export const VideoDetail = {
       inWatchLater: _b(j.in_watch_later),
       resume: _i(j.resume),
       channel: ChannelInfo.fromJson(_obj(j.channel, 'channel')),
-      comments: _list(j.comments, 'comments', Comment.fromJson),
+      comments: comments.slice(0, COMMENTS_READ_AT_ONCE).map(Comment.fromJson),
+      laterComments: comments.slice(COMMENTS_READ_AT_ONCE),
       related: _list(j.related, 'related', VideoCard.fromJson),
     };
   },

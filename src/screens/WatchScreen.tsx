@@ -134,7 +134,7 @@ export function WatchScreen({ navigation, route }: Props) {
   useEffect(() => {
     if (detail == null || commentsShown.current) return;
     commentsShown.current = true;
-    resetComments(detail.comments);
+    resetComments(detail.comments, detail.laterComments);
   }, [detail, resetComments]);
 
   // Every way back comes here: a member broadcasting is asked to end the stream first,

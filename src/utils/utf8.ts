@@ -1,8 +1,29 @@
+/** The runtime's own strict decoder, where it has one; a byte-order mark stays in the text. */
+const runtimeDecoder: { decode(bytes: Uint8Array): string } | null = (() => {
+  try {
+    return typeof TextDecoder === 'function' ? new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }) : null;
+  } catch {
+    return null; // a runtime whose decoder knows no strict mode
+  }
+})();
+
 /**
  * Strict UTF-8 decoding: answers null for any malformed sequence (bad lead or
  * continuation bytes, overlong forms, surrogates, code points past U+10FFFF).
+ * The runtime's decoder does it where there is one (a large answer decodes many
+ * times faster there than byte by byte in script); the own decoder otherwise.
  */
 export function decodeUtf8(bytes: Uint8Array): string | null {
+  if (runtimeDecoder == null) return decodeUtf8Bytewise(bytes);
+  try {
+    return runtimeDecoder.decode(bytes);
+  } catch {
+    return null;
+  }
+}
+
+/** The own decoder, byte by byte, with the same answers as a strict runtime decoder. */
+export function decodeUtf8Bytewise(bytes: Uint8Array): string | null {
   const out: string[] = [];
   let chunk: number[] = [];
   let i = 0;

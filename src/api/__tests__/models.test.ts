@@ -249,6 +249,33 @@ describe('VideoDetail', () => {
     expect(d.comments.map((c) => [c.text, c.replies.map((r) => r.text)])).toEqual([['Newest', ['Reply']]]);
   });
 
+  describe('a thread longer than what is read at once', () => {
+    const thread = (n: number, extra: (i: number) => JsonMap = () => ({})) =>
+      Array.from({ length: n }, (_, i) => ({ id: i + 1, text: `c${i + 1}`, created_at: '2024-05-01T10:00:00Z', ...extra(i + 1) }));
+
+    test('the first 50 top-level comments are read with the answer; the others wait in order, as sent', () => {
+      const d = VideoDetail.fromJson({ video: { id: 5 }, comments: thread(53, (i): JsonMap => (i === 52 ? { replies: [{ id: 520, text: 'r' }] } : {})) });
+      expect(d.comments).toHaveLength(50);
+      expect(d.comments[49]).toMatchObject({ id: 50, text: 'c50', createdAt: new Date('2024-05-01T10:00:00Z') });
+      expect(d.laterComments.map((j) => j.id)).toEqual([51, 52, 53]);
+      expect(d.laterComments[1]).toEqual({ id: 52, text: 'c52', created_at: '2024-05-01T10:00:00Z', replies: [{ id: 520, text: 'r' }] });
+      expect(Comment.fromJson(d.laterComments[1])).toMatchObject({ id: 52, replies: [{ id: 520, text: 'r', replies: [] }] });
+      expect(Comment.countUnread(d.laterComments)).toBe(4);
+      expect(VideoDetail.fromJson({ video: { id: 5 }, comments: thread(50) }).laterComments).toEqual([]);
+    });
+
+    test.each<[string, JsonValue]>([
+      ['a reply that is null', [null]],
+      ['a reply that is a number', [{ id: 2 }, 3]],
+      ['replies that are an object', { id: 2 }],
+      ['a reply further down that is a text', [{ id: 2, replies: [{ id: 3, replies: ['x'] }] }]],
+    ])('%s in a comment read later fails the whole answer, as in one read at once', (_label, replies) => {
+      const bad = (at: number) => ({ video: { id: 5 }, comments: thread(60, (i): JsonMap => (i === at ? { replies } : {})) });
+      expect(() => VideoDetail.fromJson(bad(3))).toThrow(TypeError);
+      expect(() => VideoDetail.fromJson(bad(58))).toThrow(TypeError);
+    });
+  });
+
   test.each<[string, JsonMap]>([
     ['no video', {}],
     ['a null video', { video: null }],

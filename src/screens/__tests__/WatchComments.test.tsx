@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { ApiException } from '@/api/api';
-import { LiveChat, type Comment } from '@/api/models';
+import { LiveChat, type Comment, type VideoDetail } from '@/api/models';
 import { showReportSheet } from '@/legal/reportSheet';
 import { installFrames } from '@/platform/frames';
 import { deferred } from '@/test/appHarness';
@@ -156,6 +156,40 @@ describe('a page with very many comments', () => {
       for (let i = 0; i < 10 && screen.queryByTestId('comments-more') == null; i++) await held.paint();
       expect(topIds()).toHaveLength(100);
       expect(topIds().slice(0, 3)).toEqual(['comment-1', 'comment-2', 'comment-3']);
+    } finally {
+      installFrames(testFrames);
+    }
+  });
+
+  test('the comments past the first page are read a slice a frame: the count is whole at once, and every comment shows in order', async () => {
+    const held = new HeldFrames();
+    installFrames(held);
+    try {
+      const answer = deferred<VideoDetail>();
+      const comment = jest.fn(async () => stored(900, 'First!'));
+      await openWatch({ video: jest.fn(() => answer.promise), comment });
+      // While the answer is on its way: the page's progress, no comments box.
+      expect(screen.getByTestId('watch-progress')).toBeOnTheScreen();
+      expect(screen.queryByTestId('comment-input')).toBeNull();
+      const thread = many(230).map((c) => (c.id === 120 ? { ...c, replies: [{ id: 5120, name: 'r', owner: 'r', text: 'a reply read later' }] } : c));
+      await act(async () => answer.resolve(detail({ comments: thread })));
+      await held.paint(); // the information
+      await held.paint(); // the comments box
+      expect(screen.getByText('COMMENTS · 231')).toBeOnTheScreen();
+      // A comment sent before the rest has been read goes on top of it all.
+      await fireEvent.changeText(screen.getByTestId('comment-input'), 'First!');
+      await fireEvent.press(screen.getByTestId('comment-send'));
+      expect(await screen.findByTestId('comment-900')).toBeOnTheScreen();
+      expect(screen.getByText('COMMENTS · 232')).toBeOnTheScreen();
+      for (let i = 0; i < 200 && (topIds().length < 232 || screen.queryByTestId('comments-more')); i++) {
+        const more = screen.queryByTestId('comments-more');
+        if (more) await fireEvent.press(more);
+        else await held.paint();
+      }
+      const ids = [900, ...Array.from({ length: 120 }, (_, i) => i + 1), 5120, ...Array.from({ length: 110 }, (_, i) => i + 121)];
+      expect(topIds()).toEqual(ids.map((id) => `comment-${id}`));
+      expect(within(screen.getByTestId('comment-120')).getByText('a reply read later')).toBeOnTheScreen();
+      expect(screen.getByText('COMMENTS · 232')).toBeOnTheScreen();
     } finally {
       installFrames(testFrames);
     }

@@ -112,7 +112,10 @@ export function CommentsBox({ state, username, onReport }: CommentsBoxProps) {
   const [shown, setShown] = useState(COMMENT_PAGE);
   const steps = useFrameSteps(Math.ceil(shown / COMMENT_CHUNK) - 1);
   const drawn = Math.min(shown, (steps + 1) * COMMENT_CHUNK);
-  const { groups, more } = useMemo(() => visibleGroups(comments, drawn), [comments, drawn]);
+  const visible = useMemo(() => visibleGroups(comments, drawn), [comments, drawn]);
+  const { groups } = visible;
+  // Comments of the answer still being read count, and wait behind "Show more", like the rest.
+  const more = visible.more || state.unread > 0;
   const keys = useMemo(() => rowKeys(groups.map((g) => g.top.id)), [groups]);
   // The rows keep one report callback, so a new one from the page redraws none of them.
   const latestReport = useRef(onReport);
@@ -121,7 +124,7 @@ export function CommentsBox({ state, username, onReport }: CommentsBoxProps) {
   });
   const report = useCallback((c: Comment) => latestReport.current(c), []);
   return (
-    <SectionCard title={`${t('Comments')} · ${commentCount(comments)}`} icon="forum-outline">
+    <SectionCard title={`${t('Comments')} · ${commentCount(comments) + state.unread}`} icon="forum-outline">
       {replyTo ? (
         <View style={[styles.replying, { backgroundColor: withAlpha(p.secondary, 0.1), borderColor: withAlpha(p.secondary, 0.35) }]} testID="replying">
           <MaterialCommunityIcons name="reply" size={16} color={p.secondary} />
@@ -164,7 +167,7 @@ export function CommentsBox({ state, username, onReport }: CommentsBoxProps) {
           )}
         </View>
       </View>
-      {comments.length === 0 ? (
+      {comments.length === 0 && state.unread === 0 ? (
         <Text style={[theme.fonts.bodySmall, styles.empty, { color: p.textSecondary }]}>{t('No comments yet — be the first.')}</Text>
       ) : (
         groups.map((g, i) => (

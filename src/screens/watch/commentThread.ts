@@ -80,6 +80,15 @@ export function rowKeys(ids: readonly number[]): string[] {
   });
 }
 
+/** How many top-level comments still in the answer's form are read in one frame. */
+export const COMMENT_READ_SLICE = 100;
+
+/** Comments read later from the answer go below those shown, in the answer's order. */
+export function addBelow(thread: CommentThread, comments: readonly Comment[]): CommentThread {
+  if (comments.length === 0) return thread;
+  return { list: [...thread.list, ...comments], ids: thread.ids.with(comments.map((c) => c.id)) };
+}
+
 /** A new comment (or a chat line) goes on top. */
 export function addOnTop(thread: CommentThread, comment: Comment): CommentThread {
   return { list: [comment, ...thread.list], ids: thread.ids.with([comment.id]) };

@@ -1,12 +1,17 @@
-import { useCallback, useRef, useState } from 'react';
-import type { Comment, LiveChat } from '@/api/models';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { JsonMap } from '@/api/api';
+import { Comment, type LiveChat } from '@/api/models';
+import { frames } from '@/platform/frames';
 import { useVideos } from '@/store/services';
 import { useMounted } from '@/utils/hooks';
-import { addOnTop, addReply, mergeLiveChat, threadOf, type CommentThread } from '@/screens/watch/commentThread';
+import { addBelow, addOnTop, addReply, COMMENT_READ_SLICE, mergeLiveChat, threadOf, type CommentThread } from '@/screens/watch/commentThread';
 import type { MemberAction } from '@/screens/watch/needsLogin';
 
 export interface CommentsState {
+  /** The comments read so far, top-level first. */
   comments: readonly Comment[];
+  /** Of the answer's comments, those not read yet (top-level ones and their direct replies). */
+  unread: number;
   text: string;
   setText(text: string): void;
   replyTo: Comment | null;
@@ -14,11 +19,16 @@ export interface CommentsState {
   sending: boolean;
   /** Sends the composer's text, as a reply when a target is set. */
   send(): Promise<void>;
-  /** Shows the comments of a freshly loaded page. */
-  reset(list: readonly Comment[]): void;
+  /**
+   * Shows the comments of a freshly loaded page: `list` at once, and `later` (in the
+   * answer's form, their shape checked) read below them a slice a frame.
+   */
+  reset(list: readonly Comment[], later?: readonly JsonMap[]): void;
   /** The live panel's chat callback: merges each batch of chat lines. */
   onLiveChat(messages: readonly LiveChat[]): void;
 }
+
+const NOTHING_LATER = { items: [] as readonly JsonMap[], at: 0 };
 
 /** The comments of one watch page: the list, the composer, the reply target and sending. */
 export function useComments(id: number, src: string, needsLogin: (action: MemberAction) => Promise<void>): CommentsState {
@@ -28,6 +38,7 @@ export function useComments(id: number, src: string, needsLogin: (action: Member
   const [text, setTextState] = useState('');
   const [replyTo, setReplyState] = useState<Comment | null>(null);
   const [sending, setSending] = useState(false);
+  const [later, setLater] = useState<{ items: readonly JsonMap[]; at: number }>(NOTHING_LATER);
   const textRef = useRef('');
   const replyRef = useRef<Comment | null>(null);
   const sendingRef = useRef(false);
@@ -63,8 +74,26 @@ export function useComments(id: number, src: string, needsLogin: (action: Member
     [needsLogin, videos, id, src, mounted, setText, setReplyTo],
   );
 
-  const reset = useCallback((list: readonly Comment[]) => setThread(threadOf(list)), []);
+  const reset = useCallback((list: readonly Comment[], items: readonly JsonMap[] = []) => {
+    setThread(threadOf(list));
+    setLater(items.length === 0 ? NOTHING_LATER : { items, at: 0 });
+  }, []);
+
+  // The rest of the answer is read a slice after each painted frame, so neither reading
+  // it nor drawing what it adds holds up a frame, a tap or the player.
+  useEffect(() => {
+    if (later.at >= later.items.length) return;
+    return frames().afterPaint(() => {
+      const end = Math.min(later.at + COMMENT_READ_SLICE, later.items.length);
+      const read = later.items.slice(later.at, end).map(Comment.fromJson);
+      startTransition(() => {
+        setThread((th) => addBelow(th, read));
+        setLater({ items: later.items, at: end });
+      });
+    });
+  }, [later]);
+  const unread = useMemo(() => Comment.countUnread(later.items.slice(later.at)), [later]);
   const onLiveChat = useCallback((messages: readonly LiveChat[]) => setThread((th) => mergeLiveChat(th, messages)), []);
 
-  return { comments: thread.list, text, setText, replyTo, setReplyTo, sending, send, reset, onLiveChat };
+  return { comments: thread.list, unread, text, setText, replyTo, setReplyTo, sending, send, reset, onLiveChat };
 }

@@ -1,8 +1,12 @@
-import { decodeUtf8 } from '@/utils/utf8';
+import { decodeUtf8, decodeUtf8Bytewise } from '@/utils/utf8';
 
 const bytes = (...b: number[]) => new Uint8Array(b);
 
-describe('decodeUtf8', () => {
+// The runtime's decoder and the own one (for a runtime without it) answer alike.
+describe.each([
+  ['the runtime decoder', decodeUtf8],
+  ['the own decoder', decodeUtf8Bytewise],
+])('%s', (_name, decodeUtf8) => {
   test.each<[string, Uint8Array, string]>([
     ['nothing', bytes(), ''],
     ['ASCII with a NUL', bytes(0x61, 0x00, 0x7f), 'a\u0000\u007f'],

@@ -171,6 +171,7 @@ function watchProps(over: { liked: boolean; liking: boolean; expanded: boolean; 
     resume: 0,
     channel,
     comments: [],
+    laterComments: [],
     related: [],
   };
   const noop = () => undefined;

@@ -106,6 +106,7 @@ test('the watch page under the player: title, pills, channel row and description
     resume: 0,
     channel,
     comments: [],
+    laterComments: [],
     related: [],
   };
   await show(

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import Slider from '@react-native-community/slider';
 import { memo, useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
@@ -11,6 +10,7 @@ import type { Observable } from '@/utils/observable';
 import { useObservable } from '@/utils/observable';
 import { clock } from '@/utils/vformat';
 import { touchTarget } from '@/widgets/a11y';
+import { DecorativeIcon } from '@/widgets/DecorativeIcon';
 import { neonGlow, shadowStyle, useSvgId } from '@/widgets/hud';
 import { chapterAt, type Chapter } from '@/widgets/player/chapters';
 import { HudTooltip } from '@/widgets/HudTooltip';
@@ -186,11 +186,23 @@ const ChapterMarks = memo(function ChapterMarks({ chapters, total }: { chapters:
   ));
 });
 
-/** A white icon button of the control bar, named and with its tooltip. */
+/**
+ * A white icon button of the control bar, named and with its tooltip: a plain pressable
+ * with a round wash while pressed or hovered (the toolkit's icon button costs several
+ * times as much to draw, and the bar is drawn as the video starts).
+ */
 const BarButton = memo(function BarButton({ icon, label, onPress, testID, size = 22 }: { icon: string; label: string; onPress: () => void; testID: string; size?: number }) {
   return (
     <HudTooltip title={label}>
-      <IconButton icon={icon} iconColor="#fff" size={size} style={styles.icon} onPress={onPress} accessibilityLabel={label} testID={testID} />
+      <Pressable
+        onPress={onPress}
+        style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [styles.icon, (pressed || hovered) && styles.iconActive]}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        testID={testID}
+      >
+        <DecorativeIcon name={icon} size={size} color="#fff" />
+      </Pressable>
     </HudTooltip>
   );
 });
@@ -223,5 +235,6 @@ const styles = StyleSheet.create({
   track: { flex: 1, height: 48, justifyContent: 'center' },
   slider: { alignSelf: 'stretch', height: 48 },
   mark: { position: 'absolute', top: 21, width: 3, height: 6, marginLeft: -1.5, borderRadius: 1, backgroundColor: 'rgba(255,255,255,0.9)' },
-  icon: { margin: 0, ...touchTarget },
+  icon: { ...touchTarget, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  iconActive: { backgroundColor: 'rgba(255,255,255,0.16)' },
 });
