@@ -15,7 +15,7 @@ import type { Chapter } from '@/widgets/player/chapters';
 import { clampTime } from '@/widgets/player/doubleTap';
 import { showPlayerSettings } from '@/widgets/player/PlayerSettingsSheet';
 import { positionToSave, seekTarget } from '@/widgets/player/playerRules';
-import { seekBy, usePlayerExtras } from '@/widgets/player/usePlayerExtras';
+import { seekBy, seekPlayer, usePlayerExtras } from '@/widgets/player/usePlayerExtras';
 
 export const SAVE_EVERY_MS = 10_000;
 
@@ -190,7 +190,7 @@ export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, on
     const p = playerRef.current;
     if (p) p.setVolume(p.volume === 0 ? 1 : 0);
   };
-  usePlayerExtras({ player, ready, onFullscreen: toggleFullscreen, onMute: toggleMute, onEnded, nowPlaying, onNext });
+  usePlayerExtras({ player, position, ready, onFullscreen: toggleFullscreen, onMute: toggleMute, onEnded, nowPlaying, onNext });
 
   useImperativeHandle(
     ref,
@@ -198,9 +198,7 @@ export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, on
       seekTo: (seconds) => {
         const p = playerRef.current;
         if (!p || !readyRef.current) return;
-        const to = clampTime(seconds, p.duration);
-        p.seekTo(to);
-        position.set(to);
+        seekPlayer(p, clampTime(seconds, p.duration), position);
         p.play();
       },
     }),
@@ -257,7 +255,7 @@ export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, on
           onToggleControls={() => setControlsShown((s) => !s)}
           onRetry={reopen}
           onFullscreen={toggleFullscreen}
-          onSeekBy={(d) => player && seekBy(player, d)}
+          onSeekBy={(d) => player && seekBy(player, d, position)}
           onMute={toggleMute}
           onSettings={() => void showPlayerSettings()}
           onPictureInPicture={() => void surface.current?.startPictureInPicture().catch(() => undefined)}

@@ -9,6 +9,7 @@ import type { Chapter } from '@/widgets/player/chapters';
 import { PlayerControls } from '@/widgets/player/PlayerControls';
 import { aspectOf, fitInside } from '@/widgets/player/playerRules';
 import { useDoubleTap, type Ripple } from '@/widgets/player/useDoubleTap';
+import { seekPlayer } from '@/widgets/player/usePlayerExtras';
 
 export interface PlayerSurfaceProps {
   player: MediaPlayer | null;
@@ -95,9 +96,7 @@ export function PlayerSurface(props: PlayerSurfaceProps) {
       },
       onSeek: (s: number) => {
         const { player: p, position } = latest.current;
-        if (!p) return;
-        p.seekTo(s);
-        position.set(s);
+        if (p) seekPlayer(p, s, position);
       },
       onVolume: () => latest.current.onMute(),
       onFullscreen: () => latest.current.onFullscreen(),

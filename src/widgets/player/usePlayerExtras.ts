@@ -3,7 +3,7 @@ import { useT } from '@/i18n/useT';
 import { keyboard } from '@/platform/keyboard';
 import { mediaSession, type NowPlaying } from '@/platform/mediaSession';
 import type { MediaPlayer } from '@/platform/video';
-import { useObservable } from '@/utils/observable';
+import { useObservable, type Observable } from '@/utils/observable';
 import { clampTime } from '@/widgets/player/doubleTap';
 import { clearSleep, playerChoices, setRate, sleepDueIn, sleepsAtEnd, stepRate } from '@/widgets/player/playerChoices';
 import { keyAction } from '@/widgets/player/playerKeys';
@@ -11,6 +11,8 @@ import { useSnack } from '@/widgets/snack';
 
 export interface PlayerExtrasArgs {
   player: MediaPlayer | null;
+  /** Where the clock and the bar stand; told at once of every seek (paused, the player tells nothing until its next tick). */
+  position: Observable<number>;
   ready: boolean;
   onFullscreen(): void;
   onMute(): void;
@@ -23,16 +25,22 @@ export interface PlayerExtrasArgs {
 // The players shown, newest last: only the newest (the page on top) takes the keys.
 const keyOwners: object[] = [];
 
+/** Seeks to `seconds`, and tells the clock and the bar at once. */
+export function seekPlayer(player: MediaPlayer, seconds: number, position: Observable<number>): void {
+  player.seekTo(seconds);
+  position.set(seconds);
+}
+
 /** Seeks by `delta` seconds, kept inside the video. */
-export function seekBy(player: MediaPlayer, delta: number): void {
-  player.seekTo(clampTime(player.currentTime + delta, player.duration));
+export function seekBy(player: MediaPlayer, delta: number, position: Observable<number>): void {
+  seekPlayer(player, clampTime(player.currentTime + delta, player.duration), position);
 }
 
 /**
  * What the player does beyond playing: the chosen speed on every instance, the
  * keys of a keyboard, the sleep timer and the end of the video.
  */
-export function usePlayerExtras({ player, ready, onFullscreen, onMute, onEnded, nowPlaying, onNext }: PlayerExtrasArgs): void {
+export function usePlayerExtras({ player, position, ready, onFullscreen, onMute, onEnded, nowPlaying, onNext }: PlayerExtrasArgs): void {
   const t = useT();
   const showSnack = useSnack();
   const { rate, sleep } = useObservable(playerChoices);
@@ -54,9 +62,9 @@ export function usePlayerExtras({ player, ready, onFullscreen, onMute, onEnded, 
       {
         play: () => player.play(),
         pause: () => player.pause(),
-        seekBy: (d) => seekBy(player, d),
-        seekTo: (s) => player.seekTo(clampTime(s, player.duration)),
-        previousTrack: () => player.seekTo(0),
+        seekBy: (d) => seekBy(player, d, position),
+        seekTo: (s) => seekPlayer(player, clampTime(s, player.duration), position),
+        previousTrack: () => seekPlayer(player, 0, position),
         nextTrack: hasNext ? () => latest.current.onNext?.() : null,
       },
     );
@@ -67,7 +75,7 @@ export function usePlayerExtras({ player, ready, onFullscreen, onMute, onEnded, 
       for (const off of subs) off();
       clear();
     };
-  }, [player, ready, title, artist, artwork, hasNext]);
+  }, [player, position, ready, title, artist, artwork, hasNext]);
 
   // The speed chosen (here or for an earlier video) applies to every instance once it plays.
   useEffect(() => {
@@ -89,10 +97,10 @@ export function usePlayerExtras({ player, ready, onFullscreen, onMute, onEnded, 
           else player.play();
           break;
         case 'seekBy':
-          seekBy(player, action.seconds);
+          seekBy(player, action.seconds, position);
           break;
         case 'seekToFraction':
-          if (player.duration > 0) player.seekTo(player.duration * action.fraction);
+          if (player.duration > 0) seekPlayer(player, player.duration * action.fraction, position);
           break;
         case 'fullscreen':
           latest.current.onFullscreen();
@@ -109,7 +117,7 @@ export function usePlayerExtras({ player, ready, onFullscreen, onMute, onEnded, 
       off();
       keyOwners.splice(keyOwners.indexOf(owner), 1);
     };
-  }, [player, ready]);
+  }, [player, position, ready]);
 
   // A timed sleep choice pauses the video when it falls due, on whichever video plays then.
   useEffect(() => {

@@ -144,6 +144,29 @@ describe('keys', () => {
     expect(p).toMatchObject(expected);
   });
 
+  // Paused, the player tells no new position until its next tick: the clock and the bar go there at once.
+  test.each([
+    ['a key', async () => keys.press('l'), '0:40 / 1:40', 40],
+    ['a number key', async () => keys.press('7'), '1:10 / 1:40', 70],
+    ['the media controls', async () => act(async () => session.actions?.seekTo(55)), '0:55 / 1:40', 55],
+    ['a double tap', async () => {
+      await measure(300);
+      await tapAt(250);
+      await tapAt(255);
+    }, '0:40 / 1:40', 40],
+  ])('a seek by %s while paused moves the clock and the bar at once', async (_by, seek, clockText, now) => {
+    await show({ nowPlaying: { title: 'Clip', artist: 'Asha', artwork: '' } });
+    const p = current();
+    await loaded(p, 100);
+    await report(p, { currentTime: 30, playing: false }, 'time');
+    await report(p, {}, 'playing');
+    expect(screen.getByTestId('player-clock')).toHaveTextContent('0:30 / 1:40');
+    await seek();
+    expect(p.currentTime).toBe(now);
+    expect(screen.getByTestId('player-clock')).toHaveTextContent(clockText);
+    expect(screen.getByTestId('player-seek')).toHaveAccessibilityValue({ now });
+  });
+
   test('F goes to full screen; no keys before the video plays nor after it has gone', async () => {
     const view = await show();
     await keys.press('l');
