@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { ApiException, type UploadFile } from '@/api/api';
 import { LiveTicket, type LiveChat, type VideoCard } from '@/api/models';
@@ -449,13 +449,16 @@ describe('recording and ending', () => {
     await screen.findByTestId('live-save-again');
     expect(ref.current!.hasUnsaved()).toBe(true);
 
+    const question = 'The recording could not be saved to your channel. If you leave now, it is lost.';
     const ask = async (button: string) => {
       let answer: Promise<boolean> | undefined;
       await act(async () => {
         answer = ref.current!.leaveUnsaved();
       });
-      expect(screen.getByText('The recording could not be saved to your channel. If you leave now, it is lost.')).toBeOnTheScreen();
+      expect(screen.getByText(question)).toBeOnTheScreen();
       await fireEvent.press(screen.getByText(button));
+      // The answered dialog animates away before the next question is asked.
+      await waitFor(() => expect(screen.queryByText(question)).toBeNull());
       return answer;
     };
     await expect(ask('Stay')).resolves.toBe(false);
