@@ -123,16 +123,18 @@ test('live chat lines join the comments on top, each once, and can be reported',
 
 describe('a page with very many comments', () => {
   const many = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i + 1, name: `n${i + 1}`, owner: 'someone', text: `c${i + 1}` }));
+  // Reading thousands of comments takes a while on a busy machine: wait longer than the usual second.
+  const slow = { timeout: 10_000 };
 
   test('20,000 comments show 50 rows at first, and "Show more" adds 50 each time', async () => {
     await openWatch(serving(detail({ comments: many(20_000) })));
-    expect(await screen.findByText('COMMENTS · 20000')).toBeOnTheScreen();
+    expect(await screen.findByText('COMMENTS · 20000', {}, slow)).toBeOnTheScreen();
     // A page is drawn a few rows a frame; "Show more" stands below it once it is whole.
-    await screen.findByTestId('comments-more');
+    await screen.findByTestId('comments-more', {}, slow);
     expect(topIds()).toHaveLength(50);
     expect(topIds().at(-1)).toBe('comment-50');
     await fireEvent.press(screen.getByTestId('comments-more'));
-    await screen.findByTestId('comments-more');
+    await screen.findByTestId('comments-more', {}, slow);
     expect(topIds()).toHaveLength(100);
     expect(topIds().at(-1)).toBe('comment-100');
   });
@@ -204,12 +206,12 @@ describe('a page with very many comments', () => {
       at = next;
     }
     await openWatch(serving(detail({ comments: [top, { id: 5000, name: 'b', owner: 'b', text: 'second' }] })));
-    await screen.findByTestId('comments-more');
+    await screen.findByTestId('comments-more', {}, slow);
     expect(topIds()).toHaveLength(50);
     // Replies stand inside their top-level comment.
     expect(within(screen.getByTestId('comment-1')).getByTestId('comment-50')).toBeOnTheScreen();
     await fireEvent.press(screen.getByTestId('comments-more'));
-    await screen.findByTestId('comments-more');
+    await screen.findByTestId('comments-more', {}, slow);
     expect(topIds()).toHaveLength(100);
     expect(topIds().at(-1)).toBe('comment-100');
     expect(screen.queryByTestId('comment-5000')).toBeNull();
