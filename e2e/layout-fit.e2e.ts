@@ -41,6 +41,13 @@ function assertRowsFit(gaps: CardGap[], where: string) {
   }
 }
 
+/** Every card is as high as its own content: one beside a taller one keeps its height (a strip). */
+function assertEachFits(gaps: CardGap[], where: string) {
+  assert.ok(gaps.length > 0, `${where}: no cards drawn`);
+  const loose = gaps.filter((g) => g.slack > 12).map((g) => g.slack);
+  assert.deepEqual(loose, [], `${where}: cards with this many px under their text`);
+}
+
 async function waitForCards(page: Page, scope: Locator) {
   await scope.locator('[data-testid="card-meta"]').first().waitFor({ timeout: 30_000 });
   await page.waitForTimeout(300);
@@ -57,7 +64,7 @@ test('feed cards and strip cards are as high as their content', async () => {
     await byTestId(page, 'tab-You').click();
     const history = byTestId(page, 'strip-history');
     await waitForCards(page, history);
-    assertRowsFit(await cardGaps(history), `history strip at ${width} px`);
+    assertEachFits(await cardGaps(history), `history strip at ${width} px`);
     await context.close();
   }
 });

@@ -335,7 +335,8 @@ export function WatchScreen({ navigation, route }: Props) {
 
   return (
     <View style={styles.fill}>
-      <AppBar title={cardTitle || detail?.video.title || ''} onBack={closePage} />
+      {/* Opened by an address that carries no title and failed: the app's name, never a blank bar. */}
+      <AppBar title={cardTitle || detail?.video.title || (error != null ? t('Videos') : '')} onBack={closePage} />
       <HudBackground style={styles.fill}>
         <View style={styles.fill} onLayout={(e) => setBodyWidth(e.nativeEvent.layout.width)} testID="watch-body">
           {content}

@@ -50,7 +50,8 @@ const styles = StyleSheet.create({
   loading: { height: 60, alignItems: 'center', justifyContent: 'center' },
   empty: { paddingHorizontal: 16, paddingVertical: 10 },
   strip: { flexGrow: 0 },
-  // The cards of a strip share the tallest one's height.
-  content: { paddingHorizontal: 12, gap: 4, alignItems: 'stretch' },
+  // Each card keeps its own height, at the top of the row: a card beside a taller one is not drawn
+  // taller than its text.
+  content: { paddingHorizontal: 12, gap: 4, alignItems: 'flex-start' },
   tile: { width: 250 },
 });
