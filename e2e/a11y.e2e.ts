@@ -156,6 +156,10 @@ describe('axe over every screen', { concurrency: 2 }, () => {
         } else {
           await byTestId(page, 'language-button').click();
           await check('language menu', 'lang-hi');
+          // The chosen language is the checked radio item, not only the one with a check mark.
+          const rows = await page.locator('[data-testid^="lang-"]').evaluateAll((els) => els.map((e) => `${e.getAttribute('data-testid')} ${e.getAttribute('role')} ${e.getAttribute('aria-checked')}`));
+          assert.deepEqual(rows.slice(0, 2), ['lang-en menuitemradio true', 'lang-hi menuitemradio false']);
+          assert.equal(rows.filter((r) => r.endsWith(' true')).length, 1, `one checked row: ${rows.join(', ')}`);
         }
         await page.keyboard.press('Escape');
         await byTestId(page, 'lang-hi').waitFor({ state: 'detached', timeout: 5_000 });
@@ -250,7 +254,7 @@ describe('axe over every screen', { concurrency: 2 }, () => {
         }
         await byTestId(page, 'player-settings-button').click();
         await check('player settings sheet', 'player-settings');
-        assert.deepEqual(await smallControls(page, [], 'speed-'), [], 'the speed choices are 48 × 48 or larger');
+        assert.deepEqual(await smallControls(page, ['autoplay-switch'], 'speed-'), [], 'the speed choices and the Autoplay switch are 48 × 48 or larger');
         await byTestId(page, 'open-queue').click();
         await check('queue sheet', 'queue-sheet');
         await closeSheet(page, 'queue-sheet');
@@ -263,6 +267,14 @@ describe('axe over every screen', { concurrency: 2 }, () => {
 
         await go(page, '/upload');
         await check('upload', 'upload-screen');
+        assert.deepEqual(await smallControls(page, ['upload-short', 'ai-tick-switch']), [], 'the switches take a touch of 48 × 48 or larger');
+        // A press near the corner of its touch area, away from the drawn track, turns it over; Space turns it back.
+        const ai = byTestId(page, 'ai-tick-switch');
+        assert.deepEqual([await ai.getAttribute('role'), await ai.getAttribute('aria-checked'), await ai.getAttribute('aria-label')], ['switch', 'false', 'Made or changed with AI']);
+        await ai.click({ position: { x: 3, y: 3 } });
+        await page.locator('[data-testid="ai-tick-switch"][aria-checked="true"]').waitFor({ timeout: 5_000 });
+        await ai.press(' ');
+        await page.locator('[data-testid="ai-tick-switch"][aria-checked="false"]').waitFor({ timeout: 5_000 });
         await go(page, '/studio');
         await check('studio', 'spark-chart');
         await go(page, '/family');

@@ -199,12 +199,13 @@ test('a card\'s menu opens its channel, and a menu gives the focus back to its b
 
 test('menus and the sign-out dialog take the focus, keep Tab inside and give it back on Escape', async () => {
   const { context, page } = await openApp(stack(), { width: 1280, height: 800 });
-  const inMenu = () => page.evaluate(() => document.activeElement?.getAttribute('role') === 'menuitem');
+  // The language menu's rows are radio items: the chosen language is the checked one.
+  const inMenu = () => page.evaluate(() => document.activeElement?.getAttribute('role') === 'menuitemradio');
   // The language menu: round all its rows forward, then back past the first.
   await tabTo(page, id('language-button'));
   await page.keyboard.press('Enter');
-  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitem', null, { timeout: 5_000, polling: 50 });
-  const rows = await page.locator('[role="menuitem"]').count();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'menuitemradio', null, { timeout: 5_000, polling: 50 });
+  const rows = await page.locator('[role="menuitemradio"]').count();
   for (let i = 0; i < rows + 1; i++) {
     await page.keyboard.press('Tab');
     assert.equal(await inMenu(), true, `Tab ${i + 1} stays in the menu`);

@@ -1,11 +1,12 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, IconButton, ProgressBar } from 'react-native-paper';
 import { useT } from '@/i18n/useT';
 import { useHudTheme } from '@/theme/theme';
 import { LIVE_COLOR as LIVE_RED, LIVE_FILL } from '@/widgets/VideoCard';
+import { toggleA11y } from '@/widgets/a11y';
+import { HudButton } from '@/widgets/HudButton';
 import { HudTooltip } from '@/widgets/HudTooltip';
 import { LiveState, type LiveEngine } from './liveEngine';
-
 
 export interface LiveControlsProps {
   engine: LiveEngine;
@@ -34,12 +35,13 @@ export function LiveControls({ engine, saving, progress, onRecord, onEnd }: Live
         {state === LiveState.broadcasting ? (
           <>
             <HudTooltip title={mic}>
+              {/* A toggle named "Microphone", pressed while it is on; the tip says what a press does. */}
               <IconButton
                 icon={engine.micOn ? 'microphone' : 'microphone-off'}
                 iconColor={text}
                 onPress={() => void engine.toggleMic()}
-                accessibilityLabel={mic}
-                accessibilityState={{ checked: engine.micOn }}
+                accessibilityLabel={t('Microphone')}
+                {...toggleA11y(engine.micOn)}
                 testID="live-mic"
               />
             </HudTooltip>
@@ -47,18 +49,19 @@ export function LiveControls({ engine, saving, progress, onRecord, onEnd }: Live
               <IconButton icon="camera-flip-outline" iconColor={text} onPress={() => void engine.switchCamera()} accessibilityLabel={t('Flip camera')} testID="live-flip" />
             </HudTooltip>
             {engine.canRecord ? (
-              <Button
+              // One name, "Record", read as pressed while recording and busy while the recording is saved.
+              <HudButton
                 mode="outlined"
-                textColor={LIVE_RED}
-                style={[styles.outlined, { borderColor: LIVE_RED }]}
-                icon={saving ? () => <ActivityIndicator size={14} color={LIVE_RED} /> : engine.recording ? 'stop' : 'record'}
+                color={LIVE_RED}
+                text={engine.recording || saving ? t('Stop & save') : t('Record')}
+                label={t('Record')}
+                pressed={engine.recording}
+                icon={engine.recording ? 'stop' : 'record'}
                 disabled={saving}
+                busy={saving}
                 onPress={onRecord}
-                accessibilityState={{ disabled: saving, busy: saving, checked: engine.recording }}
                 testID="live-record"
-              >
-                {engine.recording || saving ? t('Stop & save') : t('Record')}
-              </Button>
+              />
             ) : null}
           </>
         ) : null}

@@ -26,6 +26,13 @@ export interface Focus {
    * that had it when the page was left.
    */
   followPages(front: string | null, live: ReadonlySet<string>): void;
+  /**
+   * A page has come to the front for the first time, headed by `heading` (the host view holding
+   * its heading, or its app bar where the heading is no text) and named `title`. On the web the
+   * focus moves onto the heading, unless the page has put it somewhere already (a search field),
+   * with no ring unless the keyboard opened the page; on the device the screen reader reads the title.
+   */
+  pageOpened(heading: unknown, title: string): void;
 }
 
 export const [focus, installFocus] = facility<Focus>(focusImpl);

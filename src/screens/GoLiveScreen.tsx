@@ -1,7 +1,5 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { closePage, replace } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/routes';
 import { markText } from '@/i18n/markText';
@@ -13,6 +11,7 @@ import { failureText } from '@/utils/failure';
 import { useMounted } from '@/utils/hooks';
 import { SectionCard } from '@/widgets/common';
 import { HudBackground } from '@/widgets/hud';
+import { HudButton } from '@/widgets/HudButton';
 import { HudSelect } from '@/widgets/HudSelect';
 import { HudTextField } from '@/widgets/HudTextField';
 import { AppBar } from '@/widgets/AppBar';
@@ -134,20 +133,17 @@ export function GoLiveScreen(_props: ScreenProps<'GoLive'>) {
               {error}
             </Text>
           ) : null}
-          <Button
-            mode="contained"
-            buttonColor={LIVE_FILL}
+          <HudButton
+            text={t('Start streaming')}
+            color={LIVE_FILL}
             textColor="#fff"
             style={styles.start}
-            contentStyle={styles.startContent}
-            icon={busy ? () => <ActivityIndicator size={16} color="#fff" /> : ({ size }) => <MaterialCommunityIcons name="broadcast" size={size} color="#fff" />}
+            icon="broadcast"
             disabled={busy}
+            busy={busy}
             onPress={() => void start()}
-            accessibilityState={{ disabled: busy, busy }}
             testID="go-live-start"
-          >
-            {t('Start streaming')}
-          </Button>
+          />
         </ScrollView>
       </HudBackground>
     </View>
@@ -162,5 +158,4 @@ const styles = StyleSheet.create({
   hint: { paddingHorizontal: 4 },
   error: { fontSize: 13, paddingHorizontal: 4 },
   start: { borderRadius: 12 },
-  startContent: { paddingVertical: 6 },
 });

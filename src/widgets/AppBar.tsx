@@ -1,8 +1,9 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
+import { View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useT } from '@/i18n/useT';
 import { useHudTheme } from '@/theme/theme';
-import { usePageTitle } from '@/widgets/usePageTitle';
+import { usePageOpened, usePageTitle } from '@/widgets/usePageTitle';
 import { touchTarget } from '@/widgets/a11y';
 
 export interface AppBarProps {
@@ -23,28 +24,34 @@ const BACK_ARROW = { source: 'arrow-left', direction: 'auto' } as const;
 export function AppBar({ title, onBack, backLabel, pageTitle, children }: AppBarProps) {
   const theme = useHudTheme();
   const t = useT();
-  usePageTitle(pageTitle ?? (typeof title === 'string' ? title : null));
-  const bar = theme.hud.appBar;
+  const named = pageTitle ?? (typeof title === 'string' ? title : null);
+  usePageTitle(named);
+  // A new page starts at its heading (the title's text), else at the bar itself.
+  const bar = useRef<View>(null);
+  usePageOpened(bar, named);
+  const look = theme.hud.appBar;
   return (
-    <Appbar.Header mode={bar.mode} elevated={bar.elevated} style={bar.style} statusBarHeight={undefined}>
-      {onBack ? (
-        // Not the toolkit's back action: its arrow is an unnamed image on the web and its name is English.
-        <Appbar.Action
-          icon={BACK_ARROW}
-          isLeading
-          color={bar.color}
-          onPress={onBack}
-          style={touchTarget}
-          accessibilityLabel={backLabel ?? t('Back')}
-          testID="app-bar-back"
-        />
-      ) : null}
-      {typeof title === 'string' ? (
-        <Appbar.Content title={title} titleStyle={bar.titleStyle} color={bar.color} />
-      ) : (
-        title
-      )}
-      {children}
-    </Appbar.Header>
+    <View ref={bar} collapsable={false}>
+      <Appbar.Header mode={look.mode} elevated={look.elevated} style={look.style} statusBarHeight={undefined}>
+        {onBack ? (
+          // Not the toolkit's back action: its arrow is an unnamed image on the web and its name is English.
+          <Appbar.Action
+            icon={BACK_ARROW}
+            isLeading
+            color={look.color}
+            onPress={onBack}
+            style={touchTarget}
+            accessibilityLabel={backLabel ?? t('Back')}
+            testID="app-bar-back"
+          />
+        ) : null}
+        {typeof title === 'string' ? (
+          <Appbar.Content title={title} titleStyle={look.titleStyle} color={look.color} />
+        ) : (
+          title
+        )}
+        {children}
+      </Appbar.Header>
+    </View>
   );
 }

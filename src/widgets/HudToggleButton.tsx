@@ -1,11 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { withAlpha } from '@/theme/colors';
-import { useHudTheme } from '@/theme/theme';
-import { toggleA11y } from '@/widgets/a11y';
-import { hidden } from '@/widgets/DecorativeIcon';
-import { oneLineShrinks } from '@/widgets/textFit';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { HudButton } from '@/widgets/HudButton';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -26,62 +22,21 @@ export interface HudToggleButtonProps {
   testID?: string;
 }
 
-/**
- * A button that stays on or off (Subscribe), in the look of the HUD's filled and outlined
- * buttons. The toolkit's button sets its own accessibility state on the pressable and gives
- * other props to its outer box, so a toggle state given to it never reaches the control; this
- * one carries it: checked for Android, `aria-pressed` on the web.
- */
+/** A button that stays on or off (Subscribe): outlined while on, filled while off, one name in both. */
 export function HudToggleButton({ on, label, onText, offText, onIcon, offIcon, onPress, disabled = false, busy = false, compact = false, style, testID }: HudToggleButtonProps) {
-  const theme = useHudTheme();
-  const filled = theme.hud.filledButton;
-  const outlined = theme.hud.outlinedButton;
-  const color = on ? outlined.textColor : filled.textColor;
-  const icon = on ? onIcon : offIcon;
-  const toggle = toggleA11y(on);
   return (
-    <Pressable
+    <HudButton
+      mode={on ? 'outlined' : 'filled'}
+      text={on ? onText : offText}
+      label={label}
+      pressed={on}
+      icon={on ? onIcon : offIcon}
       onPress={onPress}
       disabled={disabled}
-      {...toggle}
-      accessibilityState={{ ...toggle.accessibilityState, disabled, busy }}
-      aria-busy={busy}
-      accessibilityLabel={label}
+      busy={busy}
+      compact={compact}
+      style={style}
       testID={testID}
-      style={({ pressed }) => [
-        styles.button,
-        on ? [outlined.style, styles.outlined] : [filled.style, { backgroundColor: filled.buttonColor }],
-        compact && styles.compact,
-        (pressed || busy) && { backgroundColor: on ? withAlpha(outlined.textColor, 0.12) : withAlpha(filled.buttonColor, 0.8) },
-        disabled && styles.disabled,
-        style,
-      ]}
-    >
-      <View style={[styles.content, compact && styles.compactContent]}>
-        {icon ? (
-          <View testID={testID ? `${testID}-icon-container` : undefined}>
-            <MaterialCommunityIcons name={icon} size={18} color={color} {...hidden} />
-          </View>
-        ) : null}
-        <Text
-          style={[on ? outlined.labelStyle : filled.labelStyle, styles.label, { color }]}
-          {...oneLineShrinks}
-          testID={testID ? `${testID}-text` : undefined}
-        >
-          {on ? onText : offText}
-        </Text>
-      </View>
-    </Pressable>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  button: { minHeight: 48, justifyContent: 'center', alignItems: 'center' },
-  outlined: { backgroundColor: 'transparent' },
-  compact: { minWidth: 64 },
-  // The toolkit's 8 px between the icon and the label.
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingHorizontal: 20 },
-  compactContent: { paddingHorizontal: 12 },
-  label: { fontSize: 14, marginVertical: 10, marginHorizontal: 0 },
-  disabled: { opacity: 0.5 },
-});

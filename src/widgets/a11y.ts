@@ -3,7 +3,7 @@
  * "toggle button" with a checked state; the web has no such role, so there the control is a
  * button with `aria-pressed`.
  */
-import { Platform, type AccessibilityRole } from 'react-native';
+import { Platform, type AccessibilityRole, type Role } from 'react-native';
 
 export interface ToggleA11y {
   accessibilityRole: AccessibilityRole;
@@ -15,6 +15,23 @@ export interface ToggleA11y {
 export function toggleA11y(on: boolean): ToggleA11y {
   if (Platform.OS === 'web') return { accessibilityRole: 'button', 'aria-pressed': on };
   return { accessibilityRole: 'togglebutton', accessibilityState: { checked: on } };
+}
+
+export interface ChoiceA11y {
+  accessibilityRole?: AccessibilityRole;
+  role?: Role;
+  accessibilityState?: { checked: boolean };
+  'aria-checked'?: boolean;
+}
+
+/**
+ * A row of a menu that picks one of several (a language), `chosen` when it is the one picked:
+ * a radio item of the menu on the web, a radio button with its checked state for TalkBack.
+ */
+export function menuChoiceA11y(chosen: boolean): ChoiceA11y {
+  // The web's role for it, which React Native's list of roles lacks; the browser build writes it as given.
+  if (Platform.OS === 'web') return { role: 'menuitemradio' as string as Role, 'aria-checked': chosen };
+  return { accessibilityRole: 'radio', accessibilityState: { checked: chosen } };
 }
 
 /** Joins the parts of a spoken label, leaving out the empty ones: "title, channel, 5.2K views". */

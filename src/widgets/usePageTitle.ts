@@ -1,8 +1,9 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, useRef, type RefObject } from 'react';
 import { t } from '@/i18n/i18n';
 import { useT } from '@/i18n/useT';
 import { documentTitle } from '@/platform/documentTitle';
+import { focus } from '@/platform/focus';
 
 /** The window title for a page: its own title before the app's name, or the app's name alone. */
 export function pageTitleText(title: string | null | undefined): string {
@@ -24,4 +25,29 @@ export function usePageTitle(title: string | null | undefined): void {
     if (navigation.isFocused()) documentTitle().set(text);
     return navigation.addListener('focus', () => documentTitle().set(text));
   }, [navigation, text]);
+}
+
+/**
+ * Tells the focus facility once, when this page first comes to the front with a title, that it
+ * has opened: the web moves the focus onto `heading` (the host view holding the page's heading),
+ * the device's screen reader reads the title. A title still loading waits; a page back in front
+ * later gets its own focus back instead. Outside a navigation stack it does nothing.
+ */
+export function usePageOpened(heading: RefObject<unknown>, title: string | null | undefined): void {
+  const navigation = useContext(NavigationContext);
+  const told = useRef(false);
+  const text = title ?? '';
+  useEffect(() => {
+    if (!navigation || told.current || text === '') return undefined;
+    const tell = () => {
+      if (told.current) return;
+      told.current = true;
+      focus().pageOpened(heading.current, text);
+    };
+    if (navigation.isFocused()) {
+      tell();
+      return undefined;
+    }
+    return navigation.addListener('focus', tell);
+  }, [navigation, heading, text]);
 }

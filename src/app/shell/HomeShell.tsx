@@ -25,7 +25,7 @@ import { useSnack } from '@/widgets/snack';
 import { useRequest } from '@/utils/useRequest';
 import { neonGlow, shadowStyle } from '@/widgets/hud';
 import { AppLogo } from '@/widgets/SvgMarks';
-import { usePageTitle } from '@/widgets/usePageTitle';
+import { usePageOpened, usePageTitle } from '@/widgets/usePageTitle';
 import { oneLineShrinks } from '@/widgets/textFit';
 import { touchTarget } from '@/widgets/a11y';
 
@@ -44,6 +44,9 @@ export function HomeShell() {
   const { width } = useWindowDimensions();
   const [index, setIndex] = useState(0);
   const library = useRef<LibraryScreenState>(null);
+  // The app starts at the bar's title, once the shell is drawn.
+  const heading = useRef<Text>(null);
+  usePageOpened(heading, session.ready ? t('Videos') : null);
   // The signed-in member's unread count; a failed check shows no badge.
   const badge = useRequest(() => videos.notifications().then(([count]) => count), [videos], {
     enabled: session.ready && session.username != null,
@@ -110,7 +113,7 @@ export function HomeShell() {
         <View style={[styles.logo, shadowStyle(neonGlow(accent, { strength: 0.5 }))]}>
           <AppLogo size={26} color={accent} testID="shell-logo" />
         </View>
-        <Text style={[bar.titleStyle, styles.title]} {...oneLineShrinks} testID="shell-title">
+        <Text ref={heading} style={[bar.titleStyle, styles.title]} {...oneLineShrinks} accessibilityRole="header" testID="shell-title">
           {title}
         </Text>
         {folds ? null : <OrivAppsButton />}

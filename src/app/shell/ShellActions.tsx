@@ -8,7 +8,7 @@ import { appLanguages, shortLangLabel } from '@/i18n/languages';
 import { useLang } from '@/i18n/useT';
 import { useHudTheme } from '@/theme/theme';
 import { HudMenu } from '@/widgets/HudMenu';
-import { touchTarget } from '@/widgets/a11y';
+import { menuChoiceA11y, touchTarget } from '@/widgets/a11y';
 import { HudTooltip } from '@/widgets/HudTooltip';
 
 /** The bell with the unread badge: the count below 10, "9+" from 10, hidden at 0. */
@@ -60,7 +60,7 @@ export function LanguageMenu() {
   );
 }
 
-/** The rows of the language menu, a check beside the current language. */
+/** The rows of the language menu, a check beside the current language, which is also read as the chosen one. */
 export function LanguageRows({ onChosen }: { onChosen: () => void }) {
   const theme = useHudTheme();
   const lang = useLang();
@@ -72,7 +72,7 @@ export function LanguageRows({ onChosen }: { onChosen: () => void }) {
             setLang(l.code);
           }}
           style={styles.langRow}
-          accessibilityRole="menuitem"
+          {...menuChoiceA11y(l.code === lang)}
           testID={`lang-${l.code}`}
         >
           <View style={styles.check}>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { ApiException, type UploadFile } from '@/api/api';
 import { LiveTicket, type LiveChat, type VideoCard } from '@/api/models';
@@ -6,6 +6,7 @@ import type { UploadOptions, VideosService } from '@/api/videosService';
 import { LiveEngine, LiveState } from '@/live/liveEngine';
 import { replaceLiveEngines } from '@/live/liveEngines';
 import { LivePanel } from '@/live/LivePanel';
+import { appLang, initI18n, setLang } from '@/i18n/i18n';
 import type { LivePanelState } from '@/live/livePanelTypes';
 import { installLiveKit } from '@/platform/livekit';
 import { installWebRtc } from '@/platform/webrtc';
@@ -478,6 +479,37 @@ describe('recording and ending', () => {
     await act(async () => jest.advanceTimersByTime(5000));
     expect(log.filter((l) => ['engine:stopRecording', 'upload', 'engine:close'].includes(l))).toEqual(['engine:stopRecording', 'upload', 'engine:close']);
     expect(videos.endLive).not.toHaveBeenCalled();
+  });
+});
+
+describe.each([
+  ['en', { mic: 'Microphone', record: 'Record', stop: 'Stop & save' }],
+  ['hi', { mic: 'माइक्रोफ़ोन', record: 'रिकॉर्ड करें', stop: 'रोकें और सहेजें' }],
+])('in %s, the host controls keep their names and say their state', (lang, name) => {
+  beforeAll(() => initI18n());
+  afterEach(() => appLang.set('en'));
+
+  test('the microphone and Record are toggles; Record is busy while the recording is saved', async () => {
+    setLang(lang);
+    const upload = deferred<VideoCard>();
+    await show(fakeVideos(hostTicket, { upload: jest.fn(() => upload.promise) }), { autoGoLive: true });
+    await engineSets(LiveState.ready);
+    const state = (n: string) => screen.getByRole('togglebutton', { name: n }).props.accessibilityState;
+
+    expect(state(name.mic)).toMatchObject({ checked: true });
+    await fireEvent.press(screen.getByRole('togglebutton', { name: name.mic }));
+    expect(state(name.mic)).toMatchObject({ checked: false });
+
+    expect(state(name.record)).toMatchObject({ checked: false, busy: false });
+    await fireEvent.press(screen.getByRole('togglebutton', { name: name.record }));
+    expect(state(name.record)).toMatchObject({ checked: true, busy: false });
+    expect(within(screen.getByRole('togglebutton', { name: name.record })).getByText(name.stop)).toBeOnTheScreen();
+
+    await fireEvent.press(screen.getByRole('togglebutton', { name: name.record }));
+    expect(state(name.record)).toMatchObject({ checked: false, busy: true, disabled: true });
+    await act(async () => upload.resolve(card(99)));
+    expect(state(name.record)).toMatchObject({ checked: false, busy: false, disabled: false });
+    expect(within(screen.getByRole('togglebutton', { name: name.record })).getByText(name.record)).toBeOnTheScreen();
   });
 });
 

@@ -278,3 +278,46 @@ describe('pages', () => {
     expect(focused()).toBe('first');
   });
 });
+
+describe('a page opened', () => {
+  const PAGES = `
+    <div id="home" style="display: none"><div id="card" role="button" tabindex="0">Card</div></div>
+    <div id="watch"><div id="bar"><div id="back" role="button" tabindex="0">Back</div><div id="title" role="heading">Paneer Tikka</div></div>
+      <input id="field" /></div>`;
+  const ringOf = (el: HTMLElement) => el.hasAttribute('data-focus-quiet');
+
+  test.each([
+    ['a tap', 'pointerdown', true],
+    ['the keyboard', 'keydown', false],
+  ])('from %s puts the focus on its heading, made focusable by script, with a ring only from the keyboard', (_how, input, quiet) => {
+    const el = page(PAGES);
+    // The facility starts watching input at the first page it is told of (the app's first page).
+    focus.pageOpened(el.bar, 'Paneer Tikka');
+    el.card.focus();
+    el.card.dispatchEvent(new Event(input, { bubbles: true }));
+    // The card's page has gone from view under the new page.
+    focus.pageOpened(el.bar, 'Paneer Tikka');
+    expect([focused(), el.title.getAttribute('tabindex'), ringOf(el.title)]).toEqual(['title', '-1', quiet]);
+    el.field.focus();
+    expect(ringOf(el.title)).toBe(false);
+  });
+
+  test('leaves the focus where the page put it, and where a layer holds it; a bar without a heading takes it itself', () => {
+    const el = page(PAGES);
+    el.field.focus();
+    focus.pageOpened(el.bar, 'Search');
+    expect(focused()).toBe('field');
+
+    el.field.blur();
+    trap(el.bar);
+    expect(focused()).toBe('back');
+    el.back.blur();
+    focus.pageOpened(el.bar, 'Search');
+    expect(focused()).toBe('body');
+    releases.pop()?.();
+
+    el.title.remove();
+    focus.pageOpened(el.bar, 'Search');
+    expect(focused()).toBe('bar');
+  });
+});

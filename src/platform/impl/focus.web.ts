@@ -197,6 +197,50 @@ function restore(o: Opener) {
   restoring = setInterval(attempt, RESTORE_EVERY_MS);
 }
 
+/** Whether the last thing the member did was on the keyboard (else a pointer, or nothing yet). */
+let byKeyboard = false;
+let watchingInput = false;
+const onKeyInput = () => {
+  byKeyboard = true;
+};
+const onPointerInput = () => {
+  byKeyboard = false;
+};
+
+function watchInput() {
+  if (watchingInput) return;
+  watchingInput = true;
+  document.addEventListener('keydown', onKeyInput, true);
+  document.addEventListener('pointerdown', onPointerInput, true);
+}
+
+/** Marks a heading focused by a page that opened from a click or a tap: it draws no ring until it loses the focus. */
+const QUIET = 'data-focus-quiet';
+
+/** The heading inside `node` (or `node` itself), else `node`: the place a new page starts from. */
+function startOf(node: HTMLElement): HTMLElement {
+  if (node.getAttribute('role') === 'heading') return node;
+  return [...node.querySelectorAll<HTMLElement>('[role="heading"], h1, h2')].find(shown) ?? node;
+}
+
+function pageStart(heading: unknown) {
+  if (typeof document === 'undefined' || !(heading instanceof HTMLElement) || !heading.isConnected) return;
+  watchInput();
+  // A layer holds the focus, or the page has put it on a control of its own.
+  if (traps.length > 0) return;
+  const now = document.activeElement;
+  if (now instanceof HTMLElement && now !== document.body && shown(now)) return;
+  const start = startOf(heading);
+  if (!shown(start)) return;
+  if (!start.hasAttribute('tabindex')) start.setAttribute('tabindex', '-1');
+  if (byKeyboard) start.removeAttribute(QUIET);
+  else {
+    start.setAttribute(QUIET, '');
+    start.addEventListener('blur', () => start.removeAttribute(QUIET), { once: true });
+  }
+  put(start);
+}
+
 const RING_STYLE_ID = 'focus-ring';
 
 /** Controls drawn as plain elements with a role, which the browser does not press on Space. */
@@ -237,6 +281,8 @@ export const focusImpl: Focus = {
       '[tabindex="-1"]:focus { outline: none !important; }',
       // A layer holding the focus itself, while it has no control yet, draws no ring around the whole window.
       '[data-focus-layer]:focus { box-shadow: none !important; }',
+      // A new page's heading, focused when a click or a tap opened the page.
+      `[${QUIET}]:focus { box-shadow: none !important; }`,
     ].join('\n');
   },
   followPages(front, live) {
@@ -255,6 +301,9 @@ export const focusImpl: Focus = {
     pageFocus.delete(front);
     lastOnFront = saved;
     restore(saved);
+  },
+  pageOpened(heading) {
+    pageStart(heading);
   },
   spacePresses() {
     if (typeof document === 'undefined') return () => undefined;

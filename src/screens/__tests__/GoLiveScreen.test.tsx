@@ -5,6 +5,7 @@ import type { VideoCard } from '@/api/models';
 import type { VideosService } from '@/api/videosService';
 import { navigationRef, push } from '@/app/navigation/navigation';
 import type { ScreenProps } from '@/app/navigation/routes';
+import { appLang, initI18n, setLang } from '@/i18n/i18n';
 import { GoLiveScreen } from '@/screens/GoLiveScreen';
 import { deferred, Providers, testServices, TestStack } from '@/test/appHarness';
 import { card } from '@/test/records';
@@ -121,4 +122,26 @@ test.each([
   expect(await screen.findByText(text)).toBeOnTheScreen();
   expect(screen.getByTestId('go-live-start')).toBeEnabled();
   expect(watched).toEqual([]);
+});
+
+describe.each([
+  ['en', 'Start streaming'],
+  ['hi', 'स्ट्रीमिंग शुरू करें'],
+])('in %s, the start button while the stream is being set up', (lang, name) => {
+  beforeAll(() => initI18n());
+  afterEach(() => appLang.set('en'));
+
+  test('keeps its name and says it is busy until the refusal, then is idle again', async () => {
+    setLang(lang);
+    const answer = deferred<[VideoCard, string]>();
+    await open({ startLive: jest.fn(() => answer.promise) });
+    const idle = screen.getByRole('button', { name });
+    expect(idle.props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+    await fireEvent.changeText(screen.getByTestId('go-live-title'), 'Evening raga');
+    await fireEvent.press(idle);
+    const busy = screen.getByRole('button', { name });
+    expect(busy.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    await act(async () => answer.reject(new ApiException(400, 'Unknown category.')));
+    expect(screen.getByRole('button', { name }).props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+  });
 });

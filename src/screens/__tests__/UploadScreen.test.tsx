@@ -1,10 +1,11 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { ApiException, UploadFile, type JsonMap } from '@/api/api';
 import { VideoCard } from '@/api/models';
 import type { UploadOptions, VideosService } from '@/api/videosService';
 import { navigationRef, push } from '@/app/navigation/navigation';
 import type { RouteParams } from '@/app/navigation/routes';
+import { appLang, initI18n, setLang } from '@/i18n/i18n';
 import { ensureRules } from '@/legal/orivLegal';
 import { installPickers } from '@/platform/pickers';
 import { UploadError } from '@/platform/uploadTypes';
@@ -206,6 +207,28 @@ describe('while uploading', () => {
     await act(async () => answer.current.resolve(VideoCard.fromJson({ id: 41, src: 'root', title: 'Trip' })));
     expect(await screen.findByText('watching 41')).toBeTruthy();
     expect(screen.queryByTestId('upload-screen')).toBeNull();
+  });
+
+  test.each([
+    ['en', 'Publish', 'Uploading… keep the app open'],
+    ['hi', 'प्रकाशित करें', 'अपलोड हो रहा है… ऐप खुला रखें'],
+  ])('in %s, Publish keeps its name while the file goes up and says it is busy, then is idle again', async (lang, name, text) => {
+    await initI18n();
+    setLang(lang);
+    try {
+      const { videos, answer } = fakeVideos();
+      await open(videos);
+      await pickVideo('a.mp4');
+      expect(screen.getByRole('button', { name }).props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+      await publish();
+      const busy = screen.getByRole('button', { name });
+      expect(busy.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+      expect(within(busy).getByText(text)).toBeOnTheScreen();
+      await act(async () => answer.current.reject(new UploadError('stalled')));
+      expect(screen.getByRole('button', { name }).props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+    } finally {
+      appLang.set('en');
+    }
   });
 
   test('Cancel stops the transfer and keeps everything typed and chosen', async () => {

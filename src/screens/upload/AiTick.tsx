@@ -1,13 +1,13 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/i18n/useT';
 import { useHudTheme } from '@/theme/theme';
+import { HudSwitch } from '@/widgets/HudSwitch';
 import { AiMark } from '@/widgets/SvgMarks';
 
 /** The switch row with which an uploader declares AI use. */
 export function AiTick({ value, onChanged }: { value: boolean; onChanged: (value: boolean) => void }) {
   const t = useT();
   const theme = useHudTheme();
-  const sw = theme.hud.switch;
   return (
     <View style={styles.tickRow} testID="ai-tick">
       <AiMark size={24} color={theme.hud.palette.secondary} testID="ai-tick-mark" />
@@ -17,14 +17,7 @@ export function AiTick({ value, onChanged }: { value: boolean; onChanged: (value
           {t('It will be shown with an AI-made label, as the law requires.')}
         </Text>
       </View>
-      <Switch
-        value={value}
-        onValueChange={onChanged}
-        thumbColor={value ? sw.thumbOnColor : sw.thumbOffColor}
-        trackColor={{ false: sw.trackOffColor, true: sw.trackOnColor }}
-        accessibilityLabel={t('Made or changed with AI')}
-        testID="ai-tick-switch"
-      />
+      <HudSwitch value={value} onValueChange={onChanged} label={t('Made or changed with AI')} testID="ai-tick-switch" />
     </View>
   );
 }

@@ -1,9 +1,10 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 import { useT } from '@/i18n/useT';
 import { progressText } from '@/screens/upload/uploadRules';
 import type { UploadForm } from '@/screens/upload/useUploadForm';
 import { useHudTheme } from '@/theme/theme';
+import { HudButton } from '@/widgets/HudButton';
 
 /** The error line, the Publish button and, while a file goes up, its progress and Cancel. */
 export function PublishBar({ form }: { form: UploadForm }) {
@@ -19,16 +20,15 @@ export function PublishBar({ form }: { form: UploadForm }) {
           {form.error}
         </Text>
       ) : null}
-      <Button
-        {...theme.hud.filledButton}
-        icon={form.busy ? () => <ActivityIndicator size={16} color={theme.hud.filledButton.textColor} /> : 'cloud-upload'}
+      <HudButton
+        text={form.busy ? t('Uploading… keep the app open') : t('Publish')}
+        label={t('Publish')}
+        icon="cloud-upload"
         onPress={() => void form.submit()}
         disabled={form.busy}
-        accessibilityState={{ disabled: form.busy, busy: form.busy }}
+        busy={form.busy}
         testID="upload-publish"
-      >
-        {form.busy ? t('Uploading… keep the app open') : t('Publish')}
-      </Button>
+      />
       {form.busy ? (
         <View style={styles.progress} testID="upload-progress">
           {/* On the web the toolkit's bar fills its parent's height: a box of its own keeps the row below in place. */}

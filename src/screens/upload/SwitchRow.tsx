@@ -1,5 +1,6 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useHudTheme } from '@/theme/theme';
+import { HudSwitch } from '@/widgets/HudSwitch';
 
 export interface SwitchRowProps {
   /** Already translated; also the switch's accessible name. */
@@ -13,21 +14,10 @@ export interface SwitchRowProps {
 /** A declaration of the upload form: the text and a switch at its end. */
 export function SwitchRow({ label, value, onChange, disabled = false, testID }: SwitchRowProps) {
   const theme = useHudTheme();
-  const sw = theme.hud.switch;
   return (
     <View style={styles.row}>
       <Text style={[styles.label, { color: theme.hud.palette.text }]}>{label}</Text>
-      <Switch
-        value={value}
-        onValueChange={onChange}
-        disabled={disabled}
-        thumbColor={value ? sw.thumbOnColor : sw.thumbOffColor}
-        trackColor={{ false: sw.trackOffColor, true: sw.trackOnColor }}
-        // The platform's switch carries its own role and checked state (on the web, its
-        // checkbox inside); a role given here would make a second switch around it.
-        accessibilityLabel={label}
-        testID={testID}
-      />
+      <HudSwitch value={value} onValueChange={onChange} disabled={disabled} label={label} testID={testID} />
     </View>
   );
 }

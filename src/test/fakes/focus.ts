@@ -7,6 +7,8 @@ export class FakeFocus implements Focus {
   /** For each layer let go, where the focus went back: its owner's opener, else "opener" (the control focused before). */
   readonly returned: unknown[] = [];
   ring: string | null = null;
+  /** The title of each page that came to the front for the first time, in order. */
+  readonly opened: string[] = [];
 
   trap(node: unknown, opener?: () => unknown): () => void {
     this.held.push(node);
@@ -27,4 +29,8 @@ export class FakeFocus implements Focus {
   }
 
   followPages(): void {}
+
+  pageOpened(_heading: unknown, title: string): void {
+    this.opened.push(title);
+  }
 }

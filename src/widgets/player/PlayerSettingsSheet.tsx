@@ -1,6 +1,6 @@
 /** The player's settings: playback speed and the sleep timer, kept for the run. */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
@@ -8,6 +8,7 @@ import { useHudTheme } from '@/theme/theme';
 import { useObservable } from '@/utils/observable';
 import { touchTarget } from '@/widgets/a11y';
 import { HudSheet } from '@/widgets/HudSheet';
+import { HudSwitch } from '@/widgets/HudSwitch';
 import { showOverlay } from '@/widgets/overlayHost';
 import { autoplayOn, setAutoplay } from '@/widgets/player/autoplay';
 import { playQueue } from '@/widgets/player/playQueue';
@@ -75,13 +76,7 @@ function SettingsSheet({ onClose }: { onClose(): void }) {
       <View style={styles.switchRow}>
         <MaterialCommunityIcons name="autorenew" size={20} color={p.accent} />
         <Text style={[theme.hud.text.mediumTitle, styles.title, styles.grow]}>{t('Autoplay')}</Text>
-        <Switch
-          value={autoplay}
-          onValueChange={setAutoplay}
-          trackColor={{ true: p.accent }}
-          accessibilityLabel={t('Autoplay')}
-          testID="autoplay-switch"
-        />
+        <HudSwitch value={autoplay} onValueChange={setAutoplay} label={t('Autoplay')} testID="autoplay-switch" />
       </View>
       <Button
         mode="outlined"

@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 import { navigationRef } from '@/app/navigation/navigation';
 import { HomeShell } from '@/app/shell/HomeShell';
 import { barFolds } from '@/app/shell/ShellOverflow';
+import { initI18n, setLang } from '@/i18n/i18n';
 import { orivUpdateCount } from '@/link/orivUpdate';
 import { orivContentVersion } from '@/link/orivContent';
 import { Providers, systemBack, testServices, TestStack } from '@/test/appHarness';
@@ -289,5 +290,22 @@ describe('language menu', () => {
     expect(screen.queryByTestId('lang-hi')).toBeNull();
     await tapBarAction('language-button');
     expect(screen.getByTestId('lang-hi')).toBeOnTheScreen();
+  });
+  test.each([390, 1280])('at %i px the rows read as radio buttons, the chosen language the checked one', async (w) => {
+    await initI18n();
+    mockWidth = w;
+    try {
+      await renderShell();
+      const chosen = () => screen.getAllByRole('radio').filter((r) => r.props.accessibilityState?.checked === true).map((r) => r.props.testID);
+      await tapBarAction('language-button');
+      expect(chosen()).toEqual(['lang-en']);
+      expect(screen.getByRole('radio', { name: 'हिंदी' }).props.accessibilityState).toEqual({ checked: false });
+      await fireEvent.press(screen.getByRole('radio', { name: 'हिंदी' }));
+      await tapBarAction('language-button');
+      expect(chosen()).toEqual(['lang-hi']);
+      expect(screen.getByRole('radio', { name: 'English' }).props.accessibilityState).toEqual({ checked: false });
+    } finally {
+      await act(async () => setLang('en'));
+    }
   });
 });
