@@ -32,16 +32,22 @@ async function call(page: Page, method: 'GET' | 'POST', path: string, form?: Rec
   );
 }
 
-/** Scrolls `area` with the wheel until `target` is visible. */
+/**
+ * Scrolls `area` with the wheel, as a member does, until `target` is drawn inside it.
+ * (Drawn at all is not enough: a list draws its footer far below the window, and a
+ * click would then jump there itself, tapping before the list has drawn the rows
+ * around it and moved the footer to its real place.)
+ */
 async function scrollUntil(page: Page, area: Locator, target: Locator) {
   for (let i = 0; i < 40; i++) {
-    if ((await target.count()) > 0 && (await target.isVisible())) return;
     const box = await area.boundingBox();
+    const inside = (await target.count()) > 0 ? await target.boundingBox() : null;
+    if (box && inside && inside.y >= box.y && inside.y + inside.height <= box.y + box.height) return;
     if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.wheel(0, 500);
     await page.waitForTimeout(150);
   }
-  await target.waitFor({ timeout: 2000 });
+  assert.fail(`${target} did not come into view`);
 }
 
 async function openYou(page: Page) {
@@ -114,6 +120,8 @@ test('a member finds their videos, lists and channels under "You"', async () => 
   await page.screenshot({ path: join(ARTIFACTS, 'channel-390.png') });
   const grid = byTestId(page, 'channel-grid');
   const more = byTestId(page, 'load-more');
+  // The last card of the first page drawn in the window: the rows above "Load more" are in place.
+  await scrollUntil(page, grid, byTestId(page, `channel-card-${pick.first[pick.first.length - 1].id}`));
   await scrollUntil(page, grid, more);
   const second = page.waitForResponse((r) => r.url().includes(`/channel/${pick!.owner}`) && r.url().includes('page=1'));
   await more.click();
