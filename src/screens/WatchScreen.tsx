@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ChannelInfo, Play, type Comment, type VideoCard, type VideoDetail } from '@/api/models';
 import { closePage, replace } from '@/app/navigation/navigation';
@@ -214,9 +214,23 @@ export function WatchScreen({ navigation, route }: Props) {
       showReportSheet({ api, kind: 'video_comment', owner: c.owner, src: reportSource(src), targetId: c.id, showSnack, stillShown: mounted }),
     );
 
-  const saveProgress = (seconds: number) => {
-    videos.progress(id, src, seconds).catch(() => undefined);
-  };
+  // What the player is given stays the same from draw to draw, so a change elsewhere on
+  // the page (a letter typed in the composer, a like) does not draw the player again.
+  const saveProgress = useCallback(
+    (seconds: number) => {
+      videos.progress(id, src, seconds).catch(() => undefined);
+    },
+    [videos, id, src],
+  );
+  const abs = useCallback((p: string) => api.abs(p), [api]);
+  const playing = detail?.video;
+  const nowTitle = playing?.title ?? '';
+  const nowArtist = playing?.channel ?? '';
+  const nowThumb = playing?.thumb ?? '';
+  const nowPlaying = useMemo(
+    () => ({ title: nowTitle, artist: nowArtist, artwork: nowThumb === '' ? '' : abs(nowThumb) }),
+    [nowTitle, nowArtist, nowThumb, abs],
+  );
 
   // Without related videos there is no second column: the page keeps the whole width.
   const wideFor = (d: VideoDetail) => (bodyWidth ?? windowWidth) >= WIDE_WATCH_FROM && d.related.length > 0;
@@ -230,14 +244,14 @@ export function WatchScreen({ navigation, route }: Props) {
         <PlayerBox
           ref={player}
           play={d.play}
-          abs={(p) => api.abs(p)}
+          abs={abs}
           resume={d.resume}
           onProgress={session.username != null ? saveProgress : null}
           description={d.description}
           onEnded={autoplay.onEnded}
           onNext={autoplay.playNext}
           vertical={d.video.isShort}
-          nowPlaying={{ title: d.video.title, artist: d.video.channel, artwork: d.video.thumb === '' ? '' : api.abs(d.video.thumb) }}
+          nowPlaying={nowPlaying}
         />
       );
     const topBox = (

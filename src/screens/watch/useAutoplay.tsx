@@ -28,13 +28,15 @@ export function useAutoplay(
 
   const onEnded = useCallback(() => setEnded(true), []);
   const next = nextVideo(queue, related, current);
-  const playNext =
-    next == null
-      ? null
-      : () => {
-          setEnded(false);
-          replace('Watch', { id: next.id, src: next.src });
-        };
+  // The same callback while the same video is next, so the player is not drawn again for it.
+  const nextId = next?.id ?? null;
+  const nextSrc = next?.src ?? '';
+  const goNext = useCallback(() => {
+    if (nextId == null) return;
+    setEnded(false);
+    replace('Watch', { id: nextId, src: nextSrc });
+  }, [nextId, nextSrc]);
+  const playNext = next == null ? null : goNext;
   const card = ended && on && next != null && playNext != null ? <AutoplayCard next={next} onPlay={playNext} onCancel={() => setEnded(false)} /> : null;
   return { onEnded, card, playNext };
 }

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode, type Ref } from 'react';
+import { memo, useMemo, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Play } from '@/api/models';
 import { useT } from '@/i18n/useT';
@@ -54,9 +54,10 @@ function Unplayable() {
 
 /**
  * The box that plays one video (the file player, an outside player, or a message),
- * at the video's shape and at most 80 % of the window's height.
+ * at the video's shape and at most 80 % of the window's height. Drawn again only when
+ * what it is given changes (the page keeps its callbacks the same).
  */
-export function PlayerBox({ play, abs, resume, onProgress, description = '', onEnded, nowPlaying, onNext, vertical = false, ref }: PlayerBoxProps) {
+export const PlayerBox = memo(function PlayerBox({ play, abs, resume, onProgress, description = '', onEnded, nowPlaying, onNext, vertical = false, ref }: PlayerBoxProps) {
   const theme = useHudTheme();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(0);
@@ -96,7 +97,7 @@ export function PlayerBox({ play, abs, resume, onProgress, description = '', onE
       {child}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   box: { width: '100%', backgroundColor: '#000', overflow: 'hidden' },
