@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useState, useSyncExternalStore } from 'react';
 
 export type Listener = () => void;
 
@@ -63,6 +63,23 @@ export class Notifier {
 
 export function useObservable<T>(o: Observable<T>): T {
   return useSyncExternalStore(o.subscribe, () => o.get(), () => o.get());
+}
+
+/**
+ * Like `useObservable`, but each change is drawn as a transition: for a value that
+ * changes often while a page draws itself in steps (a player's position, a long
+ * list read in slices). A change drawn at once would throw away the step being
+ * drawn, and steps thrown away every half second never finish.
+ */
+export function useObservableInTransition<T>(o: Observable<T>): T {
+  const [value, setValue] = useState(() => o.get());
+  useEffect(() => {
+    const tell = () => startTransition(() => setValue(o.get()));
+    // A change between the first draw and this subscription is not missed.
+    tell();
+    return o.subscribe(tell);
+  }, [o]);
+  return value;
 }
 
 /** Re-renders on every notify of `n` and returns it. */

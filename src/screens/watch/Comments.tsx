@@ -8,6 +8,7 @@ import { COMMENT_CHUNK, COMMENT_PAGE, commentCount, rowKeys, sameRows, visibleGr
 import type { CommentsState } from '@/screens/watch/useComments';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
+import { useObservableInTransition } from '@/utils/observable';
 import { useFrameSteps } from '@/utils/useFrameSteps';
 import { ago, avatarLetter } from '@/utils/vformat';
 import { SectionCard } from '@/widgets/common';
@@ -106,7 +107,9 @@ export function CommentsBox({ state, username, onReport }: CommentsBoxProps) {
   const t = useT();
   const theme = useHudTheme();
   const p = theme.hud.palette;
-  const { comments, replyTo } = state;
+  const { replyTo } = state;
+  const { thread, unread } = useObservableInTransition(state.shown);
+  const comments = thread.list;
   // The thread comes in pages of rows, so a page with thousands of comments stays quick,
   // and a page is drawn a few rows a frame, so the page stays responsive while it grows.
   const [shown, setShown] = useState(COMMENT_PAGE);
@@ -115,7 +118,7 @@ export function CommentsBox({ state, username, onReport }: CommentsBoxProps) {
   const visible = useMemo(() => visibleGroups(comments, drawn), [comments, drawn]);
   const { groups } = visible;
   // Comments of the answer still being read count, and wait behind "Show more", like the rest.
-  const more = visible.more || state.unread > 0;
+  const more = visible.more || unread > 0;
   const keys = useMemo(() => rowKeys(groups.map((g) => g.top.id)), [groups]);
   // The rows keep one report callback, so a new one from the page redraws none of them.
   const latestReport = useRef(onReport);
@@ -124,7 +127,7 @@ export function CommentsBox({ state, username, onReport }: CommentsBoxProps) {
   });
   const report = useCallback((c: Comment) => latestReport.current(c), []);
   return (
-    <SectionCard title={`${t('Comments')} · ${commentCount(comments) + state.unread}`} icon="forum-outline">
+    <SectionCard title={`${t('Comments')} · ${commentCount(comments) + unread}`} icon="forum-outline">
       {replyTo ? (
         <View style={[styles.replying, { backgroundColor: withAlpha(p.secondary, 0.1), borderColor: withAlpha(p.secondary, 0.35) }]} testID="replying">
           <MaterialCommunityIcons name="reply" size={16} color={p.secondary} />
@@ -167,7 +170,7 @@ export function CommentsBox({ state, username, onReport }: CommentsBoxProps) {
           )}
         </View>
       </View>
-      {comments.length === 0 && state.unread === 0 ? (
+      {comments.length === 0 && unread === 0 ? (
         <Text style={[theme.fonts.bodySmall, styles.empty, { color: p.textSecondary }]}>{t('No comments yet — be the first.')}</Text>
       ) : (
         groups.map((g, i) => (

@@ -7,7 +7,7 @@ import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import type { Observable } from '@/utils/observable';
-import { useObservable } from '@/utils/observable';
+import { useObservableInTransition } from '@/utils/observable';
 import { clock } from '@/utils/vformat';
 import { touchTarget } from '@/widgets/a11y';
 import { DecorativeIcon } from '@/widgets/DecorativeIcon';
@@ -143,7 +143,7 @@ interface TimeBarProps {
 const TimeBar = memo(function TimeBar({ position, total, chapters, onSeek }: TimeBarProps) {
   const t = useT();
   const accent = useHudTheme().hud.palette.accent;
-  const now = useObservable(position);
+  const now = useObservableInTransition(position);
   const [dragging, setDragging] = useState<number | null>(null);
   const shown = dragging ?? now;
   // Read out as "1:05 of 3:20"; whole seconds, as the clock shows them.
