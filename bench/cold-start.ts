@@ -5,7 +5,8 @@
  * in a fresh browser context each time (nothing cached), alternated, at normal
  * speed and with the CPU slowed 4×. It prints the time to 24 cards drawn (min,
  * median, max), the ratio of the medians, and the first bundle's gzip size (the
- * scripts index.html loads) as a ratio to the bare page's.
+ * scripts index.html loads) as a ratio to the bare page's, and both pages' element
+ * counts at the moment the 24th card is drawn.
  * Run: `node scripts/build-web.mjs && npx tsx bench/cold-start.ts`
  * (DIST_DIR names another app build, BARE_DIR a bare page already built, RUNS the runs of each, 7 by default).
  */
@@ -47,8 +48,15 @@ function firstBundle(dist: string): { raw: number; gzip: number } {
   return { raw, gzip };
 }
 
-/** Milliseconds from the start of navigation to 24 cards drawn, in a fresh context. */
-async function coldStart(browser: Browser, base: string, cpuRate: number): Promise<number> {
+interface Start {
+  /** Milliseconds from the start of navigation to 24 cards drawn. */
+  ms: number;
+  /** The page's element count at that moment. */
+  nodes: number;
+}
+
+/** One cold start to 24 cards drawn, in a fresh context. */
+async function coldStart(browser: Browser, base: string, cpuRate: number): Promise<Start> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     const page = await context.newPage();
@@ -59,7 +67,7 @@ async function coldStart(browser: Browser, base: string, cpuRate: number): Promi
       polling: 'raf',
       timeout: 120_000,
     });
-    return await page.evaluate(() => performance.now());
+    return await page.evaluate(() => ({ ms: performance.now(), nodes: document.getElementsByTagName('*').length }));
   } finally {
     await context.close();
   }
@@ -88,12 +96,19 @@ async function main() {
     await coldStart(browser, bases.bare, 1);
     for (const rate of [1, 4]) {
       const times = { app: [] as number[], bare: [] as number[] };
+      const nodes = { app: [] as number[], bare: [] as number[] };
       for (let i = 0; i < RUNS; i++) {
         const order: ('app' | 'bare')[] = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
-        for (const which of order) times[which].push(await coldStart(browser, bases[which], rate));
+        for (const which of order) {
+          const start = await coldStart(browser, bases[which], rate);
+          times[which].push(start.ms);
+          nodes[which].push(start.nodes);
+        }
       }
       const ratio = stats(times.app).median / stats(times.bare).median;
       console.log(`CPU ${rate}×: app ${fmt(times.app)}; bare ${fmt(times.bare)}; median ratio ${ratio.toFixed(2)}×`);
+      const count = (xs: number[]) => `${Math.min(...xs)}–${Math.max(...xs)}`;
+      console.log(`CPU ${rate}×: elements at 24 cards: app ${count(nodes.app)}, bare ${count(nodes.bare)}`);
     }
   } finally {
     await browser.close();

@@ -39,9 +39,7 @@ const openCardChannel = (video: VideoCard) => openChannel(video.owner, video.src
 const cardKey = (video: VideoCard, index: number) => `${video.src}:${video.id}:${index}`;
 
 const renderCard = ({ item, index }: ListRenderItemInfo<VideoCard>) => (
-  <View style={videoGridStyles.cell}>
-    <VideoCardTile video={item} onTap={openCard} onChannel={openCardChannel} testID={`feed-card-${index}`} />
-  </View>
+  <VideoCardTile video={item} onTap={openCard} onChannel={openCardChannel} cell testID={`feed-card-${index}`} />
 );
 
 /** One kind of feed as a grid of cards that loads page after page, optionally with category chips. */

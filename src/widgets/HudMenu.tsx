@@ -12,6 +12,11 @@ export interface HudMenuProps {
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
   testID?: string;
+  /**
+   * The host view of the button to give the focus back to on closing, when the owner draws
+   * the button itself while the menu is closed (so that a closed menu costs no wrapper).
+   */
+  opener?: () => unknown;
 }
 
 /**
@@ -20,7 +25,7 @@ export interface HudMenuProps {
  * before that animation has ended would be undone by it. While open it holds
  * the focus; Escape closes it and the focus goes back to its button.
  */
-export function HudMenu({ visible, onDismiss, anchor, anchorPosition, contentStyle, children, testID }: HudMenuProps) {
+export function HudMenu({ visible, onDismiss, anchor, anchorPosition, contentStyle, children, testID, opener }: HudMenuProps) {
   const theme = useHudTheme();
   // The button is drawn anew when the menu opens and closes: the focus goes back to the one drawn now.
   const button = useRef<View>(null);
@@ -39,7 +44,7 @@ export function HudMenu({ visible, onDismiss, anchor, anchorPosition, contentSty
       contentStyle={[theme.hud.menu.contentStyle, contentStyle]}
       testID={testID}
     >
-      <FocusLayer active onEscape={onDismiss} opener={() => button.current}>
+      <FocusLayer active onEscape={onDismiss} opener={opener ?? (() => button.current)}>
         {/* The toolkit's items are menu items, but its box is no menu: this holds them. */}
         <View role="menu">{children}</View>
       </FocusLayer>

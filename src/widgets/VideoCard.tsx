@@ -1,24 +1,22 @@
 /** The building blocks of a video card: the thumbnail with its badges, the grid tile and the AI label. */
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { IconButton, Menu } from 'react-native-paper';
 import type { VideoCard } from '@/api/models';
 import { useApi } from '@/store/services';
 import { t } from '@/i18n/i18n';
 import { useT } from '@/i18n/useT';
 import { ACCENT, darken, withAlpha } from '@/theme/colors';
-import { useHudTheme } from '@/theme/theme';
+import { type HudTheme, useHudTheme } from '@/theme/theme';
 import { ago, avatarLetter, viewsLabel } from '@/utils/vformat';
 import { spokenLabel } from '@/widgets/a11y';
+import { CardMenu } from '@/widgets/CardMenu';
 import { neonGlow, shadowStyle } from '@/widgets/hud';
-import { HudMenu } from '@/widgets/HudMenu';
-import { addToQueue, playNext } from '@/widgets/player/playQueue';
-import { useSnack } from '@/widgets/snack';
 import { ThumbPicture } from '@/widgets/ThumbPicture';
 import { ThumbPlaceholder } from '@/widgets/ThumbPlaceholder';
 import { AiMark } from '@/widgets/SvgMarks';
 import { oneLineShrinks } from '@/widgets/textFit';
 import { HudTooltip } from '@/widgets/HudTooltip';
+import { TILE_GAP, videoGridStyles } from '@/widgets/VideoGrid';
 
 export const LIVE_COLOR = '#FF4D6D';
 /** The live red darkened a quarter, under white text: it reads at 4.5:1 (3.2:1 on the plain red). */
@@ -51,10 +49,10 @@ export function resumeFraction(resume: number, duration: string | null): number 
   return Math.min(1, Math.max(0, resume / seconds));
 }
 
-function Badge({ text, color, testID }: { text: string; color: string | null; testID: string }) {
-  const box = color == null ? styles.durationBox : [{ backgroundColor: withAlpha(color, 0.85) }, shadowStyle(neonGlow(color, { strength: 0.5 }))];
+/** A badge placed in a corner of the thumbnail: `look` gives its corner and its box. */
+function Badge({ text, look, testID }: { text: string; look: StyleProp<ViewStyle>; testID: string }) {
   return (
-    <View style={[styles.badge, box]} testID={testID}>
+    <View style={look} testID={testID}>
       <Text style={styles.badgeText}>{text}</Text>
     </View>
   );
@@ -76,7 +74,7 @@ export const VideoThumb = memo(function VideoThumb({ video, radius = 14, style }
   const [failedUri, setFailedUri] = useState<string | null>(null);
   const showPicture = uri !== '' && failedUri !== uri;
   const fraction = resumeFraction(video.resume, video.duration);
-  const corner = { borderRadius: radius };
+  const corner = radius === 14 ? styles.tileCorner : { borderRadius: radius };
   return (
     <View style={[styles.thumb, corner, style]} testID="video-thumb">
       {showPicture ? (
@@ -84,20 +82,14 @@ export const VideoThumb = memo(function VideoThumb({ video, radius = 14, style }
       ) : (
         <ThumbPlaceholder />
       )}
-      <View style={[StyleSheet.absoluteFill, styles.frame, corner]} pointerEvents="none" />
+      <View style={[styles.frame, corner]} pointerEvents="none" />
       {video.isLive ? (
-        <View style={styles.topLeft}>
-          <Badge text="● LIVE" color={LIVE_COLOR} testID="badge-live" />
-        </View>
+        <Badge text="● LIVE" look={styles.liveBadge} testID="badge-live" />
       ) : video.isShort ? (
-        <View style={styles.topLeft}>
-          <Badge text="SHORT" color={SHORT_COLOR} testID="badge-short" />
-        </View>
+        <Badge text="SHORT" look={styles.shortBadge} testID="badge-short" />
       ) : null}
       {video.duration != null && video.duration !== '' ? (
-        <View style={styles.bottomRight}>
-          <Badge text={video.duration} color={null} testID="badge-duration" />
-        </View>
+        <Badge text={video.duration} look={styles.durationBadge} testID="badge-duration" />
       ) : null}
       {fraction != null ? (
         <View style={styles.resumeTrack} testID="resume-bar">
@@ -127,64 +119,9 @@ export interface VideoCardTileProps {
   onTap: (video: VideoCard) => void;
   /** Opens the card's channel (tap on the avatar). */
   onChannel?: (video: VideoCard) => void;
+  /** The tile is a cell of a video grid: it takes the cell's room around it itself. */
+  cell?: boolean;
   testID?: string;
-}
-
-/**
- * The card's menu: what else can be done with the video besides opening it. Its channel is
- * here too, so that a keyboard reaches it (the avatar is a pointer shortcut). A live stream
- * has no queue, only its channel.
- */
-function CardMenu({ video, onChannel }: { video: VideoCard; onChannel?: (video: VideoCard) => void }) {
-  const t = useT();
-  const theme = useHudTheme();
-  const showSnack = useSnack();
-  const [open, setOpen] = useState(false);
-  const choose = (action: () => void, said: string) => {
-    setOpen(false);
-    action();
-    showSnack(said);
-  };
-  return (
-    <HudMenu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      anchor={
-        <IconButton
-          icon="dots-vertical"
-          size={18}
-          iconColor={theme.hud.palette.textSecondary}
-          style={styles.menuButton}
-          onPress={() => setOpen(true)}
-          accessibilityLabel={t('More actions')}
-          testID="card-menu"
-        />
-      }
-    >
-      {video.isLive ? null : (
-        <>
-          <Menu.Item leadingIcon="playlist-play" title={t('Play next')} onPress={() => choose(() => playNext(video), t('Plays next'))} testID="card-play-next" />
-          <Menu.Item
-            leadingIcon="playlist-plus"
-            title={t('Add to queue')}
-            onPress={() => choose(() => addToQueue(video), t('Added to the queue'))}
-            testID="card-add-queue"
-          />
-        </>
-      )}
-      {onChannel ? (
-        <Menu.Item
-          leadingIcon="account-circle-outline"
-          title={t('View channel')}
-          onPress={() => {
-            setOpen(false);
-            onChannel(video);
-          }}
-          testID="card-channel"
-        />
-      ) : null}
-    </HudMenu>
-  );
 }
 
 /**
@@ -203,49 +140,64 @@ export function cardLabel(video: VideoCard): string {
   ]);
 }
 
+/** The tile's looks in one theme, made once per theme. */
+function makeTileLooks(theme: HudTheme) {
+  const { text, textSecondary, accent, surface, outline } = theme.hud.palette;
+  const rest = { backgroundColor: theme.dark ? withAlpha(surface, 0.78) : surface, borderColor: outline };
+  const lit = { borderColor: withAlpha(accent, 0.55), ...shadowStyle(neonGlow(accent, { strength: 0.45 })) };
+  return StyleSheet.create({
+    rest: { ...TILE, ...rest },
+    hovered: { ...TILE, ...rest, ...lit },
+    pressed: { ...TILE, ...rest, ...lit, backgroundColor: withAlpha(accent, 0.1) },
+    title: { ...TITLE, color: text },
+    meta: { ...META, color: textSecondary },
+  });
+}
+
+const tileLooks = new WeakMap<HudTheme, ReturnType<typeof makeTileLooks>>();
+function tileLooksOf(theme: HudTheme): ReturnType<typeof makeTileLooks> {
+  let looks = tileLooks.get(theme);
+  if (looks == null) {
+    looks = makeTileLooks(theme);
+    tileLooks.set(theme, looks);
+  }
+  return looks;
+}
+
 /** A grid card: thumbnail, then the avatar letter, title, AI label and channel · views · age. */
-export const VideoCardTile = memo(function VideoCardTile({ video, onTap, onChannel, testID }: VideoCardTileProps) {
+export const VideoCardTile = memo(function VideoCardTile({ video, onTap, onChannel, cell = false, testID }: VideoCardTileProps) {
   // Subscribes to the language: the views and age texts are translated.
   const tr = useT();
-  const theme = useHudTheme();
-  const { text, textSecondary, accent, surface, outline } = theme.hud.palette;
+  const looks = tileLooksOf(useHudTheme());
   const hasMenu = !video.isLive || onChannel != null;
   // The card's menu sits beside the card's button, not inside it: the card reads as one
   // element and the menu is an action of its own.
   return (
-    <View style={styles.tileBox}>
-    <Pressable
-      onPress={() => onTap(video)}
-      style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => [
-        styles.tile,
-        { backgroundColor: theme.dark ? withAlpha(surface, 0.78) : surface, borderColor: outline },
-        (hovered || pressed) && [{ borderColor: withAlpha(accent, 0.55) }, shadowStyle(neonGlow(accent, { strength: 0.45 }))],
-        pressed && { backgroundColor: withAlpha(accent, 0.1) },
-      ]}
-      accessibilityRole="button"
-      accessibilityLabel={cardLabel(video)}
-      accessibilityActions={onChannel ? [{ name: 'channel', label: tr('View channel') }] : undefined}
-      onAccessibilityAction={(e) => {
-        if (e.nativeEvent.actionName === 'channel') onChannel?.(video);
-      }}
-      testID={testID ?? 'video-card'}
-    >
-      <VideoThumb video={video} radius={14} style={styles.tileThumb} />
-      <View style={styles.info}>
-        <Pressable
-          onPress={onChannel ? () => onChannel(video) : undefined}
-          disabled={!onChannel}
-          style={styles.avatar}
-          // A pointer shortcut: the card reads as one element and offers the channel as its action.
-          accessible={false}
-          focusable={false}
-          tabIndex={-1}
-          testID="card-avatar"
-        >
-          <Text style={styles.avatarLetter} {...oneLineShrinks}>{avatarLetter(video.channel)}</Text>
-        </Pressable>
-        <View style={styles.texts}>
-          <Text style={[styles.title, { color: text }]} numberOfLines={2} ellipsizeMode="tail" testID="card-title">
+    <View style={cell ? videoGridStyles.cell : styles.tileBox}>
+      <Pressable
+        onPress={() => onTap(video)}
+        style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => (pressed ? looks.pressed : hovered ? looks.hovered : looks.rest)}
+        accessibilityRole="button"
+        accessibilityLabel={cardLabel(video)}
+        accessibilityActions={onChannel ? [{ name: 'channel', label: tr('View channel') }] : undefined}
+        onAccessibilityAction={(e) => {
+          if (e.nativeEvent.actionName === 'channel') onChannel?.(video);
+        }}
+        testID={testID ?? 'video-card'}
+      >
+        <VideoThumb video={video} radius={14} style={styles.tileThumb} />
+        <View style={hasMenu ? styles.infoBesideMenu : styles.info}>
+          {/* A pointer shortcut: the card reads as one element and offers the channel as its action. */}
+          <Text
+            onPress={onChannel ? () => onChannel(video) : undefined}
+            style={styles.avatar}
+            accessible={false}
+            {...oneLineShrinks}
+            testID="card-avatar"
+          >
+            {avatarLetter(video.channel)}
+          </Text>
+          <Text style={looks.title} numberOfLines={2} ellipsizeMode="tail" testID="card-title">
             {video.title}
           </Text>
           {video.aiMade ? (
@@ -253,29 +205,57 @@ export const VideoCardTile = memo(function VideoCardTile({ video, onTap, onChann
               <AiBadge />
             </View>
           ) : null}
-          <Text style={[styles.meta, { color: textSecondary }]} numberOfLines={1} ellipsizeMode="tail" testID="card-meta">
+          <Text style={looks.meta} numberOfLines={1} ellipsizeMode="tail" testID="card-meta">
             {`${video.channel} · ${viewsLabel(video.views)} · ${ago(video.createdAt)}`}
           </Text>
         </View>
-        {hasMenu ? <View style={styles.menuRoom} /> : null}
-      </View>
-    </Pressable>
-    {hasMenu ? (
-      <View style={styles.menuPlace}>
-        <CardMenu video={video} onChannel={onChannel} />
-      </View>
-    ) : null}
+      </Pressable>
+      {hasMenu ? <CardMenu video={video} onChannel={onChannel} place={cell ? styles.menuInCell : styles.menuPlace} /> : null}
     </View>
   );
 });
 
+/** The badges' common box: 2 × 6 around 11 pt text, corners of 6. */
+const BADGE = { position: 'absolute', borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 } as const;
+/** The badges sit 8 from the thumbnail's edge. */
+const BADGE_INSET = 8;
+// As high as its content; in a row of cards it grows to the tallest one's height.
+const TILE = { flexGrow: 1, borderRadius: 16, borderWidth: 1, padding: 7, overflow: 'hidden' } as const;
+const TITLE = { fontSize: 14, lineHeight: 17.5, fontWeight: '700' } as const;
+const META = { fontSize: 12.5, marginTop: 3 } as const;
+const AVATAR = 34;
+/**
+ * The avatar, then 10 of room, then the texts in a column. The avatar is placed over the
+ * row's start (the texts are always at least as high as it: a title line and the meta line).
+ */
+const INFO = { marginTop: 10, paddingLeft: 2 + AVATAR + 10, paddingRight: 2, minHeight: AVATAR } as const;
+/** The corner room of the menu button, right and bottom, inside the tile's box. */
+const MENU_INSET = 2;
+
 const styles = StyleSheet.create({
-  thumb: { width: '100%', aspectRatio: 16 / 9, overflow: 'hidden', backgroundColor: '#0B0F1C' },
-  frame: { borderWidth: 1, borderColor: withAlpha(ACCENT, 0.35) },
-  topLeft: { position: 'absolute', top: 8, left: 8 },
-  bottomRight: { position: 'absolute', bottom: 8, right: 8 },
-  badge: { borderRadius: 6, paddingHorizontal: 6, paddingVertical: 2 },
-  durationBox: { backgroundColor: 'rgba(0, 0, 0, 0.75)' },
+  thumb: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    overflow: 'hidden',
+    backgroundColor: '#0B0F1C',
+  },
+  frame: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, borderWidth: 1, borderColor: withAlpha(ACCENT, 0.35) },
+  tileCorner: { borderRadius: 14 },
+  liveBadge: {
+    ...BADGE,
+    top: BADGE_INSET,
+    left: BADGE_INSET,
+    backgroundColor: withAlpha(LIVE_COLOR, 0.85),
+    ...shadowStyle(neonGlow(LIVE_COLOR, { strength: 0.5 })),
+  },
+  shortBadge: {
+    ...BADGE,
+    top: BADGE_INSET,
+    left: BADGE_INSET,
+    backgroundColor: withAlpha(SHORT_COLOR, 0.85),
+    ...shadowStyle(neonGlow(SHORT_COLOR, { strength: 0.5 })),
+  },
+  durationBadge: { ...BADGE, bottom: BADGE_INSET, right: BADGE_INSET, backgroundColor: 'rgba(0, 0, 0, 0.75)' },
   badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '800', letterSpacing: 0.5 },
   resumeTrack: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 3, backgroundColor: 'rgba(255, 255, 255, 0.24)' },
   resumeFill: { height: 3, backgroundColor: ACCENT },
@@ -290,26 +270,29 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   aiText: { color: AI_VIOLET, fontSize: 11, fontWeight: '700' },
-  // As high as its content; in a row of cards it grows to the tallest one's height.
-  tile: { flexGrow: 1, borderRadius: 16, borderWidth: 1, padding: 7, overflow: 'hidden' },
   tileThumb: { flexShrink: 0 },
-  info: { flexDirection: 'row', marginTop: 10, paddingHorizontal: 2, gap: 10 },
+  info: INFO,
+  // Room at the end of the row for the menu button drawn over it: 40 beside the texts.
+  infoBesideMenu: { ...INFO, paddingRight: 42 },
+  // The letter in its circle: one text, its line as high as the circle.
   avatar: {
-    width: 34,
-    height: 34,
-    borderRadius: 17,
-    alignItems: 'center',
-    justifyContent: 'center',
+    position: 'absolute',
+    left: 2,
+    top: 0,
+    width: AVATAR,
+    height: AVATAR,
+    borderRadius: AVATAR / 2,
+    overflow: 'hidden',
+    textAlign: 'center',
+    lineHeight: AVATAR,
     backgroundColor: withAlpha(ACCENT, 0.18),
+    color: ACCENT,
+    fontSize: 15,
+    fontWeight: '800',
   },
-  avatarLetter: { color: ACCENT, fontSize: 15, fontWeight: '800' },
-  texts: { flex: 1, minWidth: 0 },
-  title: { fontSize: 14, lineHeight: 17.5, fontWeight: '700' },
   aiRow: { marginTop: 3 },
-  // A 48 dp touch target with an 18 dp icon.
-  menuButton: { margin: 0, width: 48, height: 48, borderRadius: 24 },
   tileBox: { flexGrow: 1 },
-  menuRoom: { width: 30 },
-  menuPlace: { position: 'absolute', right: 2, bottom: 2 },
-  meta: { fontSize: 12.5, marginTop: 3 },
+  menuPlace: { position: 'absolute', right: MENU_INSET, bottom: MENU_INSET },
+  // In a grid cell the box is the cell, its room beside the tile included.
+  menuInCell: { position: 'absolute', right: MENU_INSET + TILE_GAP / 2, bottom: MENU_INSET },
 });

@@ -109,7 +109,7 @@ describe('VideoCardTile', () => {
     ['', '?'],
   ])('channel %p shows the avatar letter %p', async (channel, letter) => {
     await show(<VideoCardTile video={card({ channel })} onTap={() => {}} />);
-    expect(within(screen.getByTestId('card-avatar')).getByText(letter)).toBeOnTheScreen();
+    expect(screen.getByTestId('card-avatar')).toHaveTextContent(letter);
   });
 
   test('shows title and channel · views · age; tapping the card and the avatar answer the card', async () => {
@@ -146,6 +146,20 @@ describe('VideoCardTile', () => {
     await show(<VideoCardTile video={card({ isLive })} onTap={() => {}} onChannel={withChannel ? () => {} : undefined} />);
     await fireEvent.press(screen.getByTestId('card-menu'));
     expect(screen.getAllByRole('menuitem').map((i) => within(i).queryAllByText(/./).map((n) => n.props.children).join(''))).toEqual(items);
+  });
+
+  test('the menu is a button of its own beside the card, named "More actions"; it opens the menu and is drawn again once the menu closes', async () => {
+    const onTap = jest.fn();
+    await show(<VideoCardTile video={card()} onTap={onTap} onChannel={() => {}} />);
+    const menu = screen.getByRole('button', { name: 'More actions' });
+    const tile = screen.getByRole('button', { name: /^Rainy lofi beats, / });
+    expect(within(tile).queryByRole('button', { name: 'More actions' })).toBeNull();
+    await fireEvent.press(menu);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(screen.getByTestId('card-play-next')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('Add to queue'));
+    expect(screen.queryByTestId('card-play-next')).toBeNull();
+    expect(screen.getByRole('button', { name: 'More actions' })).toBeOnTheScreen();
   });
 
   test('"View channel" in the menu answers the card and closes the menu', async () => {
