@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Badge, Button, FAB } from 'react-native-paper';
+import { Appbar, Badge, Button } from 'react-native-paper';
 import { badgeText } from '@/app/shell/tabs';
 import { setLang, t } from '@/i18n/i18n';
 import { appLanguages, shortLangLabel } from '@/i18n/languages';
 import { useLang } from '@/i18n/useT';
 import { useHudTheme } from '@/theme/theme';
+import { HudFab } from '@/widgets/HudFab';
 import { HudMenu } from '@/widgets/HudMenu';
 import { menuChoiceA11y, touchTarget } from '@/widgets/a11y';
 import { HudTooltip } from '@/widgets/HudTooltip';
@@ -121,15 +122,5 @@ const styles = StyleSheet.create({
 export function UploadFab({ onPress }: { onPress: () => void }) {
   const theme = useHudTheme();
   const fab = theme.hud.fab;
-  return (
-    <FAB
-      icon="plus"
-      label={t('Upload')}
-      color={fab.color}
-      style={fab.style}
-      onPress={onPress}
-      accessibilityLabel={t('Upload')}
-      testID="upload-fab"
-    />
-  );
+  return <HudFab icon="plus" label={t('Upload')} color={fab.color} look={fab.style} onPress={onPress} testID="upload-fab" />;
 }
