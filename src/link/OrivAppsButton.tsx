@@ -1,6 +1,6 @@
 /** The app-bar buttons of the link layer: help, and the family's apps with the update badge. */
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Badge } from 'react-native-paper';
+import { Badge } from 'react-native-paper';
 import { push } from '@/app/navigation/navigation';
 import { useLang } from '@/i18n/useT';
 import { OrivHelpButton } from '@/link/OrivHelpButton';
@@ -8,6 +8,7 @@ import { rt } from '@/link/orivLinkText';
 import { orivUpdateCount } from '@/link/orivUpdate';
 import { useHudTheme } from '@/theme/theme';
 import { useObservable } from '@/utils/observable';
+import { BarAction } from '@/widgets/BarAction';
 import { HudTooltip } from '@/widgets/HudTooltip';
 
 /** The tooltip of the apps button: with the update hint once any update is found. */
@@ -25,7 +26,7 @@ export function OrivAppsButton() {
       <OrivHelpButton />
       <HudTooltip title={tip}>
         <View>
-          <Appbar.Action icon="apps" size={22} style={styles.action} color={theme.hud.appBar.color} onPress={() => push('OrivApps')} accessibilityLabel={tip} testID="oriv-apps-button" />
+          <BarAction icon="apps" size={22} style={styles.action} color={theme.hud.appBar.color} onPress={() => push('OrivApps')} accessibilityLabel={tip} testID="oriv-apps-button" />
           {count >= 1 ? (
             <Badge style={[styles.badge, { backgroundColor: theme.hud.palette.accent }]} size={18} testID="oriv-apps-badge">
               {count}

@@ -28,6 +28,7 @@ import { AppLogo } from '@/widgets/SvgMarks';
 import { usePageOpened, usePageTitle } from '@/widgets/usePageTitle';
 import { oneLineShrinks } from '@/widgets/textFit';
 import { touchTarget } from '@/widgets/a11y';
+import { BarAction } from '@/widgets/BarAction';
 
 export const WIDE_FROM = 800;
 
@@ -118,7 +119,7 @@ export function HomeShell() {
         </Text>
         {folds ? null : <OrivAppsButton />}
         {user != null ? <NotificationsButton unread={unread} onPress={() => void openNotifications()} /> : null}
-        <Appbar.Action icon="magnify" color={bar.color} style={touchTarget} onPress={() => void pushForResult('Search')} accessibilityLabel={t('Search')} testID="search-button" />
+        <BarAction icon="magnify" color={bar.color} style={touchTarget} onPress={() => void pushForResult('Search')} accessibilityLabel={t('Search')} testID="search-button" />
         {folds ? null : <LanguageMenu />}
         {folds ? null : <ThemeButton dark={mode === 'dark'} onToggle={toggleTheme} />}
         {user == null ? <SignInButton onPress={() => void openSignIn()} /> : null}

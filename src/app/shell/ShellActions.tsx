@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Appbar, Badge, Button } from 'react-native-paper';
+import { Badge, Button } from 'react-native-paper';
 import { badgeText } from '@/app/shell/tabs';
 import { setLang, t } from '@/i18n/i18n';
 import { appLanguages, shortLangLabel } from '@/i18n/languages';
 import { useLang } from '@/i18n/useT';
 import { useHudTheme } from '@/theme/theme';
+import { BarAction } from '@/widgets/BarAction';
 import { HudFab } from '@/widgets/HudFab';
 import { HudMenu } from '@/widgets/HudMenu';
 import { menuChoiceA11y, touchTarget } from '@/widgets/a11y';
@@ -19,7 +20,7 @@ export function NotificationsButton({ unread, onPress }: { unread: number; onPre
   return (
     <HudTooltip title={t('Notifications')}>
       <View>
-        <Appbar.Action
+        <BarAction
           icon="bell-outline"
           color={theme.hud.appBar.color}
           onPress={onPress}
@@ -88,7 +89,7 @@ export function ThemeButton({ dark, onToggle }: { dark: boolean; onToggle: () =>
   const theme = useHudTheme();
   return (
     <HudTooltip title={t('Toggle theme')}>
-      <Appbar.Action
+      <BarAction
         icon={dark ? 'weather-sunny' : 'weather-night'}
         color={theme.hud.appBar.color}
         onPress={onToggle}
