@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Badge, Button } from 'react-native-paper';
+import { Badge } from 'react-native-paper';
 import { badgeText } from '@/app/shell/tabs';
 import { setLang, t } from '@/i18n/i18n';
 import { appLanguages, shortLangLabel } from '@/i18n/languages';
 import { useLang } from '@/i18n/useT';
+import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { BarAction } from '@/widgets/BarAction';
 import { HudFab } from '@/widgets/HudFab';
@@ -101,12 +102,25 @@ export function ThemeButton({ dark, onToggle }: { dark: boolean; onToggle: () =>
   );
 }
 
+/**
+ * The text button "Sign in", in the toolkit's text-button shape (corners of 20, at least 64
+ * wide, the label 12 and 9 from its edges), as one plain pressable with its label.
+ */
 export function SignInButton({ onPress }: { onPress: () => void }) {
   const theme = useHudTheme();
+  const color = theme.hud.textButton.textColor;
   return (
-    <Button mode="text" textColor={theme.hud.textButton.textColor} onPress={onPress} testID="shell-sign-in">
-      {t('Sign in')}
-    </Button>
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.textButton, pressed && { backgroundColor: withAlpha(color, 0.12) }]}
+      android_ripple={{ color: withAlpha(color, 0.12) }}
+      accessibilityRole="button"
+      testID="shell-sign-in"
+    >
+      <Text style={[theme.fonts.labelLarge, styles.textButtonLabel, { color }]} numberOfLines={1} selectable={false}>
+        {t('Sign in')}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -117,6 +131,8 @@ const styles = StyleSheet.create({
   langRow: { minHeight: 48, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, minWidth: 180 },
   check: { width: 28 },
   langName: { fontSize: 15 },
+  textButton: { minWidth: 64, borderRadius: 20, overflow: 'hidden', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  textButtonLabel: { textAlign: 'center', marginVertical: 9, marginHorizontal: 12 },
 });
 
 /** The extended "Upload" floating button, in the theme's colours. */
