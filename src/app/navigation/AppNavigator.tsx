@@ -1,14 +1,18 @@
 import { DarkTheme, DefaultTheme, NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { navigationRef } from '@/app/navigation/navigation';
 import { onStackChange, onStackReady } from '@/app/navigation/stackChange';
 import { RouteFrame } from '@/app/navigation/RouteFrame';
 import { linking, routeNames, screenOf, type StackParams } from '@/app/navigation/routes';
+import { createStackNavigator } from '@/app/navigation/stackNavigator';
 import { useHudTheme } from '@/theme/theme';
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createStackNavigator<StackParams>();
 
+/** One function for every route, so a route's drawn page is kept while its route is unchanged. */
+function routeLayout({ children }: { children: ReactNode }) {
+  return <RouteFrame>{children}</RouteFrame>;
+}
 
 /** The one navigation stack, over the home shell. */
 export function AppNavigator() {
@@ -40,7 +44,7 @@ export function AppNavigator() {
       <Stack.Navigator
         initialRouteName="Home"
         screenOptions={{ headerShown: false, animation: 'slide_from_right' }}
-        screenLayout={({ children }) => <RouteFrame>{children}</RouteFrame>}
+        screenLayout={routeLayout}
       >
         {routeNames.map((name) => (
           <Stack.Screen key={name} name={name} component={screenOf(name)} />

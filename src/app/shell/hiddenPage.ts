@@ -10,3 +10,6 @@ export const hiddenPage: ViewProps = {
   'aria-hidden': true,
   importantForAccessibility: 'no-hide-descendants',
 };
+
+/** A page of the navigation stack under the one in front: kept as drawn, out of sight and reach. */
+export const coveredPage: ViewProps = hiddenPage;

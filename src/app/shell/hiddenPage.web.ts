@@ -10,3 +10,14 @@ export const hiddenPage: ViewProps = {
   pointerEvents: 'none',
   'aria-hidden': true,
 };
+
+/**
+ * A page of the navigation stack under the one in front: hidden as a tab page is,
+ * and its drawing skipped while it is covered; the browser keeps its layout, so it
+ * shows again as it was left, without being laid out anew.
+ */
+export const coveredPage: ViewProps = {
+  style: { visibility: 'hidden', contentVisibility: 'hidden' } as unknown as ViewStyle,
+  pointerEvents: 'none',
+  'aria-hidden': true,
+};
