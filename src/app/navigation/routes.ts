@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import type { JsonMap, UploadFile } from '@/api/api';
 import { lazyScreen } from '@/app/navigation/lazyScreen';
+import { WatchPage } from '@/app/navigation/warmWatch';
 import { HomeShell } from '@/app/shell/HomeShell';
 
 // Home is in the first bundle; every other screen loads on its first use.
@@ -20,7 +21,6 @@ const SearchScreen: (typeof import('@/screens/SearchScreen'))['SearchScreen'] = 
 const StudioScreen: (typeof import('@/screens/StudioScreen'))['StudioScreen'] = lazyScreen(() => import('@/screens/StudioScreen').then((m) => m.StudioScreen));
 const UploadScreen: (typeof import('@/screens/UploadScreen'))['UploadScreen'] = lazyScreen(() => import('@/screens/UploadScreen').then((m) => m.UploadScreen));
 const VideoListScreen: (typeof import('@/screens/VideoListScreen'))['VideoListScreen'] = lazyScreen(() => import('@/screens/VideoListScreen').then((m) => m.VideoListScreen));
-const WatchScreen: (typeof import('@/screens/WatchScreen'))['WatchScreen'] = lazyScreen(() => import('@/screens/WatchScreen').then((m) => m.WatchScreen));
 
 /*
  * Every route of the navigation stack, one object each: its screen, its web
@@ -57,7 +57,7 @@ const table = {
   // `title` is the opening card's, shown while the detail loads; an address may lack it.
   // The platform's share addresses (`/videos/watch/<id>`) open it too, as the Android app links do.
   Watch: {
-    screen: WatchScreen,
+    screen: WatchPage,
     path: 'watch/:id',
     alias: ['videos/watch/:id'],
     parse: { id: Number },
