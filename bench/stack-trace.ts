@@ -93,7 +93,7 @@ async function main() {
   const video = feed.items.find((c) => store.videos.get(c.id)?.play.type === 'file' && store.videos.get(c.id)?.play.url);
   if (!video) throw new Error('no playable file on Home');
   const cold: { forcedMs: number; forcedN: number; by: string[] }[] = [];
-  const push: { longest: number; tasks: Task[] }[] = [];
+  const push: { longest: number; tasks: Task[]; forced: string[] }[] = [];
   const back: { longest: number; tasks: Task[]; redrawn: number; mutations: number }[] = [];
   try {
     for (let run = 0; run < RUNS; run++) {
@@ -118,7 +118,7 @@ async function main() {
       });
       const openMain = mainThread(opened);
       const tasks = longTasks(openMain, openMain[0]?.ts ?? 0);
-      push.push({ longest: Math.max(0, ...tasks.map((t) => t.ms)), tasks });
+      push.push({ longest: Math.max(0, ...tasks.map((t) => t.ms)), tasks, forced: forcedLayouts(openMain).filter((f) => f.ms >= 1).map((f) => `${f.ms.toFixed(1)} ms ${f.by}`) });
       await page.waitForTimeout(1500);
       // Count Home's cards that are drawn anew on Back (a card's element replaced or added).
       await page.evaluate((sel) => {
@@ -152,7 +152,7 @@ async function main() {
   console.log(`cold start: layout forced by script ${spread(cold.map((c) => c.forcedMs))} ms in ${spread(cold.map((c) => c.forcedN))} reads`);
   for (const c of cold) console.log(`  ${c.by.join('\n  ') || '(none over 1 ms)'}`);
   console.log(`card tap to first frame: longest task ${spread(push.map((p) => p.longest))} ms`);
-  for (const p of push) console.log(`  ${p.tasks.map((t) => `${t.ms.toFixed(0)} ms (script ${t.script.toFixed(0)}, style ${t.style.toFixed(0)}, layout ${t.layout.toFixed(0)})`).join('; ') || 'none over 50 ms'}`);
+  for (const p of push) console.log(`  forced: ${p.forced.join('; ') || 'none over 1 ms'}\n  ${p.tasks.map((t) => `${t.ms.toFixed(0)} ms (script ${t.script.toFixed(0)}, style ${t.style.toFixed(0)}, layout ${t.layout.toFixed(0)})`).join('; ') || 'none over 50 ms'}`);
   console.log(`Back: longest task ${spread(back.map((p) => p.longest))} ms; Home cards drawn anew ${spread(back.map((b) => b.redrawn))}; changes in Home's page ${spread(back.map((b) => b.mutations))}`);
   for (const p of back) console.log(`  ${p.tasks.map((t) => `${t.ms.toFixed(0)} ms (script ${t.script.toFixed(0)}, style ${t.style.toFixed(0)}, layout ${t.layout.toFixed(0)})`).join('; ') || 'none over 50 ms'}`);
 }

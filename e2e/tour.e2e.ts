@@ -142,7 +142,8 @@ for (const { width, height } of VIEWPORTS) {
       const [first] = await homeFeed(stack());
       await byTestId(page, 'search-field').fill(first.title.split(' ')[0]);
       await page.keyboard.press('Enter');
-      await page.locator('[data-testid="video-thumb"]').first().waitFor({ timeout: 20_000 });
+      // Home's own cards stay drawn under the search page.
+      await page.locator('[data-testid="video-thumb"]:visible').first().waitFor({ timeout: 20_000 });
       await shot('search-results');
       await back('shell-title');
 

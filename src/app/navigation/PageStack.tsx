@@ -14,7 +14,7 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
-import { memo, type ReactNode } from 'react';
+import { memo, useDeferredValue, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { coveredPage } from '@/app/shell/hiddenPage';
 
@@ -24,7 +24,12 @@ import { coveredPage } from '@/app/shell/hiddenPage';
  * lists, cells and scroll offsets) out of sight, out of the pointer's and the
  * keyboard's reach and out of what screen readers read, so Back shows the page
  * below without building or laying it out again. Nothing is measured: the first
- * frame reads no layout. It takes the same routes, options and actions as the
+ * frame reads no layout.
+ *
+ * A pushed page is drawn in a deferred render, which the browser's other work can
+ * interrupt, so a large page never holds the main thread in one long task; until it
+ * is drawn the page under it stays in sight, and takes no more taps. Back shows
+ * the page below at once. It takes the same routes, options and actions as the
  * native stack the device build uses.
  */
 function PageStackNavigator({
@@ -55,23 +60,31 @@ function PageStackNavigator({
     screenLayout,
     UNSTABLE_router,
   });
+  // The page drawn in front: a push moves it in a deferred render; Back and a replacement at once.
+  const front = Math.min(useDeferredValue(state.index), state.index);
   return render(
     <View style={styles.fill}>
       {state.routes.map((route, i) => (
-        <StackPage key={route.key} descriptor={descriptors[route.key]} covered={i !== state.index} />
+        <StackPage key={route.key} descriptor={descriptors[route.key]} place={i === front ? 'front' : i < front ? 'covered' : 'coming'} />
       ))}
+      {/* While a pushed page draws, no second tap reaches the page it was opened from. */}
+      {front < state.index ? <View style={StyleSheet.absoluteFill} testID="stack-coming" /> : null}
     </View>,
   );
 }
+
+/** Where a page is: in front, under the one in front, or pushed and not drawn yet. */
+type Place = 'front' | 'covered' | 'coming';
 
 /**
  * One page of the stack. The navigation library keeps a page's descriptor while its
  * route, screen and options stay the same, so a push or a pop draws only the pages
  * whose place changed.
  */
-const StackPage = memo(function StackPage({ descriptor, covered }: { descriptor: { render(): ReactNode }; covered: boolean }) {
+const StackPage = memo(function StackPage({ descriptor, place }: { descriptor: { render(): ReactNode }; place: Place }) {
   const { colors } = useTheme();
-  const page = covered ? coveredPage : null;
+  if (place === 'coming') return null;
+  const page = place === 'covered' ? coveredPage : null;
   return (
     <View {...page} style={[StyleSheet.absoluteFill, { backgroundColor: colors.background }, page?.style]} testID="stack-page">
       {descriptor.render()}

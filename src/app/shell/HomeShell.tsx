@@ -86,9 +86,6 @@ export function HomeShell() {
   const [shared] = useState(() => (share: OrivShare) => sharedNow.current(share));
   useEffect(() => () => stopOrivShares(shared), [shared]);
 
-  // The rest of the start-up: the rules check and what follows it, then shares.
-  useAfterSessionReady(shared);
-
   const openNotifications = async () => {
     await pushForResult('Notifications');
     if (mounted()) badge.setData(() => 0);
@@ -97,6 +94,7 @@ export function HomeShell() {
   if (!session.ready) {
     return (
       <View style={[styles.fill, styles.center, { backgroundColor: theme.colors.background }]}>
+        <AfterSessionReady onShare={shared} />
         <ActivityIndicator color={theme.colors.primary} size="large" testID="shell-progress" />
       </View>
     );
@@ -110,6 +108,7 @@ export function HomeShell() {
   const title = wide ? `${t('Videos')} · ${t(shellTabs[index].label)}` : t('Videos');
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="shell-root">
+      <AfterSessionReady onShare={shared} />
       <Appbar.Header mode={bar.mode} elevated={bar.elevated} style={bar.style}>
         <View style={[styles.logo, shadowStyle(neonGlow(accent, { strength: 0.5 }))]}>
           <AppLogo size={26} color={accent} testID="shell-logo" />
@@ -137,6 +136,17 @@ export function HomeShell() {
       {wide ? null : <BottomBar index={index} onSelect={select} />}
     </View>
   );
+}
+
+/**
+ * The rest of the start-up: the rules check and what follows it, then shares. A part
+ * of its own, as it follows the shell's coming to the front and going behind a page,
+ * which need not draw the shell anew.
+ */
+function AfterSessionReady({ onShare }: { onShare: (share: OrivShare) => void }) {
+  useSession();
+  useAfterSessionReady(onShare);
+  return null;
 }
 
 const styles = StyleSheet.create({
