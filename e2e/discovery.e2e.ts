@@ -133,7 +133,8 @@ test('search finds matching videos; nonsense finds nothing', async () => {
   assert.ok(found.items.length > 0);
   await field.fill('lofi');
   await field.press('Enter');
-  const results = page.locator('[data-testid="feed-home"]');
+  // Home's own feed (of the same kind) stays drawn under the search page.
+  const results = page.locator('[data-testid="feed-home"]:visible');
   await waitForTitles(results, found.items.slice(0, 2).map((v) => v.title));
   assert.match((await titles(results))[0], /lofi/i);
 

@@ -94,7 +94,7 @@ test('a member finds their videos, lists and channels under "You"', async () => 
   await byTestId(page, `remove-${later[0].id}`).click();
   await byTestId(page, `list-card-${later[0].id}`).waitFor({ state: 'detached' });
   assert.equal(await byTestId(page, `list-card-${later[1].id}`).count(), 1);
-  await page.getByLabel('Back').first().click();
+  await page.getByLabel('Back', { exact: true }).first().click();
   const watchLater = byTestId(page, 'strip-watchlater');
   await watchLater.getByLabel(cardName(later[1].title)).waitFor();
   await watchLater.getByLabel(cardName(later[0].title)).waitFor({ state: 'detached' });
@@ -109,7 +109,7 @@ test('a member finds their videos, lists and channels under "You"', async () => 
   await row.click();
   await byTestId(page, 'playlist-summary').waitFor();
   await page.getByText('This playlist is empty. Open a video and tap Save.').waitFor();
-  await page.getByLabel('Back').first().click();
+  await page.getByLabel('Back', { exact: true }).first().click();
   await byTestId(page, 'profile-row').waitFor();
 
   // A channel from a card: subscribe, then page two of its videos.
@@ -129,7 +129,7 @@ test('a member finds their videos, lists and channels under "You"', async () => 
   assert.ok(page2.length > 0);
   await scrollUntil(page, grid, byTestId(page, `channel-card-${page2[page2.length - 1].id}`));
   assert.equal(await byTestId(page, 'load-more').count(), 0);
-  await page.getByLabel('Back').first().click();
+  await page.getByLabel('Back', { exact: true }).first().click();
 
   // The Subscriptions feed shows the channel after the page is loaded again.
   await page.goto(stack().base + '/');
@@ -163,7 +163,7 @@ test('wide pages of a member with a full library', async () => {
   await byTestId(page, 'video-list').waitFor();
   await page.waitForTimeout(600);
   await page.screenshot({ path: join(ARTIFACTS, 'library-list-1280.png') });
-  await page.getByLabel('Back').first().click();
+  await page.getByLabel('Back', { exact: true }).first().click();
 
   await byTestId(page, 'view-channel').click();
   await byTestId(page, 'channel-header').waitFor();
