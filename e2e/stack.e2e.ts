@@ -75,9 +75,9 @@ test('Back from a pushed page shows Home as it was left: the same cards at the s
     assert.ok(before.scrollTop >= 1000 && before.cards.length >= 3, `Home is scrolled by ${before.scrollTop} px with ${before.cards.length} cards`);
     assert.ok((await buttonsReadOut(page, HOME)) > 0, 'Home in front is read out');
 
-    // A card in sight after the scroll opens its video.
+    // A card in sight after the scroll opens its video (a tap where it is: a click would scroll it into view first).
     const shown = before.cards.find((c) => c.top > 120 && c.top < 600)!;
-    await page.locator(`${HOME} [data-testid="${shown.id}"]`).click();
+    await page.mouse.click(shown.left + 40, shown.top + 40);
     await byTestId(page, 'watch-info').waitFor({ timeout: 20_000 });
     // From now on nothing inside Home's cards may change.
     await page.evaluate(() => {
