@@ -46,7 +46,8 @@ const SETTLED = `new Promise((resolve) => {
   observer.observe(document.body, { childList: true, subtree: true });
   const tick = () => {
     const now = performance.now();
-    const spinning = [...document.querySelectorAll('[role="progressbar"]')].some((e) => e.offsetParent != null);
+    // A spinner on screen: not one stopped, on a hidden tab or on a page under the one in front.
+    const spinning = [...document.querySelectorAll('[role="progressbar"]')].some((e) => e.checkVisibility({ visibilityProperty: true }));
     if ((now - last >= 250 && !spinning) || now - begun > 8000) {
       observer.disconnect();
       resolve(true);
