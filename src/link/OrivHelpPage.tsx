@@ -3,7 +3,7 @@
  * the topics can be searched and opened, and a form opens a support ticket.
  */
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Text } from 'react-native-paper';
 import { closePage } from '@/app/navigation/navigation';
 import { useFinish } from '@/app/navigation/results';
@@ -19,6 +19,7 @@ import { useHudTheme } from '@/theme/theme';
 import { useMounted } from '@/utils/hooks';
 import { AppBar } from '@/widgets/AppBar';
 import { HudBackground } from '@/widgets/hud';
+import { HudButton } from '@/widgets/HudButton';
 import { HudTextField } from '@/widgets/HudTextField';
 import { showOverlay } from '@/widgets/overlayHost';
 import { useSnack } from '@/widgets/snack';
@@ -122,9 +123,7 @@ export function OrivHelpPage({ route }: ScreenProps<'OrivHelp'>) {
                   {...orivSpell()}
                   testID="help-question"
                 />
-                <Button mode="contained" onPress={() => void sendQuestion()} disabled={asking} testID="help-ask">
-                  {asking ? <ActivityIndicator size={16} color={theme.colors.onPrimary} /> : rt('Ask')}
-                </Button>
+                <HudButton text={rt('Ask')} onPress={() => void sendQuestion()} disabled={asking} busy={asking} compact testID="help-ask" />
               </View>
               {chats.map((chat) => (
                 <View key={chat.id} style={styles.chat} testID={`help-chat-${chat.id}`}>

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View, type TextInput as RNTextInput } from 'react-native';
-import { Button } from 'react-native-paper';
+import { ScrollView, StyleSheet, Text, View, type TextInput as RNTextInput } from 'react-native';
 import { closePage } from '@/app/navigation/navigation';
 import { useFinish } from '@/app/navigation/results';
 import type { ScreenProps } from '@/app/navigation/routes';
@@ -14,6 +13,7 @@ import { launcher } from '@/platform/launcher';
 import { AppBar } from '@/widgets/AppBar';
 import { HudTextField } from '@/widgets/HudTextField';
 import { glowText, HudBackground, HudPanel, neonGlow, shadowStyle } from '@/widgets/hud';
+import { HudButton } from '@/widgets/HudButton';
 import { useSnack } from '@/widgets/snack';
 import { AppLogo } from '@/widgets/SvgMarks';
 
@@ -145,16 +145,7 @@ export function LoginScreen({ route }: Props) {
                 {error}
               </Text>
             ) : null}
-            <Button
-              {...theme.hud.filledButton}
-              disabled={busy}
-              onPress={() => void submit()}
-              accessibilityLabel={secondStep ? t('Verify') : t('Sign in')}
-              aria-busy={busy}
-              testID="login-submit"
-            >
-              {busy ? <ActivityIndicator size={20} color={theme.hud.palette.onPrimary} /> : secondStep ? t('Verify') : t('Sign in')}
-            </Button>
+            <HudButton text={secondStep ? t('Verify') : t('Sign in')} disabled={busy} busy={busy} onPress={() => void submit()} testID="login-submit" />
             {secondStep ? null : (
               <Text
                 style={[styles.small, styles.link, { color: accent }]}

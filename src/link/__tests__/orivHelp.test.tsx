@@ -142,8 +142,11 @@ describe('the help page', () => {
     await fireEvent(screen.getByTestId('help-question'), 'submitEditing');
     expect(asks).toBe(1);
     expect(screen.getByText('❓ upload')).toBeTruthy();
+    // While waiting, Ask keeps its name and says it is busy.
+    expect(screen.getByRole('button', { name: 'Ask' }).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
     await act(async () => answer.resolve(json({ error: 'slow down' }, 429)));
     expect(await screen.findByText('Too many requests — please try again later.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Ask' }).props.accessibilityState).toMatchObject({ busy: false, disabled: false });
   });
 
   test('a ticket without a contact is refused before any request; a sent one shows its number', async () => {

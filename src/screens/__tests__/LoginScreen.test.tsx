@@ -108,7 +108,9 @@ test('the button is busy while the request is out, and a second press sends noth
   const post = stubPost(services, () => pending.promise);
   await open(services);
   await fireEvent.press(screen.getByTestId('login-submit'));
-  expect(screen.queryByText('Sign in', { exact: true })).toBeTruthy(); // the app bar title stays
+  expect(screen.getByRole('header', { name: 'Sign in' })).toBeOnTheScreen(); // the app bar title stays
+  // The button keeps its name and says it is busy.
+  expect(screen.getByRole('button', { name: 'Sign in' }).props.accessibilityState).toMatchObject({ busy: true, disabled: true });
   expect(screen.getByTestId('login-submit')).toBeDisabled();
   await fireEvent.press(screen.getByTestId('login-submit'));
   expect(post).toHaveBeenCalledTimes(1);

@@ -93,6 +93,7 @@ describe.each(Object.entries(LANGS))('in %s', (lang, text) => {
     await fireEvent.press(submit);
     const busy = screen.getByRole('button', { name: text.signIn });
     expect(busy).toBeDisabled();
+    expect(busy.props.accessibilityState).toMatchObject({ busy: true });
 
     await act(async () => answer.reject(Object.assign(new Error('Wrong username or password.'), { status: 400 })));
     const error = await screen.findByTestId('login-error');
