@@ -180,7 +180,20 @@ describe('axe over every screen', { concurrency: 2 }, () => {
         assert.deepEqual(await smallControls(page, ['app-bar-back']), [], 'the back arrow is 48 × 48 or larger');
         await byTestId(page, 'login-username').fill('mfa');
         await byTestId(page, 'login-password').fill('wrong-password');
+        // Held on its way, the sign-in shows its button at work: still named, and busy on the control itself.
+        let letGo: () => void = () => undefined;
+        const held = new Promise<void>((resolve) => {
+          letGo = resolve;
+        });
+        await page.route('**/api/v1/auth/login', async (route) => {
+          await held;
+          await route.continue();
+        });
         await byTestId(page, 'login-submit').click();
+        await page.locator('[data-testid="login-submit"][aria-busy="true"][aria-label="Sign in"][aria-disabled="true"]').waitFor({ timeout: 5_000 });
+        letGo();
+        await page.locator('[data-testid="login-submit"][aria-busy="false"]').waitFor({ timeout: 10_000 });
+        await page.unroute('**/api/v1/auth/login');
         await check('sign-in with an error', 'login-error');
         await byTestId(page, 'login-password').fill('demo1234');
         await byTestId(page, 'login-submit').click();
