@@ -121,7 +121,7 @@ export function PlayerSurface(props: PlayerSurfaceProps) {
   } else if (!ready) {
     layer = (
       <View style={styles.center}>
-        <ActivityIndicator color={accent} size="large" testID="player-progress" />
+        <ActivityIndicator color={accent} size="large" accessibilityLabel={t('Loading…')} testID="player-progress" />
       </View>
     );
   } else {
@@ -138,7 +138,7 @@ export function PlayerSurface(props: PlayerSurfaceProps) {
         {ripple ? <RippleMark ripple={ripple} /> : null}
         {v.buffering && v.playing ? (
           <View style={styles.center} pointerEvents="none">
-            <ActivityIndicator color={accent} size={48} style={styles.buffering} testID="player-buffering" />
+            <ActivityIndicator color={accent} size={48} style={styles.buffering} accessibilityLabel={t('Loading…')} testID="player-buffering" />
           </View>
         ) : null}
         <PlayerControls

@@ -42,7 +42,8 @@ describe('resuming in a 60-second video', () => {
     [55, 0],
   ])('a saved position of %p s starts at %p s', async (resume, start) => {
     await show(resume);
-    expect(screen.getByTestId('player-progress')).toBeOnTheScreen();
+    // Named, so that a reader (and the browser's checks) can tell what the spinner is.
+    expect(screen.getByLabelText('Loading…')).toHaveProp('testID', 'player-progress');
     await loaded(current(), 60);
     expect(current().currentTime).toBe(start);
     expect(current().playing).toBe(true);
