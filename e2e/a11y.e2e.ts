@@ -33,6 +33,9 @@ async function go(page: Page, path: string): Promise<void> {
 /**
  * Waits until the page has settled: no spinner on screen and no element added or removed for a
  * quarter of a second (text and attribute changes, such as the player's clock, do not count).
+ * A page that keeps adding elements is taken as settled after 8 s, but never while a spinner
+ * shows: under load an answer can take longer than that, and the check would meet its spinner.
+ * (A named bar, such as the studio's storage, is no spinner.)
  */
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(SETTLED, undefined, { timeout: 20_000 });
@@ -47,8 +50,8 @@ const SETTLED = `new Promise((resolve) => {
   const tick = () => {
     const now = performance.now();
     // A spinner on screen: not one stopped, on a hidden tab or on a page under the one in front.
-    const spinning = [...document.querySelectorAll('[role="progressbar"]')].some((e) => e.checkVisibility({ visibilityProperty: true }));
-    if ((now - last >= 250 && !spinning) || now - begun > 8000) {
+    const spinning = [...document.querySelectorAll('[role="progressbar"]:not([aria-label])')].some((e) => e.checkVisibility({ visibilityProperty: true }));
+    if ((now - last >= 250 || now - begun > 8000) && !spinning) {
       observer.disconnect();
       resolve(true);
     } else setTimeout(tick, 50);
