@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useImperativeHandle, useMemo, useReducer, useRef, useState, type Ref } from 'react';
+import { startTransition, useCallback, useEffect, useImperativeHandle, useMemo, useReducer, useRef, useState, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useT } from '@/i18n/useT';
 import { orientation } from '@/platform/orientation';
@@ -158,9 +158,12 @@ export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, on
       const target = seekTarget(at, player.duration, first);
       if (target != null) player.seekTo(target);
       position.set(target ?? currentTimeOf(player, 0));
-      markReady(true);
-      markDropped(false);
       player.play();
+      // The controls are drawn a slice at a time, so the first picture is not held up behind them.
+      startTransition(() => {
+        markReady(true);
+        markDropped(false);
+      });
     })();
     return () => {
       live = false;

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useT } from '@/i18n/useT';
+import { frames } from '@/platform/frames';
 import { keyboard } from '@/platform/keyboard';
 import { mediaSession, type NowPlaying } from '@/platform/mediaSession';
 import type { MediaPlayer } from '@/platform/video';
@@ -54,26 +55,35 @@ export function usePlayerExtras({ player, position, ready, onFullscreen, onMute,
   const artwork = nowPlaying?.artwork ?? '';
 
   // The system's media controls: what plays, and play, pause, seek, previous (from the start) and next.
+  // Nothing of them is seen in the frame the video becomes ready in, and setting them up costs
+  // (the browser reads the artwork): they are set up once that frame has been painted.
   useEffect(() => {
     if (!player || !ready || title == null) return;
-    const session = mediaSession();
-    const clear = session.show(
-      { title, artist, artwork },
-      {
-        play: () => player.play(),
-        pause: () => player.pause(),
-        seekBy: (d) => seekBy(player, d, position),
-        seekTo: (s) => seekPlayer(player, clampTime(s, player.duration), position),
-        previousTrack: () => seekPlayer(player, 0, position),
-        nextTrack: hasNext ? () => latest.current.onNext?.() : null,
-      },
-    );
-    const tell = () => session.update(player.playing, player.currentTime, player.duration, player.rate);
-    tell();
-    const subs = [player.on('playing', tell), player.on('time', tell), player.on('change', tell)];
+    let undo: (() => void) | null = null;
+    const cancel = frames().afterPaint(() => {
+      const session = mediaSession();
+      const clear = session.show(
+        { title, artist, artwork },
+        {
+          play: () => player.play(),
+          pause: () => player.pause(),
+          seekBy: (d) => seekBy(player, d, position),
+          seekTo: (s) => seekPlayer(player, clampTime(s, player.duration), position),
+          previousTrack: () => seekPlayer(player, 0, position),
+          nextTrack: hasNext ? () => latest.current.onNext?.() : null,
+        },
+      );
+      const tell = () => session.update(player.playing, player.currentTime, player.duration, player.rate);
+      tell();
+      const subs = [player.on('playing', tell), player.on('time', tell), player.on('change', tell)];
+      undo = () => {
+        for (const off of subs) off();
+        clear();
+      };
+    });
     return () => {
-      for (const off of subs) off();
-      clear();
+      cancel();
+      undo?.();
     };
   }, [player, position, ready, title, artist, artwork, hasNext]);
 

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
+import { installFrames } from '@/platform/frames';
 import { installKeyboard } from '@/platform/keyboard';
 import { installMediaSession } from '@/platform/mediaSession';
 import { installVideo } from '@/platform/video';
 import { testServices } from '@/test/appHarness';
+import { HeldFrames, testFrames } from '@/test/fakes/frames';
 import { FakeKeyboard } from '@/test/fakes/keyboard';
 import { FakeMediaSession } from '@/test/fakes/mediaSession';
 import { FakeVideo, loaded, report } from '@/test/fakes/video';
@@ -17,6 +19,8 @@ const URL = 'http://test.invalid/media/clip.mp4';
 let video: FakeVideo;
 let keys: FakeKeyboard;
 let session: FakeMediaSession;
+// Frames come when a test paints one: the media session is set up after the first.
+let frames: HeldFrames;
 const current = () => video.last;
 
 async function show(props: Partial<Parameters<typeof FilePlayer>[0]> = {}) {
@@ -40,6 +44,8 @@ beforeEach(() => {
   installKeyboard(keys);
   session = new FakeMediaSession();
   installMediaSession(session);
+  frames = new HeldFrames();
+  installFrames(frames);
   playerChoices.set({ rate: 1, sleep: { choice: 'off', at: null } });
   jest.useFakeTimers();
 });
@@ -48,6 +54,7 @@ afterEach(() => {
   installVideo();
   installKeyboard();
   installMediaSession();
+  installFrames(testFrames);
 });
 
 describe('speed', () => {
@@ -148,7 +155,10 @@ describe('keys', () => {
   test.each([
     ['a key', async () => keys.press('l'), '0:40 / 1:40', 40],
     ['a number key', async () => keys.press('7'), '1:10 / 1:40', 70],
-    ['the media controls', async () => act(async () => session.actions?.seekTo(55)), '0:55 / 1:40', 55],
+    ['the media controls', async () => {
+      await frames.paint();
+      await act(async () => session.actions?.seekTo(55));
+    }, '0:55 / 1:40', 55],
     ['a double tap', async () => {
       await measure(300);
       await tapAt(250);
@@ -239,6 +249,11 @@ describe('background play, the media session and picture in picture', () => {
     expect(p.now).toEqual(now);
     expect(session.now).toBeNull();
     await loaded(p, 100);
+    // The frame the video becomes ready in holds the controls, not yet the session.
+    expect(screen.getByTestId('player-controls')).toBeOnTheScreen();
+    expect(session.now).toBeNull();
+    expect(session.state).toBeNull();
+    await frames.paint();
     expect(session.now).toEqual(now);
     expect(session.state).toMatchObject({ playing: true, duration: 100, rate: 1 });
     await act(async () => session.actions?.pause());
@@ -259,7 +274,18 @@ describe('background play, the media session and picture in picture', () => {
   test('no next track when nothing is next', async () => {
     await show({ nowPlaying: now });
     await loaded(current(), 100);
+    await frames.paint();
+    expect(session.now).toEqual(now);
     expect(session.actions?.nextTrack).toBeNull();
+  });
+
+  test('a player closed before its ready frame is painted leaves the session alone', async () => {
+    const view = await show({ nowPlaying: now });
+    await loaded(current(), 100);
+    await view.unmount();
+    await frames.paint();
+    expect(session.now).toBeNull();
+    expect(session.state).toBeNull();
   });
 
   test.each([
