@@ -43,6 +43,33 @@ test('the count takes in the replies; Reply only on top-level rows, Report on th
   expect(showReportSheet).toHaveBeenCalledWith(expect.objectContaining({ kind: 'video_comment', owner: 'asha', src: '', targetId: 11 }));
 });
 
+test('a row shows its letter, name and text; its actions are buttons by name that act on its own comment', async () => {
+  const comments = [
+    { id: 3, name: 'meena', owner: 'meena', text: 'Lovely colour', pinned: true, replies: [{ id: 31, name: 'Asha', owner: 'asha', text: 'Thank you!' }] },
+    { id: 4, name: 'demo', owner: 'demo', text: 'Trying this tonight' },
+  ];
+  await openWatch(serving(detail({ comments })));
+  const top = within(await screen.findByTestId('comment-3'));
+  expect(top.getByText('M')).toBeOnTheScreen();
+  expect(top.getByText('meena')).toBeOnTheScreen();
+  expect(top.getByTestId('comment-pin')).toBeOnTheScreen();
+  // The reply is drawn inside the tile of its comment, with its own letter and its own actions.
+  const reply = within(top.getByTestId('comment-31'));
+  expect(reply.getByText('A')).toBeOnTheScreen();
+  expect(reply.getByText('Thank you!')).toBeOnTheScreen();
+  expect(reply.getAllByRole('button').map((b) => b.props.testID)).toEqual(['report-comment-31']);
+  expect(reply.getByRole('button', { name: 'Report' })).toBeOnTheScreen();
+  expect(reply.queryByTestId('comment-pin')).toBeNull();
+  // The member's own comment offers a reply and no report.
+  const own = within(screen.getByTestId('comment-4'));
+  expect(own.getAllByRole('button').map((b) => b.props.testID)).toEqual(['reply-4']);
+
+  await fireEvent.press(top.getAllByRole('button', { name: 'Reply' })[0]);
+  expect(screen.getByText('Replying to meena')).toBeOnTheScreen();
+  await fireEvent.press(reply.getByRole('button', { name: 'Report' }));
+  expect(showReportSheet).toHaveBeenCalledWith(expect.objectContaining({ kind: 'video_comment', owner: 'asha', targetId: 31 }));
+});
+
 test('an empty list invites the first comment; blanks send nothing', async () => {
   const comment = jest.fn();
   await openWatch(serving(detail(), { comment }));

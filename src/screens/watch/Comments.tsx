@@ -7,7 +7,7 @@ import { useT } from '@/i18n/useT';
 import { COMMENT_CHUNK, COMMENT_PAGE, commentCount, rowKeys, sameRows, visibleGroups, type ReplyRow } from '@/screens/watch/commentThread';
 import type { CommentsState } from '@/screens/watch/useComments';
 import { withAlpha } from '@/theme/colors';
-import { useHudTheme } from '@/theme/theme';
+import { type HudTheme, useHudTheme } from '@/theme/theme';
 import { useObservableInTransition } from '@/utils/observable';
 import { useFrameSteps } from '@/utils/useFrameSteps';
 import { ago, avatarLetter } from '@/utils/vformat';
@@ -37,58 +37,112 @@ interface TileProps {
 /** Replies are drawn one step further in per level, up to this many steps. */
 const MAX_INDENT_LEVELS = 3;
 const INDENT = 42;
+const AVATAR = 30;
+const REPLY_AVATAR = 24;
+/** Between the avatar and the texts. */
+const AVATAR_GAP = 10;
 
 const NO_REPLIES: readonly ReplyRow[] = [];
 
-/** One comment; a top-level one with the replies shown below it, each one level further in. */
+/**
+ * One comment; a top-level one with the replies shown below it, each one level further in.
+ * The rows are many, so each is kept light: the avatar is placed over the start of the tile,
+ * the texts are the tile's own children (no row or column around them), and the looks are
+ * made once per theme.
+ */
 export const CommentTile = memo(function CommentTile({ comment, depth = 0, replies = NO_REPLIES, username, onReply, onReport }: TileProps) {
   const t = useT();
-  const theme = useHudTheme();
-  const { secondary, text, textSecondary, accent } = theme.hud.palette;
+  const looks = tileLooksOf(useHudTheme());
   const reply = depth > 0;
-  const size = reply ? 24 : 30;
-  const indent = reply ? { marginLeft: INDENT * Math.min(depth, MAX_INDENT_LEVELS) } : null;
+  const canReply = !reply;
+  const canReport = comment.owner !== username;
+  const hasActions = canReply || canReport;
   return (
-    <View style={[styles.tile, indent]} testID={`comment-${comment.id}`}>
-      <View style={styles.row}>
-        <View style={[styles.avatar, { width: size, height: size, borderRadius: size / 2, backgroundColor: withAlpha(secondary, 0.2), borderColor: withAlpha(secondary, 0.45) }]}>
-          <Text style={{ color: secondary, fontWeight: '800', fontSize: reply ? 11 : 13 }} {...oneLineShrinks}>
-            {avatarLetter(comment.name)}
-          </Text>
-        </View>
-        <View style={styles.body}>
-          <View style={styles.header}>
-            {comment.pinned ? <MaterialCommunityIcons name="pin" size={14} color={accent} testID="comment-pin" /> : null}
-            <Text style={[styles.name, { color: text }]} numberOfLines={1}>
-              {comment.name}
-            </Text>
-            <Text style={[styles.age, { color: textSecondary }]} testID="comment-age">
-              {ago(comment.createdAt)}
-            </Text>
-          </View>
-          <Text style={[styles.text, { color: text }]}>
-            <TimestampLinks text={comment.text} />
-          </Text>
-          <View style={styles.actions}>
-            {!reply ? (
-              <Pressable onPress={() => onReply(comment)} hitSlop={8} accessibilityRole="button" testID={`reply-${comment.id}`}>
-                <Text style={[styles.action, { color: textSecondary }]}>{t('Reply')}</Text>
-              </Pressable>
-            ) : null}
-            {comment.owner !== username ? (
-              <Pressable onPress={() => onReport(comment)} hitSlop={8} accessibilityRole="button" testID={`report-comment-${comment.id}`}>
-                <Text style={[styles.action, { color: textSecondary }]}>{t('Report')}</Text>
-              </Pressable>
-            ) : null}
-          </View>
-        </View>
+    <View style={reply ? styles.replyTiles[Math.min(depth, MAX_INDENT_LEVELS)] : styles.tile} testID={`comment-${comment.id}`}>
+      <View style={reply ? looks.replyAvatar : looks.avatar}>
+        <Text style={reply ? looks.replyLetter : looks.letter} {...oneLineShrinks}>
+          {avatarLetter(comment.name)}
+        </Text>
       </View>
+      <View style={styles.header}>
+        {comment.pinned ? <MaterialCommunityIcons name="pin" size={14} color={looks.accent} testID="comment-pin" /> : null}
+        <Text style={looks.name} numberOfLines={1}>
+          {comment.name}
+        </Text>
+        <Text style={looks.age} testID="comment-age">
+          {ago(comment.createdAt)}
+        </Text>
+      </View>
+      <Text style={hasActions ? looks.text : looks.lastText}>
+        <TimestampLinks text={comment.text} />
+      </Text>
+      {hasActions ? (
+        <View style={styles.actions}>
+          {canReply ? (
+            <Pressable onPress={() => onReply(comment)} hitSlop={8} accessibilityRole="button" testID={`reply-${comment.id}`}>
+              <Text style={looks.action}>{t('Reply')}</Text>
+            </Pressable>
+          ) : null}
+          {canReport ? (
+            <Pressable onPress={() => onReport(comment)} hitSlop={8} accessibilityRole="button" testID={`report-comment-${comment.id}`}>
+              <Text style={looks.action}>{t('Report')}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
       {rowKeys(replies.map((r) => r.comment.id)).map((key, i) => (
         <CommentTile key={key} comment={replies[i].comment} depth={replies[i].depth} username={username} onReply={onReply} onReport={onReport} />
       ))}
     </View>
   );
 }, sameTile);
+
+/** The avatar of a tile: a round letter with a thin ring, over the start of the tile. */
+function avatarLook(size: number, secondary: string) {
+  return {
+    position: 'absolute' as const,
+    left: 0,
+    top: 0,
+    width: size,
+    height: size,
+    borderRadius: size / 2,
+    borderWidth: 1,
+    borderColor: withAlpha(secondary, 0.45),
+    backgroundColor: withAlpha(secondary, 0.2),
+    alignItems: 'center' as const,
+    justifyContent: 'center' as const,
+  };
+}
+
+/** A tile's looks in one theme, made once per theme. */
+function makeTileLooks(theme: HudTheme) {
+  const { secondary, text, textSecondary, accent } = theme.hud.palette;
+  return {
+    accent,
+    ...StyleSheet.create({
+      avatar: avatarLook(AVATAR, secondary),
+      replyAvatar: avatarLook(REPLY_AVATAR, secondary),
+      letter: { color: secondary, fontWeight: '800', fontSize: 13 },
+      replyLetter: { color: secondary, fontWeight: '800', fontSize: 11 },
+      name: { fontWeight: '700', fontSize: 13, flexShrink: 1, color: text },
+      age: { fontSize: 12, color: textSecondary },
+      text: { marginTop: 3, fontSize: 14, lineHeight: 20, color: text },
+      // Without actions, the room the empty action row took below the text.
+      lastText: { marginTop: 3, marginBottom: 6, fontSize: 14, lineHeight: 20, color: text },
+      action: { fontSize: 12, fontWeight: '700', letterSpacing: 0.3, color: textSecondary },
+    }),
+  };
+}
+
+const tileLooks = new WeakMap<HudTheme, ReturnType<typeof makeTileLooks>>();
+function tileLooksOf(theme: HudTheme): ReturnType<typeof makeTileLooks> {
+  let looks = tileLooks.get(theme);
+  if (looks == null) {
+    looks = makeTileLooks(theme);
+    tileLooks.set(theme, looks);
+  }
+  return looks;
+}
 
 /** A tile is drawn again only when what it shows changed: a page that grows leaves the rows it has alone. */
 function sameTile(a: TileProps, b: TileProps): boolean {
@@ -186,18 +240,21 @@ export function CommentsBox({ state, username, onReport }: CommentsBoxProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  tile: { marginTop: 14 },
+/**
+ * A reply stands inside the tile of its comment, whose texts start past the avatar: its
+ * step in is counted from the comment's own edge.
+ */
+function replyTile(depth: number) {
+  return { marginTop: 14, paddingLeft: REPLY_AVATAR + AVATAR_GAP, marginLeft: INDENT * depth - (AVATAR + AVATAR_GAP) };
+}
+
+const styles = {
+  replyTiles: [0, 1, 2, 3].map((depth) => StyleSheet.create({ tile: replyTile(depth) }).tile),
+  ...StyleSheet.create({
+  tile: { marginTop: 14, paddingLeft: AVATAR + AVATAR_GAP },
   more: { alignSelf: 'center', marginTop: 10 },
-  row: { flexDirection: 'row', alignItems: 'flex-start' },
-  avatar: { alignItems: 'center', justifyContent: 'center', borderWidth: 1, marginRight: 10 },
-  body: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  name: { fontWeight: '700', fontSize: 13, flexShrink: 1 },
-  age: { fontSize: 12 },
-  text: { marginTop: 3, fontSize: 14, lineHeight: 20 },
   actions: { flexDirection: 'row', gap: 18, marginTop: 6 },
-  action: { fontSize: 12, fontWeight: '700', letterSpacing: 0.3 },
   replying: { flexDirection: 'row', alignItems: 'center', borderRadius: 10, borderWidth: 1, paddingLeft: 10, marginBottom: 10 },
   replyingText: { flex: 1, marginLeft: 8, fontSize: 13, fontWeight: '600' },
   composer: { flexDirection: 'row', alignItems: 'flex-end' },
@@ -207,4 +264,5 @@ const styles = StyleSheet.create({
   sending: { width: 44, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   spinner: { width: 18, height: 18 },
   empty: { marginTop: 14 },
-});
+  }),
+};
