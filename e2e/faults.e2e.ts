@@ -117,6 +117,8 @@ for (const fault of FAULTS.filter((f) => f !== 'unauthorized')) {
     const { context, page } = await openApp(stack());
     await signIn(page, 'demo');
     await byTestId(page, 'tab-You').click();
+    // The member's lists in place first: their strips grow as they come and move the button down.
+    await byTestId(page, 'strip-history').getByTestId('video-card').first().waitFor({ timeout: 15_000 });
     await byTestId(page, 'new-playlist').click();
     const name = `Trips ${fault} ${Date.now() % 100000}`;
     await byTestId(page, 'playlist-name').fill(name);
