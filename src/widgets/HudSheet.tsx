@@ -44,7 +44,8 @@ export function HudSheet({ onDismiss, aboveKeyboard = false, children, testID }:
   const [height, setHeight] = useState(400);
   // Whether the sheet has come to rest. On web a mouse click whose press and release land on
   // different rows (the sheet still rising under the pointer) reaches neither row, so until
-  // then the sheet takes no clicks; a touch keeps its press on the view it started on.
+  // then the sheet itself takes the clicks and its rows none (a click on it does not fall
+  // through to the backdrop and close it); a touch keeps its press on the view it started on.
   const [entered, setEntered] = useState(false);
   const keyboard = useKeyboardHeight(aboveKeyboard);
   const wide = useWindowDimensions().width >= SHEET_CENTRED_FROM;
@@ -119,7 +120,7 @@ export function HudSheet({ onDismiss, aboveKeyboard = false, children, testID }:
             { paddingBottom: wide ? 12 : insets.bottom + 8 },
           ]}
           onLayout={(e) => setHeight(e.nativeEvent.layout.height)}
-          pointerEvents={takesPointer ? 'auto' : 'none'}
+          pointerEvents={takesPointer ? 'auto' : 'box-only'}
           testID={testID ? `${testID}-panel` : undefined}
         >
           <View {...pan.panHandlers} style={styles.handleArea}>

@@ -43,3 +43,14 @@ test.each([
   await fireEvent.press(screen.getByText('Spam or misleading'));
   expect(picked).toHaveBeenCalledTimes(early + 1);
 });
+
+test('on web, a click on the rising sheet stays on it: the backdrop under it does not close it', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  await openSheet(jest.fn());
+  const panel = screen.getByTestId('sheet-panel');
+  expect(panel.props.pointerEvents).toBe('box-only');
+  await act(async () => {
+    jest.advanceTimersByTime(400);
+  });
+  expect(screen.getByTestId('sheet-panel').props.pointerEvents).toBe('auto');
+});
