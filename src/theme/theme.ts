@@ -66,3 +66,16 @@ export function useHudTheme(): HudTheme {
   if (theme.hud) return theme as HudTheme;
   return fallback[theme.dark ? 'dark' : 'light'];
 }
+
+/** `make` done once per theme object: styles built from a theme's colours, shared by every draw. */
+export function perTheme<T>(make: (theme: HudTheme) => T): (theme: HudTheme) => T {
+  const made = new WeakMap<HudTheme, T>();
+  return (theme) => {
+    let value = made.get(theme);
+    if (value === undefined) {
+      value = make(theme);
+      made.set(theme, value);
+    }
+    return value;
+  };
+}

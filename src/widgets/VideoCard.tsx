@@ -6,7 +6,7 @@ import { useApi } from '@/store/services';
 import { t } from '@/i18n/i18n';
 import { useT } from '@/i18n/useT';
 import { ACCENT, darken, withAlpha } from '@/theme/colors';
-import { type HudTheme, useHudTheme } from '@/theme/theme';
+import { type HudTheme, perTheme, useHudTheme } from '@/theme/theme';
 import { ago, avatarLetter, viewsLabel } from '@/utils/vformat';
 import { spokenLabel } from '@/widgets/a11y';
 import { CardMenu } from '@/widgets/CardMenu';
@@ -154,15 +154,7 @@ function makeTileLooks(theme: HudTheme) {
   });
 }
 
-const tileLooks = new WeakMap<HudTheme, ReturnType<typeof makeTileLooks>>();
-function tileLooksOf(theme: HudTheme): ReturnType<typeof makeTileLooks> {
-  let looks = tileLooks.get(theme);
-  if (looks == null) {
-    looks = makeTileLooks(theme);
-    tileLooks.set(theme, looks);
-  }
-  return looks;
-}
+const tileLooksOf = perTheme(makeTileLooks);
 
 /** A grid card: thumbnail, then the avatar letter, title, AI label and channel · views · age. */
 export const VideoCardTile = memo(function VideoCardTile({ video, onTap, onChannel, cell = false, testID }: VideoCardTileProps) {

@@ -7,7 +7,7 @@ import { useT } from '@/i18n/useT';
 import { COMMENT_CHUNK, COMMENT_PAGE, commentCount, rowKeys, sameRows, visibleGroups, type ReplyRow } from '@/screens/watch/commentThread';
 import type { CommentsState } from '@/screens/watch/useComments';
 import { withAlpha } from '@/theme/colors';
-import { type HudTheme, useHudTheme } from '@/theme/theme';
+import { type HudTheme, perTheme, useHudTheme } from '@/theme/theme';
 import { useObservableInTransition } from '@/utils/observable';
 import { useFrameSteps } from '@/utils/useFrameSteps';
 import { ago, avatarLetter } from '@/utils/vformat';
@@ -134,15 +134,7 @@ function makeTileLooks(theme: HudTheme) {
   };
 }
 
-const tileLooks = new WeakMap<HudTheme, ReturnType<typeof makeTileLooks>>();
-function tileLooksOf(theme: HudTheme): ReturnType<typeof makeTileLooks> {
-  let looks = tileLooks.get(theme);
-  if (looks == null) {
-    looks = makeTileLooks(theme);
-    tileLooks.set(theme, looks);
-  }
-  return looks;
-}
+const tileLooksOf = perTheme(makeTileLooks);
 
 /** A tile is drawn again only when what it shows changed: a page that grows leaves the rows it has alone. */
 function sameTile(a: TileProps, b: TileProps): boolean {
