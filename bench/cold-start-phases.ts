@@ -9,7 +9,7 @@
  *   shell     the home shell drawn (the session known)
  *   me        the session check answered (members only)
  *   feedAsk   the Home page-0 request sent; feedEnd its answer in
- *   card1     the first card drawn; cards the 24th
+ *   card1     the first card in the DOM; cards the frame that draws the 24th
  * and the longest task seen before the 24th card, the sum of tasks over 50 ms, and the
  * page's element count at that moment (nodes).
  * Run: `node scripts/build-web.mjs && npx tsx bench/cold-start-phases.ts`
@@ -23,6 +23,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { buildServer } from '../devserver/app';
 import { DEMO_PASSWORD } from '../devserver/seed/accounts';
 import { CHROMIUM_ARGS } from '../e2e/chromium';
+import { drawnWatcher, waitDrawn } from './cardsDrawn';
 
 const RUNS = Math.max(5, Number(process.env.RUNS ?? 5));
 const CARDS = 24;
@@ -49,7 +50,7 @@ const WATCH_PAGE = `(() => {
   window.__phases = {};
   window.__tasks = [];
   const note = (name) => { if (window.__phases[name] == null) window.__phases[name] = performance.now(); };
-  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push(e.duration); })
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__tasks.push([e.startTime, e.duration]); })
     .observe({ type: 'longtask', buffered: true });
   const seen = () => {
     const root = document.getElementById('root');
@@ -69,17 +70,16 @@ async function coldStart(browser: Browser, base: string, cpuRate: number, member
       await context.addInitScript(() => localStorage.setItem('videos_session_user', 'demo'));
     }
     await context.addInitScript(WATCH_PAGE);
+    await context.addInitScript(drawnWatcher(CARD, CARDS));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(base + '/', { waitUntil: 'commit' });
-    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number), [CARD, CARDS], {
-      polling: 'raf',
-      timeout: 120_000,
-    });
-    return await page.evaluate(() => {
-      const w = window as unknown as { __phases: Record<string, number>; __tasks: number[] };
-      const out: Record<string, number> = { ...w.__phases, cards: performance.now(), nodes: document.querySelectorAll('*').length };
+    const drawn = await waitDrawn(page);
+    const out = await page.evaluate((drawnAt) => {
+      const w = window as unknown as { __phases: Record<string, number>; __tasks: [number, number][] };
+      const tasks = w.__tasks.filter(([start]) => start < drawnAt).map(([, d]) => d);
+      const out: Record<string, number> = { ...w.__phases };
       const res = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const scripts = res.filter((r) => r.initiatorType === 'script');
       if (scripts.length) out.scripts = Math.max(...scripts.slice(0, 3).map((r) => r.responseEnd));
@@ -90,10 +90,11 @@ async function coldStart(browser: Browser, base: string, cpuRate: number, member
       }
       const me = res.find((r) => r.name.includes('/api/v1/auth/me'));
       if (me) out.me = me.responseEnd;
-      out.longest = Math.max(0, ...w.__tasks);
-      out.over50 = w.__tasks.filter((d) => d > 50).reduce((a, b) => a + b, 0);
+      out.longest = Math.max(0, ...tasks);
+      out.over50 = tasks.filter((d) => d > 50).reduce((a, b) => a + b, 0);
       return out;
-    });
+    }, drawn.ms);
+    return { ...out, cards: drawn.ms, nodes: drawn.nodes };
   } finally {
     await context.close();
   }

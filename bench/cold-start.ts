@@ -3,12 +3,14 @@
  * Expo, Paper, React Navigation, FlashList) that fetches the same feed page and
  * draws its 24 cards. Both are served by the devserver with the same data, opened
  * in a fresh browser context each time (nothing cached), alternated, at normal
- * speed and with the CPU slowed 4×. It prints the time to 24 cards drawn (min,
- * median, max), the ratio of the medians, and the first bundle's gzip size (the
+ * speed and with the CPU slowed 4×. It prints the time to the frame that paints the
+ * 24th card (bench/cardsDrawn.ts; min, median, max) and the ratio of the medians, the
+ * same for the moment the DOM first holds 24 cards, the first bundle's gzip size (the
  * scripts index.html loads) as a ratio to the bare page's, and both pages' element
- * counts at the moment the 24th card is drawn.
+ * counts at the moment the 24th card reaches the DOM.
  * Run: `node scripts/build-web.mjs && npx tsx bench/cold-start.ts`
- * (DIST_DIR names another app build, BARE_DIR a bare page already built, RUNS the runs of each, 7 by default).
+ * (DIST_DIR names another app build, BARE_DIR a bare page already built, BASE_DIR a
+ * second app build measured in the same runs for a before/after, RUNS the runs of each, 7 by default).
  */
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -18,6 +20,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { buildServer } from '../devserver/app';
 import { CHROMIUM_ARGS } from '../e2e/chromium';
+import { drawnWatcher, waitDrawn } from './cardsDrawn';
 import { spreadOf } from './stats';
 
 const RUNS = Math.max(5, Number(process.env.RUNS ?? 7));
@@ -49,8 +52,10 @@ function firstBundle(dist: string): { raw: number; gzip: number } {
 }
 
 interface Start {
-  /** Milliseconds from the start of navigation to 24 cards drawn. */
+  /** Milliseconds from the start of navigation to the frame that draws the 24th card. */
   ms: number;
+  /** When the DOM first held the 24 cards. */
+  inDom: number;
   /** The page's element count at that moment. */
   nodes: number;
 }
@@ -59,15 +64,13 @@ interface Start {
 async function coldStart(browser: Browser, base: string, cpuRate: number): Promise<Start> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
+    await context.addInitScript(drawnWatcher(CARD, CARDS));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     await page.goto(base + '/', { waitUntil: 'commit' });
-    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number), [CARD, CARDS], {
-      polling: 'raf',
-      timeout: 120_000,
-    });
-    return await page.evaluate(() => ({ ms: performance.now(), nodes: document.getElementsByTagName('*').length }));
+    const drawn = await waitDrawn(page);
+    return { ms: drawn.ms, inDom: drawn.inDom, nodes: drawn.nodes };
   } finally {
     await context.close();
   }
@@ -82,9 +85,12 @@ const fmt = (xs: number[]) => {
 async function main() {
   const appDist = process.env.DIST_DIR ?? join(__dirname, '..', 'dist');
   const bare = buildBare();
-  const app = await buildServer({ distDir: appDist });
-  const yard = await buildServer({ distDir: bare.dir });
-  const bases = { app: await app.listen({ port: 0, host: '127.0.0.1' }), bare: await yard.listen({ port: 0, host: '127.0.0.1' }) };
+  const dirs: Record<string, string> = { app: appDist, bare: bare.dir };
+  if (process.env.BASE_DIR) dirs.base = process.env.BASE_DIR;
+  const names = Object.keys(dirs);
+  const servers = await Promise.all(names.map((n) => buildServer({ distDir: dirs[n]! })));
+  const bases: Record<string, string> = {};
+  for (const [i, n] of names.entries()) bases[n] = await servers[i]!.listen({ port: 0, host: '127.0.0.1' });
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS });
   try {
     const a = firstBundle(appDist);
@@ -92,28 +98,27 @@ async function main() {
     console.log(`first bundle: app ${(a.raw / 1024).toFixed(0)} KB raw / ${(a.gzip / 1024).toFixed(0)} KB gzip; bare ${(b.raw / 1024).toFixed(0)} KB / ${(b.gzip / 1024).toFixed(0)} KB`);
     console.log(`first bundle gzip ratio: ${(a.gzip / b.gzip).toFixed(2)}×`);
     // One start of each first: the server compresses each build file once and keeps it.
-    await coldStart(browser, bases.app, 1);
-    await coldStart(browser, bases.bare, 1);
+    for (const n of names) await coldStart(browser, bases[n]!, 1);
     for (const rate of [1, 4]) {
-      const times = { app: [] as number[], bare: [] as number[] };
-      const nodes = { app: [] as number[], bare: [] as number[] };
+      const runs: Record<string, Start[]> = Object.fromEntries(names.map((n) => [n, []]));
       for (let i = 0; i < RUNS; i++) {
-        const order: ('app' | 'bare')[] = i % 2 === 0 ? ['app', 'bare'] : ['bare', 'app'];
-        for (const which of order) {
-          const start = await coldStart(browser, bases[which], rate);
-          times[which].push(start.ms);
-          nodes[which].push(start.nodes);
-        }
+        const order = i % 2 === 0 ? names : [...names].reverse();
+        for (const which of order) runs[which]!.push(await coldStart(browser, bases[which]!, rate));
       }
-      const ratio = stats(times.app).median / stats(times.bare).median;
-      console.log(`CPU ${rate}×: app ${fmt(times.app)}; bare ${fmt(times.bare)}; median ratio ${ratio.toFixed(2)}×`);
+      const med = (n: string, key: 'ms' | 'inDom') => stats(runs[n]!.map((r) => r[key])).median;
+      for (const n of names) {
+        console.log(`CPU ${rate}× ${n}: painted ${fmt(runs[n]!.map((r) => r.ms))}; in the DOM ${fmt(runs[n]!.map((r) => r.inDom))}`);
+      }
+      for (const n of names.filter((x) => x !== 'bare')) {
+        console.log(`CPU ${rate}× ${n}/bare median ratio: painted ${(med(n, 'ms') / med('bare', 'ms')).toFixed(2)}×, in the DOM ${(med(n, 'inDom') / med('bare', 'inDom')).toFixed(2)}×`);
+      }
+      if (dirs.base) console.log(`CPU ${rate}× app/base median ratio: painted ${(med('app', 'ms') / med('base', 'ms')).toFixed(2)}×`);
       const count = (xs: number[]) => `${Math.min(...xs)}–${Math.max(...xs)}`;
-      console.log(`CPU ${rate}×: elements at 24 cards: app ${count(nodes.app)}, bare ${count(nodes.bare)}`);
+      console.log(`CPU ${rate}×: elements at 24 cards: ${names.map((n) => `${n} ${count(runs[n]!.map((r) => r.nodes))}`).join(', ')}`);
     }
   } finally {
     await browser.close();
-    await app.close();
-    await yard.close();
+    await Promise.all(servers.map((x) => x.close()));
     if (bare.temporary) rmSync(bare.dir, { recursive: true, force: true });
   }
 }

@@ -12,6 +12,7 @@ import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
 import { buildServer } from '../devserver/app';
 import { CHROMIUM_ARGS } from '../e2e/chromium';
+import { drawnWatcher, waitDrawn } from './cardsDrawn';
 import { median } from './stats';
 
 const RUNS = Math.max(3, Number(process.env.RUNS ?? 7));
@@ -29,14 +30,14 @@ async function start(browser: Browser, base: string, lang: string): Promise<Star
   try {
     const page = await context.newPage();
     await page.addInitScript((code) => window.localStorage.setItem('app_lang', code), lang);
+    await page.addInitScript(drawnWatcher(CARD, 24));
     const sizes: Promise<{ bytes: number; language: boolean }>[] = [];
     page.on('requestfinished', (req) => {
       const language = LANGUAGE_FILE.test(new URL(req.url()).pathname);
       sizes.push(req.sizes().then((s) => ({ bytes: s.responseBodySize + s.responseHeadersSize, language })));
     });
     await page.goto(base + '/', { waitUntil: 'commit' });
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 24, CARD, { polling: 'raf', timeout: 120_000 });
-    const ms = await page.evaluate(() => performance.now());
+    const { ms } = await waitDrawn(page);
     const all = await Promise.all(sizes);
     return { ms, bytes: all.reduce((n, s) => n + s.bytes, 0), languageBytes: all.filter((s) => s.language).reduce((n, s) => n + s.bytes, 0) };
   } finally {
