@@ -112,11 +112,13 @@ export const HudPainter = memo(HudPainterView, sameHudPaint);
 export interface HudBackgroundProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
+  /** false: only the page colour for now (the painting waits); true by default. */
+  painted?: boolean;
   testID?: string;
 }
 
 /** Paints the HUD background of the current theme behind `children`, at their size (fills by default). */
-export function HudBackground({ children, style, testID }: HudBackgroundProps) {
+export function HudBackground({ children, style, painted = true, testID }: HudBackgroundProps) {
   const theme = useHudTheme();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const onLayout = useCallback((e: LayoutChangeEvent) => {
@@ -125,8 +127,8 @@ export function HudBackground({ children, style, testID }: HudBackgroundProps) {
   }, []);
   return (
     <View style={[styles.fill, style]} onLayout={onLayout} testID={testID}>
-      {size.width > 0 && size.height > 0 ? (
-        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+      {painted && size.width > 0 && size.height > 0 ? (
+        <View style={StyleSheet.absoluteFill} pointerEvents="none" testID="hud-painting">
           <HudPainter
             primary={theme.colors.primary}
             secondary={theme.colors.secondary}

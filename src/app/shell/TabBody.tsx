@@ -9,28 +9,53 @@ import { whenIdle } from '@/utils/hooks';
 import { useObservable } from '@/utils/observable';
 import { HudBackground } from '@/widgets/hud';
 
+const LIBRARY = shellTabs.findIndex((tab) => tab.feed == null);
+
+interface ShellPhases {
+  /** The tabs whose bodies are drawn (a feed's list, the library's page). */
+  drawn: ReadonlySet<number>;
+  /** Whether the background is painted. */
+  painted: boolean;
+  /** Called by a feed once its list shows its first page (or what stands in its place). */
+  onFirstPage: () => void;
+}
+
 /**
- * Which tabs draw their lists: the selected one from the first frame; the other
- * feeds one at a time, each when the UI is idle after the list drawn before it has
- * shown its first page (their data loads from the start all the same). A tab
- * chosen before then is drawn at once. A list once drawn stays drawn.
+ * What the shell draws when. The first frame holds what the selected tab shows; the
+ * feeds out of sight load their data from the start all the same. Once the first
+ * list shows its first page and the UI is idle, the background is painted and the
+ * library's page drawn out of sight; then the other feeds draw their lists, one at a
+ * time, each when the UI is idle after the list drawn before it has its first page
+ * in. A tab chosen before then is drawn at once. What is drawn stays drawn.
  */
-function useDrawnTabs(index: number): [ReadonlySet<number>, () => void] {
+function useShellPhases(index: number): ShellPhases {
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([index]));
+  const [painted, setPainted] = useState(false);
   if (!drawn.has(index)) setDrawn(new Set([...drawn, index]));
   const waiting = useRef<(() => void) | null>(null);
+  const started = useRef(false);
   useEffect(() => () => waiting.current?.(), []);
   const onFirstPage = useCallback(() => {
     if (waiting.current) return;
-    waiting.current = whenIdle(() => {
+    const drawNext = () => {
       waiting.current = null;
       setDrawn((old) => {
         const next = shellTabs.findIndex((tab, i) => tab.feed != null && !old.has(i));
         return next < 0 ? old : new Set([...old, next]);
       });
+    };
+    if (started.current) {
+      waiting.current = whenIdle(drawNext);
+      return;
+    }
+    started.current = true;
+    waiting.current = whenIdle(() => {
+      setPainted(true);
+      setDrawn((old) => (old.has(LIBRARY) ? old : new Set([...old, LIBRARY])));
+      waiting.current = whenIdle(drawNext);
     });
   }, []);
-  return [drawn, onFirstPage];
+  return { drawn, painted, onFirstPage };
 }
 
 /**
@@ -40,9 +65,9 @@ function useDrawnTabs(index: number): [ReadonlySet<number>, () => void] {
  */
 export const TabBody = memo(function TabBody({ index, library }: { index: number; library: RefObject<LibraryScreenState | null> }) {
   const content = useObservable(orivContentVersion);
-  const [drawn, onFirstPage] = useDrawnTabs(index);
+  const { drawn, painted, onFirstPage } = useShellPhases(index);
   return (
-    <HudBackground style={styles.fill}>
+    <HudBackground style={styles.fill} painted={painted}>
       {shellTabs.map((tab, i) => {
         const shown = i === index;
         const page = shown ? null : hiddenPage;
@@ -51,7 +76,7 @@ export const TabBody = memo(function TabBody({ index, library }: { index: number
             {tab.feed != null ? (
               <FeedTab kind={tab.feed} chips={tab.chips} drawList={drawn.has(i)} onFirstPage={onFirstPage} />
             ) : (
-              <LibraryScreen ref={library} />
+              drawn.has(i) ? <LibraryScreen ref={library} /> : null
             )}
           </View>
         );

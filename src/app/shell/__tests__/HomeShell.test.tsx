@@ -13,9 +13,12 @@ jest.mock('@/screens/LibraryScreen', () => {
   const React = jest.requireActual('react');
   const { Text: T } = jest.requireActual('react-native');
   return {
-    // A stand-in library that counts the shell's reloads.
+    // A stand-in library that counts its loads: the one it makes as it is built, and the shell's reloads.
     LibraryScreen: ({ ref }: { ref: unknown }) => {
-      React.useImperativeHandle(ref, () => ({ reload: async () => mockReloads() }), []);
+      React.useEffect(() => {
+        mockReloads('built');
+      }, []);
+      React.useImperativeHandle(ref, () => ({ reload: async () => mockReloads('reload') }), []);
       return React.createElement(T, null, 'library stand-in');
     },
   };
@@ -119,11 +122,14 @@ test('shows only a progress indicator until the session is ready', async () => {
   expect(screen.queryByTestId('nav-bar')).toBeNull();
 });
 
-test('selecting "You" asks the library to reload every time', async () => {
+test('selecting "You" loads the library every time: built at the first choice (no feed has shown a page yet), reloaded at the next', async () => {
   await renderShell();
+  expect(mockReloads).not.toHaveBeenCalled();
   await fireEvent.press(screen.getByTestId('tab-You'));
+  expect(screen.getByText('library stand-in')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('tab-Home'));
   await fireEvent.press(screen.getByTestId('tab-You'));
-  expect(mockReloads).toHaveBeenCalledTimes(2);
+  expect(mockReloads.mock.calls).toEqual([['built'], ['reload']]);
 });
 
 describe('layout', () => {

@@ -76,6 +76,22 @@ test('the four feeds load together; only the selected one draws its list until i
   expect(screen.queryByText('trending 1')).toBeNull();
 });
 
+test('the background painting and the library wait until the first list shows its first page; the library then comes out of sight', async () => {
+  const shell = await renderShell();
+  await shell.answer('trending');
+  expect(screen.queryByTestId('hud-painting')).toBeNull();
+  expect(screen.queryByTestId('library-sign-in', all)).toBeNull();
+  await fireEvent(screen.getByTestId('tab-page-Home').parent!, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } } });
+  expect(screen.queryByTestId('hud-painting')).toBeNull();
+
+  await shell.answer('home');
+  await waitFor(() => expect(screen.getByTestId('hud-painting')).toBeTruthy());
+  expect(screen.getByTestId('library-sign-in', all)).toBeTruthy();
+  expect(screen.queryByTestId('library-sign-in')).toBeNull();
+  await fireEvent.press(screen.getByTestId('tab-You'));
+  expect(screen.getByTestId('library-sign-in')).toBeTruthy();
+});
+
 test('a tab chosen while Home is still loading draws its list at once', async () => {
   const shell = await renderShell();
   await shell.answer('shorts');
