@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { markText } from '@/i18n/markText';
 import { useT } from '@/i18n/useT';
 import { withAlpha } from '@/theme/colors';
-import { useHudTheme } from '@/theme/theme';
+import { perTheme, useHudTheme, type HudTheme } from '@/theme/theme';
 import { neonGlow, shadowStyle } from '@/widgets/hud';
 import { SideScroller } from '@/widgets/SideScroller';
 
@@ -39,8 +39,7 @@ export interface CategoryChipsProps {
 /** The horizontally scrolling row of category chips, "All" first. */
 export const CategoryChips = memo(function CategoryChips({ categories, selected, onSelect }: CategoryChipsProps) {
   const t = useT();
-  const theme = useHudTheme();
-  const { accent, text } = theme.hud.palette;
+  const looks = chipLooks(useHudTheme());
   const chips = [{ value: '', label: t('All') }, ...categories.map((c) => ({ value: c, label: t(c) }))];
   return (
     <SideScroller style={styles.row} contentContainerStyle={styles.content} accessibilityRole="tablist" testID="category-chips">
@@ -57,15 +56,8 @@ export const CategoryChips = memo(function CategoryChips({ categories, selected,
             testID={`chip-${value === '' ? 'all' : value}`}
           >
             {(state) => (
-              <View
-                style={[
-                  theme.hud.chip.style,
-                  styles.chip,
-                  (state as { hovered?: boolean }).hovered === true && !on && { borderColor: withAlpha(accent, 0.45) },
-                  on && [{ backgroundColor: withAlpha(accent, 0.22), borderColor: withAlpha(accent, 0.7) }, shadowStyle(neonGlow(accent, { strength: 0.35 }))],
-                ]}
-              >
-                <Text style={[styles.label, on ? { color: accent, fontWeight: '800' } : { color: text, fontWeight: '500' }]} numberOfLines={1}>
+              <View style={[looks.chip, (state as { hovered?: boolean }).hovered === true && !on && looks.hovered, on && looks.on]}>
+                <Text style={on ? looks.labelOn : looks.label} numberOfLines={1}>
                   {label}
                 </Text>
               </View>
@@ -81,6 +73,18 @@ const styles = StyleSheet.create({
   row: { minHeight: CHIPS_HEIGHT, flexGrow: 0 },
   content: { alignItems: 'center', paddingHorizontal: 12, gap: 8 },
   target: { minHeight: 48, justifyContent: 'center' },
-  chip: { minHeight: 34, paddingHorizontal: 14, justifyContent: 'center' },
-  label: { fontSize: 13.5, letterSpacing: 0.2 },
+});
+
+const LABEL = { fontSize: 13.5, letterSpacing: 0.2 } as const;
+
+/** A chip in each of its states, made once per theme. */
+const chipLooks = perTheme((theme: HudTheme) => {
+  const { accent, text } = theme.hud.palette;
+  return StyleSheet.create({
+    chip: { ...theme.hud.chip.style, minHeight: 34, paddingHorizontal: 14, justifyContent: 'center' },
+    hovered: { borderColor: withAlpha(accent, 0.45) },
+    on: { backgroundColor: withAlpha(accent, 0.22), borderColor: withAlpha(accent, 0.7), ...shadowStyle(neonGlow(accent, { strength: 0.35 })) },
+    label: { ...LABEL, color: text, fontWeight: '500' },
+    labelOn: { ...LABEL, color: accent, fontWeight: '800' },
+  });
 });

@@ -17,7 +17,7 @@ import { TabBody } from '@/app/shell/TabBody';
 import { useAfterSessionReady } from '@/app/startup';
 import { useT } from '@/i18n/useT';
 import type { LibraryScreenState } from '@/screens/LibraryScreen';
-import { useHudTheme } from '@/theme/theme';
+import { perTheme, useHudTheme, type HudTheme } from '@/theme/theme';
 import { OrivAppsButton } from '@/link/OrivAppsButton';
 import { stopOrivShares, type OrivShare } from '@/link/orivShare';
 import { useMounted } from '@/utils/hooks';
@@ -91,9 +91,10 @@ export function HomeShell() {
     if (mounted()) badge.setData(() => 0);
   };
 
+  const looks = shellLooks(theme);
   if (!session.ready) {
     return (
-      <View style={[styles.fill, styles.center, { backgroundColor: theme.colors.background }]}>
+      <View style={[styles.fill, styles.center, looks.page]}>
         <AfterSessionReady onShare={shared} />
         <ActivityIndicator color={theme.colors.primary} size="large" testID="shell-progress" />
       </View>
@@ -104,16 +105,15 @@ export function HomeShell() {
   const folds = barFolds(width);
   const toggleTheme = () => themeMode.set(themeMode.value === 'dark' ? 'light' : 'dark');
   const bar = theme.hud.appBar;
-  const accent = theme.hud.palette.accent;
   const title = wide ? `${t('Videos')} · ${t(shellTabs[index].label)}` : t('Videos');
   return (
-    <View style={[styles.fill, { backgroundColor: theme.colors.background }]} testID="shell-root">
+    <View style={[styles.fill, looks.page]} testID="shell-root">
       <AfterSessionReady onShare={shared} />
       <Appbar.Header mode={bar.mode} elevated={bar.elevated} style={bar.style}>
-        <View style={[styles.logo, shadowStyle(neonGlow(accent, { strength: 0.5 }))]}>
-          <AppLogo size={26} color={accent} testID="shell-logo" />
+        <View style={[styles.logo, looks.logoGlow]}>
+          <AppLogo size={26} color={theme.hud.palette.accent} testID="shell-logo" />
         </View>
-        <Text ref={heading} style={[bar.titleStyle, styles.title]} {...oneLineShrinks} accessibilityRole="header" testID="shell-title">
+        <Text ref={heading} style={looks.title} {...oneLineShrinks} accessibilityRole="header" testID="shell-title">
           {title}
         </Text>
         {folds ? null : <OrivAppsButton />}
@@ -126,7 +126,7 @@ export function HomeShell() {
       </Appbar.Header>
       <View style={[styles.fill, wide && styles.row]}>
         {wide ? <NavRail index={index} onSelect={select} /> : null}
-        {wide ? <View style={[styles.divider, { backgroundColor: theme.hud.divider.color }]} /> : null}
+        {wide ? <View style={[styles.divider, looks.divider]} /> : null}
         <TabBody index={index} library={library} />
         <View style={styles.fabs} pointerEvents="box-none">
           <GoLiveFab onPress={() => void upload('GoLive')} />
@@ -154,7 +154,16 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   center: { alignItems: 'center', justifyContent: 'center' },
   logo: { marginLeft: 12, marginRight: 10, borderRadius: 8 },
-  title: { flex: 1 },
   divider: { width: 1 },
   fabs: { position: 'absolute', right: 16, bottom: 16, alignItems: 'flex-end', gap: 12 },
 });
+
+/** The shell's colours, made once per theme. */
+const shellLooks = perTheme((theme: HudTheme) =>
+  StyleSheet.create({
+    page: { backgroundColor: theme.colors.background },
+    logoGlow: shadowStyle(neonGlow(theme.hud.palette.accent, { strength: 0.5 })),
+    title: { ...theme.hud.appBar.titleStyle, flex: 1 },
+    divider: { backgroundColor: theme.hud.divider.color },
+  }),
+);

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { shellTabs } from '@/app/shell/tabs';
 import { t } from '@/i18n/i18n';
 import type { HudNavigationRules } from '@/theme/rules';
-import { useHudTheme } from '@/theme/theme';
+import { perTheme, useHudTheme, type HudTheme } from '@/theme/theme';
 import { oneLineShrinks } from '@/widgets/textFit';
 
 interface NavProps {
@@ -19,13 +19,21 @@ interface ItemLook {
   label: TextStyle;
 }
 
+/** One destination's colours, selected and not, made once per theme. */
+interface ItemColours {
+  indicator: ViewStyle;
+  activeLabel: TextStyle;
+  inactiveLabel: TextStyle;
+}
+
 interface ItemsProps extends NavProps {
   rules: HudNavigationRules;
+  colours: ItemColours;
   look: ItemLook;
 }
 
 /** One destination per shell tab, the selected one lit by the indicator pill. */
-function NavItems({ index, onSelect, rules, look }: ItemsProps) {
+function NavItems({ index, onSelect, rules, colours, look }: ItemsProps) {
   return shellTabs.map((tab, i) => {
     const selected = i === index;
     return (
@@ -38,10 +46,10 @@ function NavItems({ index, onSelect, rules, look }: ItemsProps) {
         style={look.item}
         testID={`tab-${tab.label}`}
       >
-        <View style={[look.pill, selected && { backgroundColor: rules.indicatorColor }]}>
+        <View style={[look.pill, selected && colours.indicator]}>
           <MaterialCommunityIcons name={tab.icon} size={22} color={selected ? rules.activeColor : rules.inactiveColor} />
         </View>
-        <Text style={[look.label, selected ? rules.activeLabel : rules.inactiveLabel]} {...oneLineShrinks}>
+        <Text style={[look.label, selected ? colours.activeLabel : colours.inactiveLabel]} {...oneLineShrinks}>
           {t(tab.label)}
         </Text>
       </Pressable>
@@ -52,11 +60,11 @@ function NavItems({ index, onSelect, rules, look }: ItemsProps) {
 /** The wide layout's navigation rail: labels always shown, destinations near the top. */
 export function NavRail({ index, onSelect }: NavProps) {
   const theme = useHudTheme();
-  const rail = theme.hud.navigationRail;
+  const looks = navLooks(theme);
   return (
-    <View style={[styles.rail, { backgroundColor: rail.backgroundColor }]} accessibilityRole="tablist" testID="nav-rail">
+    <View style={[styles.rail, looks.rail]} accessibilityRole="tablist" testID="nav-rail">
       <View style={styles.railGroup}>
-        <NavItems index={index} onSelect={onSelect} rules={rail} look={railLook} />
+        <NavItems index={index} onSelect={onSelect} rules={theme.hud.navigationRail} colours={looks.railItem} look={railLook} />
       </View>
     </View>
   );
@@ -65,15 +73,11 @@ export function NavRail({ index, onSelect }: NavProps) {
 /** The narrow layout's bottom navigation bar. */
 export function BottomBar({ index, onSelect }: NavProps) {
   const theme = useHudTheme();
-  const bar = theme.hud.navigationBar;
+  const looks = navLooks(theme);
   const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[styles.bar, { backgroundColor: bar.backgroundColor, paddingBottom: insets.bottom, borderTopColor: theme.hud.divider.color }]}
-      accessibilityRole="tablist"
-      testID="nav-bar"
-    >
-      <NavItems index={index} onSelect={onSelect} rules={bar} look={barLook} />
+    <View style={[styles.bar, looks.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" testID="nav-bar">
+      <NavItems index={index} onSelect={onSelect} rules={theme.hud.navigationBar} colours={looks.barItem} look={barLook} />
     </View>
   );
 }
@@ -91,6 +95,19 @@ const styles = StyleSheet.create({
   barPill: { width: 60, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
   barLabel: { marginTop: 4, fontSize: 10.5 },
 });
+
+const itemColours = (rules: HudNavigationRules): ItemColours =>
+  StyleSheet.create({ indicator: { backgroundColor: rules.indicatorColor }, activeLabel: rules.activeLabel, inactiveLabel: rules.inactiveLabel });
+
+/** The rail's and the bar's colours, made once per theme. */
+const navLooks = perTheme((theme: HudTheme) => ({
+  ...StyleSheet.create({
+    rail: { backgroundColor: theme.hud.navigationRail.backgroundColor },
+    bar: { backgroundColor: theme.hud.navigationBar.backgroundColor, borderTopColor: theme.hud.divider.color },
+  }),
+  railItem: itemColours(theme.hud.navigationRail),
+  barItem: itemColours(theme.hud.navigationBar),
+}));
 
 const railLook: ItemLook = { item: styles.railItem, pill: styles.railPill, label: styles.railLabel };
 const barLook: ItemLook = { item: styles.barItem, pill: styles.barPill, label: styles.barLabel };
