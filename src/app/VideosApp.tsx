@@ -23,10 +23,13 @@ const PAPER_SETTINGS = { icon: DecorativeIcon };
 
 /** The app root: it owns the run's services and rebuilds on a theme or language change. */
 export function VideosApp({ services: given }: { services?: AppServices }) {
-  const [services] = useState(() => given ?? createServices());
-  useEffect(() => {
-    startSession(services);
-  }, [services]);
+  const [services] = useState(() => {
+    const made = given ?? createServices();
+    // Started while the root is first built, not after its first commit: Home's first page
+    // and the session check leave before the screens are drawn.
+    startSession(made);
+    return made;
+  });
   const mode = useObservable(services.themeMode);
   // Every screen draws its texts through useT; the root follows the language too, and tells the system.
   const lang = useLang();

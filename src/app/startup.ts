@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { initI18n } from '@/i18n/i18n';
+import { initI18n, initI18nNow } from '@/i18n/i18n';
 import { ensureRules } from '@/legal/orivLegal';
 import { listenOrivShares, type OrivShare } from '@/link/orivShare';
 import { orivCheckForUpdates } from '@/link/orivUpdateFlow';
@@ -12,8 +12,9 @@ import { useSnack } from '@/widgets/snack';
 
 /**
  * The app's start-up, in order:
- * 1. before the app's screens are drawn: the translation catalogue and the saved language
- *    (`beforeFirstFrame`); the root is registered at once and shows progress meanwhile (`useFirstFrameReady`);
+ * 1. before the app's screens are drawn: the saved language, and its texts when it is not English
+ *    (`beforeFirstFrame`); the root is registered at once and shows progress meanwhile
+ *    (`useFirstFrameReady`), unless the language is known at once and needs no file;
  * 2. when the root is built: the session is read back (`startSession`), and as soon as the saved
  *    member is known the Home feed's first page is asked for, in parallel with the server's check;
  * 3. after the home shell's first frame with the session known, when the UI is idle (`useAfterSessionReady`), once per run:
@@ -36,17 +37,48 @@ export interface StartupContext {
 export type StartupStep = (ctx: StartupContext) => Promise<void> | void;
 
 let _firstFrame: Promise<void> | null = null;
+/** True once step 1 is known done (at once, or when its promise settled). */
+let _firstFrameDone = false;
 
 /** Step 1: the catalogue and the saved language, once per run, before any screen is drawn. */
 export function beforeFirstFrame(): Promise<void> {
-  _firstFrame ??= initI18n().catch(() => undefined);
+  if (_firstFrame == null) {
+    _firstFrame = initI18n().catch(() => undefined);
+    void _firstFrame.then(() => {
+      _firstFrameDone = true;
+    });
+  }
   return _firstFrame;
 }
 
-/** True once step 1 is done; until then the root shows only its start-up progress. */
+/**
+ * Step 1 without waiting, where the saved language is known at once and needs no file:
+ * true when it is done (now or before).
+ */
+function firstFrameReadyNow(): boolean {
+  if (_firstFrameDone) return true;
+  if (_firstFrame != null) return false;
+  let now = false;
+  try {
+    now = initI18nNow();
+  } catch {
+    // the waiting path decides
+  }
+  if (!now) return false;
+  _firstFrame = Promise.resolve();
+  _firstFrameDone = true;
+  return true;
+}
+
+/**
+ * True once step 1 is done; until then the root shows only its start-up progress. When
+ * the language is known at once (the browser's store, English or nothing saved), the very
+ * first render already draws the app.
+ */
 export function useFirstFrameReady(): boolean {
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(firstFrameReadyNow);
   useEffect(() => {
+    if (ready) return;
     let live = true;
     void beforeFirstFrame().then(() => {
       if (live) setReady(true);
@@ -54,16 +86,23 @@ export function useFirstFrameReady(): boolean {
     return () => {
       live = false;
     };
-  }, []);
+  }, [ready]);
   return ready;
 }
+
+/** The services whose session was started: once for each run's services. */
+const _started = new WeakSet<AppServices>();
 
 /**
  * Step 2: the saved session is read back; the shell shows progress until it is ready.
  * Home's first page goes out with the saved credentials meanwhile (the feed keeps it
- * only if the check confirms them).
+ * only if the check confirms them). Called while the root is first built: where the
+ * stores answer at once (the browser) the page and the check leave before any screen is
+ * drawn, and a visitor's session is ready for the shell's first pass.
  */
 export function startSession(services: AppServices): void {
+  if (_started.has(services)) return;
+  _started.add(services);
   void services.session.init(() => askEarlyPage(services));
 }
 

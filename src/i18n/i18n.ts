@@ -54,14 +54,18 @@ function readLanguage(code: string): Promise<void> {
   return load;
 }
 
+/** A fresh start reads the texts again when they are first needed. */
+function freshStart(): void {
+  _loads = new Map();
+  _catalog = new Map();
+}
+
 /**
  * The saved language, and that one language's texts when it is not English: English
  * needs no catalogue, so nothing is loaded before its first frame.
  */
 export async function initI18n(): Promise<void> {
-  // A fresh start reads the texts again when they are first needed.
-  _loads = new Map();
-  _catalog = new Map();
+  freshStart();
   let saved: string | null = null;
   try {
     saved = await preferences().getString(LANG_KEY);
@@ -72,6 +76,23 @@ export async function initI18n(): Promise<void> {
   _wanted = saved;
   if (saved !== 'en') await readLanguage(saved);
   appLang.set(saved);
+}
+
+/**
+ * `initI18n` without waiting, where it needs no wait: the saved language can be read at
+ * once and needs no file (nothing saved, English, or a code the app does not know).
+ * False when it cannot: then `initI18n` does it.
+ */
+export function initI18nNow(): boolean {
+  const saved = preferences().getStringNow(LANG_KEY);
+  if (saved === undefined) return false;
+  if (saved != null && isKnown(saved) && saved !== 'en') return false;
+  freshStart();
+  if (saved === 'en') {
+    _wanted = saved;
+    appLang.set(saved);
+  }
+  return true;
 }
 
 /** The English text in the current language. */

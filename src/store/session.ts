@@ -27,6 +27,15 @@ async function quietly<T>(work: () => Promise<T>): Promise<T | null> {
   }
 }
 
+/** The saved token and member where both stores can tell at once; undefined where one cannot. */
+function savedNow(): { token: string | null | undefined; user: string | null | undefined } {
+  try {
+    return { token: secureStore().getNow(TOKEN_KEY), user: preferences().getStringNow(USER_KEY) };
+  } catch {
+    return { token: undefined, user: undefined };
+  }
+}
+
 /** The signed-in state of the app. */
 export class Session extends Notifier {
   username: string | null = null;
@@ -55,15 +64,18 @@ export class Session extends Notifier {
    * then goes out in parallel with the check (the epoch tells its answer apart).
    */
   async init(restored?: () => void): Promise<void> {
-    let token: string | null = null;
-    let user: string | null = null;
-    try {
-      token = await secureStore().get(TOKEN_KEY);
-      user = await preferences().getString(USER_KEY);
-    } catch {
-      // A store that cannot be read leaves the session signed out, with no token.
-      token = null;
-      user = null;
+    // Where both stores answer at once (the browser) nothing is awaited before `restored`,
+    // and a visitor's session is ready before this returns.
+    let { token, user } = savedNow();
+    if (token === undefined || user === undefined) {
+      try {
+        token = await secureStore().get(TOKEN_KEY);
+        user = await preferences().getString(USER_KEY);
+      } catch {
+        // A store that cannot be read leaves the session signed out, with no token.
+        token = null;
+        user = null;
+      }
     }
     this.api.token = token;
     this.username = user;

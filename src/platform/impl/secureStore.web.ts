@@ -6,6 +6,7 @@ import type { SecureTextStore } from '@/platform/secureStore';
  */
 export const secureStoreImpl: SecureTextStore = {
   get: async () => null,
+  getNow: () => null,
   set: async () => undefined,
   remove: async () => undefined,
 };

@@ -1,9 +1,14 @@
 import type { PreferenceStore } from '@/platform/preferences';
 
-/** An in-memory preference store; `failing` makes every call reject. */
+/**
+ * An in-memory preference store; `failing` makes every call reject (and the immediate
+ * read cannot tell). It answers at once as the browser's store does, unless `immediate`
+ * is false (the device's store: the immediate read cannot tell).
+ */
 export class MemoryPreferences implements PreferenceStore {
   readonly data = new Map<string, string>();
   failing = false;
+  immediate = true;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
@@ -15,6 +20,11 @@ export class MemoryPreferences implements PreferenceStore {
 
   async getString(key: string): Promise<string | null> {
     this._check();
+    return this.data.get(key) ?? null;
+  }
+
+  getStringNow(key: string): string | null | undefined {
+    if (this.failing || !this.immediate) return undefined;
     return this.data.get(key) ?? null;
   }
 

@@ -1,9 +1,13 @@
 import type { SecureTextStore } from '@/platform/secureStore';
 
-/** An in-memory credential store; `failing` makes every call reject. */
+/**
+ * An in-memory credential store; `failing` makes every call reject (and the immediate
+ * read cannot tell). It answers at once unless `immediate` is false (the device's keystore).
+ */
 export class MemorySecureStore implements SecureTextStore {
   readonly data = new Map<string, string>();
   failing = false;
+  immediate = true;
 
   constructor(initial: Record<string, string> = {}) {
     for (const [k, v] of Object.entries(initial)) this.data.set(k, v);
@@ -15,6 +19,11 @@ export class MemorySecureStore implements SecureTextStore {
 
   async get(key: string): Promise<string | null> {
     this._check();
+    return this.data.get(key) ?? null;
+  }
+
+  getNow(key: string): string | null | undefined {
+    if (this.failing || !this.immediate) return undefined;
     return this.data.get(key) ?? null;
   }
 
