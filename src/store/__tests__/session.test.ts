@@ -126,6 +126,36 @@ describe('init', () => {
   });
 });
 
+describe('init without waiting for the stores', () => {
+  /** Which stores answer at once; what `restored` saw (member, token) before anything was awaited, if it was called by then. */
+  test.each<[string, boolean, boolean, string | null, [string | null, string | null] | 'later']>([
+    ['both answer at once, a visitor', true, true, null, [null, null]],
+    ['both answer at once, a saved member', true, true, 'ana', ['ana', 'tok-0']],
+    ['the keystore cannot answer at once', false, true, 'ana', 'later'],
+    ['the preference store cannot answer at once', true, false, null, 'later'],
+  ])('%s', async (_label, secureNow, prefsNow, user, seenAtOnce) => {
+    setUp(user == null ? null : 'tok-0', user);
+    secure.immediate = secureNow;
+    prefs.immediate = prefsNow;
+    answer('/api/v1/auth/me', { user: { username: 'ana' } });
+    let seen: [string | null, string | null] | 'later' = 'later';
+    const done = session.init(() => {
+      seen = [session.username, api.token];
+    });
+    expect(seen).toEqual(seenAtOnce);
+    await done;
+    expect([session.ready, session.username, api.token]).toEqual([true, user, user == null ? null : 'tok-0']);
+    expect(calls).toEqual(user == null ? [] : [['GET', '/api/v1/auth/me']]);
+    expect(notified).toBe(1);
+  });
+
+  test('a visitor read at once is ready as init returns', () => {
+    setUp(null, null);
+    void session.init();
+    expect([session.ready, session.epoch, notified]).toEqual([true, 1, 1]);
+  });
+});
+
 describe('login', () => {
   beforeEach(() => setUp(null, null));
 
