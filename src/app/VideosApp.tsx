@@ -21,10 +21,13 @@ import { DecorativeIcon } from '@/widgets/DecorativeIcon';
 /** The toolkit's icons are decoration: every control that shows one has its own name. */
 const PAPER_SETTINGS = { icon: DecorativeIcon };
 
+/** The run's own services: made once, even if a first build of the root is thrown away and done again. */
+let _runServices: AppServices | null = null;
+
 /** The app root: it owns the run's services and rebuilds on a theme or language change. */
 export function VideosApp({ services: given }: { services?: AppServices }) {
   const [services] = useState(() => {
-    const made = given ?? createServices();
+    const made = given ?? (_runServices ??= createServices());
     // Started while the root is first built, not after its first commit: Home's first page
     // and the session check leave before the screens are drawn.
     startSession(made);
