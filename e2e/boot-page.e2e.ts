@@ -69,3 +69,33 @@ test('with the icon font held back, the app-bar logo is drawn all the same', asy
   assert.deepEqual(drawn, { width: 26, height: 26, painted: 2 });
   await context.close();
 });
+
+test('the app’s first render draws the shell unless the saved language needs its file first', async () => {
+  for (const [saved, progressFirst] of [
+    [null, false],
+    ['en', false],
+    ['hi', true],
+  ] as const) {
+    const context = await stack().browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    if (saved) await page.addInitScript((code) => window.localStorage.setItem('app_lang', code), saved);
+    // What the root held when the app first drew into it, and whether the start-up progress ever showed.
+    await page.addInitScript(() => {
+      const seen: { first: string[] | null; progress: boolean } = { first: null, progress: false };
+      (window as unknown as { bootSeen: typeof seen }).bootSeen = seen;
+      new MutationObserver(() => {
+        const root = document.getElementById('root');
+        if (root?.querySelector('[data-testid="startup-progress"]')) seen.progress = true;
+        // The app's first commit replaces the page's own boot ring.
+        if (seen.first == null && root != null && root.querySelector('#boot') == null) {
+          seen.first = ['startup-progress', 'shell-root'].filter((id) => root.querySelector(`[data-testid="${id}"]`) != null);
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto(stack().base + '/');
+    await byTestId(page, 'shell-root').waitFor({ timeout: 30_000 });
+    const seen = await page.evaluate(() => (window as unknown as { bootSeen: unknown }).bootSeen);
+    assert.deepEqual(seen, progressFirst ? { first: ['startup-progress'], progress: true } : { first: ['shell-root'], progress: false }, `saved: ${saved}`);
+    await context.close();
+  }
+});

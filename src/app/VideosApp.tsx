@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { GestureRoot } from '@/app/GestureRoot';
 import { AppNavigator } from '@/app/navigation/AppNavigator';
 import { createServices } from '@/app/createServices';
@@ -12,6 +12,7 @@ import { startSession, useFirstFrameReady } from '@/app/startup';
 import { documentLanguage } from '@/platform/documentLanguage';
 import { focus } from '@/platform/focus';
 import { orientation } from '@/platform/orientation';
+import { windowMetrics } from '@/platform/windowMetrics';
 import { useLang } from '@/i18n/useT';
 import { buildHudTheme } from '@/theme/theme';
 import { useObservable } from '@/utils/observable';
@@ -42,10 +43,11 @@ export function VideosApp({ services: given }: { services?: AppServices }) {
   useEffect(() => focus().showRing(theme.hud.palette.focusRing, theme.hud.palette.background), [theme]);
   useEffect(() => focus().spacePresses(), []);
   const started = useFirstFrameReady();
+  const [metrics] = useState(() => windowMetrics().initial());
   return (
     <GestureRoot style={{ flex: 1, backgroundColor: theme.colors.background }}>
-      {/* The device's insets are known before the first frame: nothing waits for them. */}
-      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {/* The insets are known before the first frame (the device's, or the page's read at once): nothing waits for them. */}
+      <SafeAreaProvider initialMetrics={metrics}>
         <ServicesProvider services={services}>
           <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
             <SnackHost>
