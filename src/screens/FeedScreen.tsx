@@ -2,6 +2,7 @@ import { FlashList, type FlashListRef, type ListRenderItemInfo } from '@shopify/
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -37,6 +38,13 @@ export interface FeedScreenProps {
 const openCard = (video: VideoCard) => openVideo(video);
 const openCardChannel = (video: VideoCard) => openChannel(video.owner, video.src);
 const cardKey = (video: VideoCard, index: number) => `${video.src}:${video.id}:${index}`;
+
+/**
+ * In the browser the list draws the cards of its first screen in one pass rather than in
+ * batches of two rows (each batch a commit and a layout of the whole page); what lies beyond
+ * follows once they are measured. The device keeps the list's own batches.
+ */
+const FIRST_DRAW = Platform.OS === 'web' ? ({ initialDrawBatchSize: 8 } as const) : undefined;
 
 const renderCard = ({ item, index }: ListRenderItemInfo<VideoCard>) => (
   <VideoCardTile video={item} onTap={openCard} onChannel={openCardChannel} cell testID={`feed-card-${index}`} />
@@ -122,6 +130,7 @@ export function FeedScreen({ kind, query = '', showCategories = false, drawList 
           alwaysBounceVertical
           refreshControl={refreshControl}
           testID="feed-list"
+          overrideProps={FIRST_DRAW}
         />
       ) : null}
     </View>

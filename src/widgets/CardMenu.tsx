@@ -4,7 +4,7 @@
  * A live stream has no queue, only its channel.
  */
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Menu } from 'react-native-paper';
 import type { VideoCard } from '@/api/models';
 import { useT } from '@/i18n/useT';
@@ -12,6 +12,7 @@ import { withAlpha } from '@/theme/colors';
 import { useHudTheme } from '@/theme/theme';
 import { DecorativeIcon } from '@/widgets/DecorativeIcon';
 import { HudMenu } from '@/widgets/HudMenu';
+import { LightPressable } from '@/widgets/LightPressable';
 import { addToQueue, playNext } from '@/widgets/player/playQueue';
 import { useSnack } from '@/widgets/snack';
 
@@ -34,17 +35,16 @@ export function CardMenu({ video, onChannel, place }: CardMenuProps) {
   const button = useRef<View>(null);
   const color = theme.hud.palette.textSecondary;
   const face = (style: StyleProp<ViewStyle>) => (
-    <Pressable
+    <LightPressable
       ref={button}
       onPress={() => setOpen(true)}
-      style={({ pressed }) => [style, pressed && { backgroundColor: withAlpha(color, 0.16) }]}
-      android_ripple={{ color: withAlpha(color, 0.24), borderless: true, radius: 24 }}
-      accessibilityRole="button"
+      looks={{ rest: style, pressed: [style, { backgroundColor: withAlpha(color, 0.16) }] }}
+      ripple={{ color: withAlpha(color, 0.24), borderless: true, radius: 24 }}
       accessibilityLabel={t('More actions')}
       testID="card-menu"
     >
       <DecorativeIcon name="dots-vertical" size={18} color={color} />
-    </Pressable>
+    </LightPressable>
   );
   if (!open) return face([styles.button, place]);
   const choose = (action: () => void, said: string) => {

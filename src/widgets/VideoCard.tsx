@@ -1,6 +1,6 @@
 /** The building blocks of a video card: the thumbnail with its badges, the grid tile and the AI label. */
 import { memo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import type { VideoCard } from '@/api/models';
 import { useApi } from '@/store/services';
 import { t } from '@/i18n/i18n';
@@ -16,6 +16,7 @@ import { ThumbPlaceholder } from '@/widgets/ThumbPlaceholder';
 import { AiMark } from '@/widgets/SvgMarks';
 import { oneLineShrinks } from '@/widgets/textFit';
 import { HudTooltip } from '@/widgets/HudTooltip';
+import { LightPressable } from '@/widgets/LightPressable';
 import { TILE_GAP, videoGridStyles } from '@/widgets/VideoGrid';
 
 export const LIVE_COLOR = '#FF4D6D';
@@ -166,10 +167,9 @@ export const VideoCardTile = memo(function VideoCardTile({ video, onTap, onChann
   // element and the menu is an action of its own.
   return (
     <View style={cell ? videoGridStyles.cell : styles.tileBox}>
-      <Pressable
+      <LightPressable
         onPress={() => onTap(video)}
-        style={({ hovered, pressed }: { hovered?: boolean; pressed: boolean }) => (pressed ? looks.pressed : hovered ? looks.hovered : looks.rest)}
-        accessibilityRole="button"
+        looks={looks}
         accessibilityLabel={cardLabel(video)}
         accessibilityActions={onChannel ? [{ name: 'channel', label: tr('View channel') }] : undefined}
         onAccessibilityAction={(e) => {
@@ -201,7 +201,7 @@ export const VideoCardTile = memo(function VideoCardTile({ video, onTap, onChann
             {`${video.channel} · ${viewsLabel(video.views)} · ${ago(video.createdAt)}`}
           </Text>
         </View>
-      </Pressable>
+      </LightPressable>
       {hasMenu ? <CardMenu video={video} onChannel={onChannel} place={cell ? styles.menuInCell : styles.menuPlace} /> : null}
     </View>
   );
