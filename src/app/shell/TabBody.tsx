@@ -4,6 +4,7 @@ import { FeedTab } from '@/app/shell/FeedTab';
 import { hiddenPage } from '@/app/shell/hiddenPage';
 import { shellTabs } from '@/app/shell/tabs';
 import { orivContentVersion } from '@/link/orivContent';
+import { frames } from '@/platform/frames';
 import { LibraryScreen, type LibraryScreenState } from '@/screens/LibraryScreen';
 import { whenIdle } from '@/utils/hooks';
 import { useObservable } from '@/utils/observable';
@@ -23,8 +24,8 @@ interface ShellPhases {
 /**
  * What the shell draws when. The first frame holds what the selected tab shows; the
  * feeds out of sight load their data from the start all the same. Once the first
- * list shows its first page and the UI is idle, the background is painted and the
- * library's page drawn out of sight; then the other feeds draw their lists, one at a
+ * list's first page has been painted, the background is painted and the library's
+ * page drawn out of sight; then the other feeds draw their lists, one at a
  * time, each when the UI is idle after the list drawn before it has its first page
  * in. A tab chosen before then is drawn at once. What is drawn stays drawn.
  */
@@ -49,10 +50,13 @@ function useShellPhases(index: number): ShellPhases {
       return;
     }
     started.current = true;
-    waiting.current = whenIdle(() => {
-      setPainted(true);
-      setDrawn((old) => (old.has(LIBRARY) ? old : new Set([...old, LIBRARY])));
-      waiting.current = whenIdle(drawNext);
+    // Two frames: the list shows its cells in the frame after the one that holds them.
+    waiting.current = frames().afterPaint(() => {
+      waiting.current = frames().afterPaint(() => {
+        setPainted(true);
+        setDrawn((old) => (old.has(LIBRARY) ? old : new Set([...old, LIBRARY])));
+        waiting.current = whenIdle(drawNext);
+      });
     });
   }, []);
   return { drawn, painted, onFirstPage };

@@ -101,7 +101,7 @@ describe('each member’s data stays theirs', () => {
     await renderShell(p.services);
     await openYou();
     expect(await screen.findByLabelText(/^demo history 1,/)).toBeTruthy();
-    expect(screen.getAllByText('demo subscriptions 1', all).length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('demo subscriptions 1', all)).length).toBeGreaterThan(0);
     expect(screen.getByText('7')).toBeTruthy();
 
     // demo's next answers are slow: selecting "You" again asks for the library again.
