@@ -1,24 +1,5 @@
 import type { Files } from '@/platform/files';
-
-/** A page's local storage. */
-class PageStorage {
-  readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  key(i: number) {
-    return [...this.items.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.items.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.items.set(k, v);
-  }
-  removeItem(k: string) {
-    this.items.delete(k);
-  }
-}
+import { PageStorage } from '@/test/pageStorage';
 
 const page = globalThis as unknown as { window: { localStorage?: PageStorage } };
 let storage: PageStorage;

@@ -1,33 +1,11 @@
 import type { PreferenceStore } from '@/platform/preferences';
 import { MemoryPreferences } from '@/test/fakes/preferences';
+import { PageStorage } from '@/test/pageStorage';
 
 // The browser's AsyncStorage itself (not the test double), over the page's local storage.
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/lib/commonjs/AsyncStorage.js'),
 );
-
-/** A page's local storage. */
-class PageStorage {
-  readonly items = new Map<string, string>();
-  get length() {
-    return this.items.size;
-  }
-  key(i: number) {
-    return [...this.items.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.items.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.items.set(k, v);
-  }
-  removeItem(k: string) {
-    this.items.delete(k);
-  }
-  clear() {
-    this.items.clear();
-  }
-}
 
 const page = globalThis as unknown as { window: object };
 const realWindow = page.window;
