@@ -6,11 +6,14 @@
  * element (requestVideoFrameCallback, or currentTime > 0 with readyState ≥ 2),
  * with the longest task (PerformanceObserver "longtask") from the tap to that
  * frame and from the tap until the page has settled (comments drawn, then 1 s
- * without a new task). The tap comes once Home has been quiet for 2 s. The two videos alternate, first on a phone-sized window and
- * then a wide one, at normal speed and with the CPU slowed 4×; each case prints
+ * without a new task). Both videos play the same clip where the feed has two
+ * that do; each card is scrolled into sight and the tap comes once Home has been
+ * quiet for 2 s. The two videos alternate, first on a phone-sized window and then
+ * a wide one, at normal speed and with the CPU slowed 4×; each case prints
  * min/median/max and the median ratio of 2,000 comments to 10.
  * Run: `node scripts/build-web.mjs && npx tsx bench/watch-open.ts`
- * (DIST_DIR names another web build, BENCH_RUNS the runs per case, 5 by default).
+ * (DIST_DIR names another web build; BASE_DIR a second build measured in the same
+ * runs, the two alternated, for a before/after; BENCH_RUNS the runs per case, 5 by default).
  */
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -79,6 +82,8 @@ async function openOnce(browser: Browser, base: string, title: string, win: { wi
     await page.goto(base + '/');
     const card = cardByTitle(page, title);
     await card.waitFor({ timeout: 60_000 });
+    // The card is brought into sight first, so the tap does not also scroll the list and draw new cards.
+    await card.scrollIntoViewIfNeeded();
     // A member looks at Home before tapping: the tap comes once Home has been quiet (no long task) for 2 s.
     await page.waitForFunction(
       () => {
@@ -127,48 +132,74 @@ const spread = (xs: number[]) => {
   return `${s[0].toFixed(0)}/${median(xs).toFixed(0)}/${s[s.length - 1].toFixed(0)}`.padStart(16);
 };
 
-async function main() {
-  const server = await buildServer({ distDir: process.env.DIST_DIR ?? join(process.cwd(), 'dist') });
+interface Build {
+  name: string;
+  base: string;
+  close(): Promise<void>;
+}
+
+/** A devserver for one web build, its two videos given their comments. */
+async function serve(name: string, distDir: string, pick?: { few: number; many: number }) {
+  const server = await buildServer({ distDir });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(server.server.address() as { port: number }).port}`;
   const store = storeOf(server);
+  const feed = (await (await fetch(`${base}/api/v1/videos/feed?tab=home`)).json()) as { items: FeedItem[] };
+  // Two different titles of files the app plays itself, both on the first page of Home, playing
+  // the same clip where two do, so the clips' own loading and decoding are alike in both cases.
+  const files = feed.items.filter((c) => store.videos.get(c.id)?.play.type === 'file' && store.videos.get(c.id)?.play.url);
+  const distinct = (a: FeedItem, b: FeedItem) => a.title !== b.title && !a.title.startsWith(b.title) && !b.title.startsWith(a.title);
+  const clip = (c: FeedItem) => store.videos.get(c.id)?.play.url;
+  const pairs = files.flatMap((a, i) => files.slice(i + 1).filter((b) => distinct(a, b)).map((b) => [a, b] as const));
+  const [few, many] = pick
+    ? [files.find((c) => c.id === pick.few), files.find((c) => c.id === pick.many)]
+    : (pairs.find(([a, b]) => clip(a) === clip(b)) ?? pairs[0] ?? []);
+  if (!few || !many) throw new Error('the Home feed has no two playable files');
+  const counts = [seedComments(store, few.id, 10, 0), seedComments(store, many.id, 400, 4)];
+  const build: Build = { name, base, close: () => server.close() };
+  return { build, few, many, counts, clips: [clip(few), clip(many)] };
+}
+
+async function main() {
+  const first = await serve('build', process.env.DIST_DIR ?? join(process.cwd(), 'dist'));
+  const { few, many } = first;
+  const builds = [first.build];
+  // A second build, served with the same data, is measured in the same alternated runs.
+  if (process.env.BASE_DIR) builds.push((await serve('base', process.env.BASE_DIR, { few: few.id, many: many.id })).build);
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS });
   try {
-    const feed = (await (await fetch(`${base}/api/v1/videos/feed?tab=home`)).json()) as { items: FeedItem[] };
-    // Two different titles of files the app plays itself, both on the first page of Home.
-    const files = feed.items.filter((c) => store.videos.get(c.id)?.play.type === 'file' && store.videos.get(c.id)?.play.url);
-    const few = files[0];
-    const many = files.find((c) => c.title !== few.title && !c.title.startsWith(few.title) && !few.title.startsWith(c.title));
-    if (!few || !many) throw new Error('the Home feed has no two playable files');
     const cases = [
-      { name: '10 comments', video: few, count: seedComments(store, few.id, 10, 0) },
-      { name: '2,000 comments', video: many, count: seedComments(store, many.id, 400, 4) },
+      { name: '10 comments', video: few },
+      { name: '2,000 comments', video: many },
     ];
-    console.log(`"${few.title}": ${cases[0].count} comments; "${many.title}": ${cases[1].count} comments; ${RUNS} runs each, alternated`);
-    // One open first, so the build and the clips are compiled and cached on the machine.
-    await openOnce(browser, base, few.title, WINDOWS[0], 1);
-    console.log('window          cpu  case              tap→frame ms     task→frame ms    task in open ms  DOM nodes');
+    console.log(`"${few.title}": ${first.counts[0]} comments; "${many.title}": ${first.counts[1]} comments (clips ${first.clips.join(', ')}); ${RUNS} runs each, alternated`);
+    // One open first, so the builds and the clips are compiled and cached on the machine.
+    for (const b of builds) await openOnce(browser, b.base, few.title, WINDOWS[0], 1);
+    console.log('window          cpu  build case              tap→frame ms     task→frame ms    task in open ms  DOM nodes');
     for (const win of WINDOWS) {
       for (const cpu of SPEEDS) {
-        const runs: Run[][] = [[], []];
+        const runs: Run[][][] = builds.map(() => [[], []]);
         for (let i = 0; i < RUNS; i++) {
           const order = i % 2 === 0 ? [0, 1] : [1, 0];
-          for (const k of order) runs[k].push(await openOnce(browser, base, cases[k].video.title, win, cpu));
+          const buildOrder = i % 2 === 0 ? builds.map((_, j) => j) : builds.map((_, j) => j).reverse();
+          for (const j of buildOrder) for (const k of order) runs[j][k].push(await openOnce(browser, builds[j].base, cases[k].video.title, win, cpu));
         }
-        cases.forEach((c, k) => {
-          const rs = runs[k];
-          console.log(
-            `${win.name.padEnd(16)}${`${cpu}×`.padEnd(5)}${c.name.padEnd(16)}${spread(rs.map((r) => r.frameMs))}${spread(rs.map((r) => r.toFrameTaskMs))}${spread(rs.map((r) => r.openTaskMs))}${String(median(rs.map((r) => r.nodes))).padStart(11)}`,
-          );
+        builds.forEach((b, j) => {
+          cases.forEach((c, k) => {
+            const rs = runs[j][k];
+            console.log(
+              `${win.name.padEnd(16)}${`${cpu}×`.padEnd(5)}${b.name.padEnd(6)}${c.name.padEnd(16)}${spread(rs.map((r) => r.frameMs))}${spread(rs.map((r) => r.toFrameTaskMs))}${spread(rs.map((r) => r.openTaskMs))}${String(median(rs.map((r) => r.nodes))).padStart(11)}`,
+            );
+          });
+          const ratio = median(runs[j][1].map((r) => r.frameMs)) / median(runs[j][0].map((r) => r.frameMs));
+          console.log(`${''.padEnd(27)}${b.name}: median ratio tap→frame 2,000 / 10: ${ratio.toFixed(2)}`);
         });
-        const ratio = median(runs[1].map((r) => r.frameMs)) / median(runs[0].map((r) => r.frameMs));
-        console.log(`${''.padEnd(21)}median ratio tap→frame 2,000 / 10: ${ratio.toFixed(2)}`);
       }
     }
     console.log('(min/median/max of each figure; task figures are the longest long task, 0 when none passed 50 ms)');
   } finally {
     await browser.close();
-    await server.close();
+    await Promise.all(builds.map((b) => b.close()));
   }
 }
 

@@ -19,7 +19,7 @@ import { useAutoplay } from '@/screens/watch/useAutoplay';
 import { useComments } from '@/screens/watch/useComments';
 import { WatchInfo } from '@/screens/watch/WatchInfo';
 import { useHudTheme } from '@/theme/theme';
-import { useMounted, useOneAtATime } from '@/utils/hooks';
+import { useMounted, useOneAtATime, useTimeout } from '@/utils/hooks';
 import { useFrameSteps } from '@/utils/useFrameSteps';
 import { useRequest } from '@/utils/useRequest';
 import { AppBar } from '@/widgets/AppBar';
@@ -37,10 +37,14 @@ export const WIDE_WATCH_FROM = 1000;
 export const UP_NEXT_WIDTH = 400;
 /** The live panel polls its chat this often. */
 export const LIVE_POLL_MS = 5000;
+/** A player that has not shown its first picture by then no longer holds the comments back. */
+export const PLAYER_WAIT_MS = 1500;
 
 /**
  * The player is drawn (and its file opened) in the page's first frame; what is
  * below it follows a part a frame: the information, then the comments, then "Up next".
+ * The comments and "Up next" also wait until the player has its first picture, so
+ * reading and drawing a long thread does not hold up the video's first frame.
  */
 const SHOWS_INFO = 1;
 const SHOWS_COMMENTS = 2;
@@ -123,7 +127,12 @@ export function WatchScreen({ navigation, route }: Props) {
   const list = useRef<ScrollView>(null);
   const autoplay = useAutoplay(detail?.related ?? NO_VIDEOS, { id, src });
   const leaving = useRef(false);
-  const shows = useFrameSteps(SHOWS_UP_NEXT, detail != null && channel != null);
+  // A live page has no player of its own to wait for.
+  const [started, setStarted] = useState(false);
+  const onStarted = useCallback(() => setStarted(true), []);
+  const playerIn = started || detail?.video.embed === 'native';
+  useTimeout(onStarted, detail != null && !playerIn ? PLAYER_WAIT_MS : null);
+  const shows = useFrameSteps(playerIn ? SHOWS_UP_NEXT : SHOWS_INFO, detail != null && channel != null);
 
   const change = (epoch: number, patch: Omit<OwnChanges, 'epoch'>) =>
     setOwn((old) => ({ ...(old?.epoch === epoch ? old : {}), ...patch, epoch }));
@@ -132,10 +141,10 @@ export function WatchScreen({ navigation, route }: Props) {
   // asked again for a new member leaves the thread (and what was just posted) as it is.
   const commentsShown = useRef(false);
   useEffect(() => {
-    if (detail == null || commentsShown.current) return;
+    if (detail == null || !playerIn || commentsShown.current) return;
     commentsShown.current = true;
     resetComments(detail.comments, detail.laterComments);
-  }, [detail, resetComments]);
+  }, [detail, playerIn, resetComments]);
 
   // Every way back comes here: a member broadcasting is asked to end the stream first,
   // and one whose recording could not be uploaded whether to leave it behind.
@@ -252,6 +261,7 @@ export function WatchScreen({ navigation, route }: Props) {
           onNext={autoplay.playNext}
           vertical={d.video.isShort}
           nowPlaying={nowPlaying}
+          onStarted={onStarted}
         />
       );
     const topBox = (

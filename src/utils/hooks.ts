@@ -26,6 +26,19 @@ export function useInterval(fn: () => void, ms: number | null): void {
   }, [ms]);
 }
 
+/** Calls `fn` once, `ms` after it is given while mounted; null holds the timer off (or stops it). */
+export function useTimeout(fn: () => void, ms: number | null): void {
+  const saved = useRef(fn);
+  useEffect(() => {
+    saved.current = fn;
+  });
+  useEffect(() => {
+    if (ms == null) return;
+    const id = setTimeout(() => saved.current(), ms);
+    return () => clearTimeout(id);
+  }, [ms]);
+}
+
 /**
  * A guard for an action that must not overlap itself: while one run is under
  * way, another call does nothing (and answers at once).

@@ -9,7 +9,7 @@ import { FakeClipboard } from '@/test/fakes/clipboard';
 import { HeldFrames, testFrames } from '@/test/fakes/frames';
 import { showSaveToPlaylist } from '@/widgets/saveToPlaylist';
 import { deferred, systemBack } from '@/test/appHarness';
-import { detail, detailJson, last, openWatch, playerMounts, serving, services } from '../watch/__tests__/watchFixtures';
+import { detail, detailJson, holdPlayerStart, last, openWatch, playerMounts, serving, services } from '../watch/__tests__/watchFixtures';
 
 jest.mock('@/widgets/player/PlayerBox', () => ({
   PlayerBox: (p: object) => jest.requireActual('../watch/__tests__/watchFixtures').FakePlayerBox(p),
@@ -57,6 +57,46 @@ describe('loading', () => {
     expect(screen.getByTestId('up-next-8')).toBeOnTheScreen();
     // The player was drawn once and kept as the rest came.
     expect(playerMounts).toHaveBeenCalledTimes(1);
+  });
+
+  test('the comments and Up next wait for the player\'s first picture', async () => {
+    const held = new HeldFrames();
+    installFrames(held);
+    holdPlayerStart();
+    const related = [{ ...detailJson().video, id: 8, title: 'Dal Makhani' }];
+    await openWatch(serving(detail({ related, comments: [{ id: 1, name: 'Ravi', owner: 'ravi', text: 'Lovely' }] })));
+    await held.paint();
+    await held.paint();
+    await held.paint();
+    expect(screen.getByTestId('watch-meta')).toBeOnTheScreen();
+    expect(screen.queryByTestId('comment-input')).toBeNull();
+    expect(screen.queryByText('UP NEXT')).toBeNull();
+    await act(async () => last.player?.onStarted?.());
+    await held.paint();
+    expect(screen.getByTestId('comment-1')).toBeOnTheScreen();
+    expect(screen.queryByText('UP NEXT')).toBeNull();
+    await held.paint();
+    expect(screen.getByTestId('up-next-8')).toBeOnTheScreen();
+  });
+
+  test('a player that never shows a picture holds the comments back 1.5 s', async () => {
+    jest.useFakeTimers();
+    try {
+      const held = new HeldFrames();
+      installFrames(held);
+      holdPlayerStart();
+      await openWatch(serving(detail({ comments: [{ id: 1, name: 'Ravi', owner: 'ravi', text: 'Lovely' }] })));
+      await held.paint();
+      await act(async () => jest.advanceTimersByTime(1400));
+      await held.paint();
+      expect(screen.getByTestId('watch-meta')).toBeOnTheScreen();
+      expect(screen.queryByTestId('comment-1')).toBeNull();
+      await act(async () => jest.advanceTimersByTime(100));
+      await held.paint();
+      expect(screen.getByTestId('comment-1')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test.each([

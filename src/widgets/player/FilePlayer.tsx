@@ -38,6 +38,8 @@ export interface FilePlayerProps {
   expectedAspect?: number;
   /** The picture's shape, once known. */
   onAspect?: ((aspect: number) => void) | null;
+  /** The file has opened (its first picture is there) or could not be opened: called once. */
+  onStarted?: (() => void) | null;
   ref?: Ref<PlayerHandle>;
 }
 
@@ -53,7 +55,7 @@ const NO_CHAPTERS: readonly Chapter[] = [];
  * Plays a file of the platform: resumes, reports the position, reconnects once
  * by itself after a dropped connection, and offers full screen in landscape.
  */
-export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, onEnded, nowPlaying = null, onNext, expectedAspect, onAspect, ref }: FilePlayerProps) {
+export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, onEnded, nowPlaying = null, onNext, expectedAspect, onAspect, onStarted, ref }: FilePlayerProps) {
   const t = useT();
   const mounted = useMounted();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -80,6 +82,16 @@ export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, on
   useEffect(() => {
     progress.current = onProgress;
   }, [onProgress]);
+  const started = useRef(onStarted);
+  useEffect(() => {
+    started.current = onStarted;
+  }, [onStarted]);
+  const toldStarted = useRef(false);
+  const tellStarted = useCallback(() => {
+    if (toldStarted.current) return;
+    toldStarted.current = true;
+    started.current?.();
+  }, []);
 
   const markReady = (value: boolean) => {
     readyRef.current = value;
@@ -153,12 +165,14 @@ export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, on
       if (!ok) {
         if (first) setFailed(true);
         else markDropped(true);
+        tellStarted();
         return;
       }
       const target = seekTarget(at, player.duration, first);
       if (target != null) player.seekTo(target);
       position.set(target ?? currentTimeOf(player, 0));
       player.play();
+      tellStarted();
       // The controls are drawn a slice at a time, so the first picture is not held up behind them.
       startTransition(() => {
         markReady(true);
@@ -169,7 +183,7 @@ export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, on
       live = false;
       for (const off of subs) off();
     };
-  }, [player, mounted, reopen, position]);
+  }, [player, mounted, reopen, position, tellStarted]);
 
   const leaveFullscreen = useCallback(async () => {
     if (!fullscreenRef.current) return;

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState, type ReactNode, type Ref } from 'react';
+import { memo, useEffect, useMemo, useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View, type LayoutChangeEvent } from 'react-native';
 import { Play } from '@/api/models';
 import { useT } from '@/i18n/useT';
@@ -30,6 +30,12 @@ export interface PlayerBoxProps {
   onNext?: (() => void) | null;
   /** A short: drawn upright until the picture's own shape is known. */
   vertical?: boolean;
+  /**
+   * What the box first shows is there: a file's first picture (or its failure to open),
+   * an outside player's page put in, or a message. Called once, so the page can draw
+   * what it holds back until then.
+   */
+  onStarted?: (() => void) | null;
   /** Seeking from the page (files only; an outside player is left alone). */
   ref?: Ref<PlayerHandle>;
 }
@@ -57,7 +63,7 @@ function Unplayable() {
  * at the video's shape and at most 80 % of the window's height. Drawn again only when
  * what it is given changes (the page keeps its callbacks the same).
  */
-export const PlayerBox = memo(function PlayerBox({ play, abs, resume, onProgress, description = '', onEnded, nowPlaying, onNext, vertical = false, ref }: PlayerBoxProps) {
+export const PlayerBox = memo(function PlayerBox({ play, abs, resume, onProgress, description = '', onEnded, nowPlaying, onNext, vertical = false, onStarted, ref }: PlayerBoxProps) {
   const theme = useHudTheme();
   const window = useWindowDimensions();
   const [width, setWidth] = useState(0);
@@ -69,8 +75,13 @@ export const PlayerBox = memo(function PlayerBox({ play, abs, resume, onProgress
   const chapters = useMemo(() => chaptersOf(description), [description]);
   const url = play.url ?? '';
   const embedUrl = play.embedUrl ?? '';
+  const playsFile = Play.isFile(play) && url !== '';
+  // Anything but a file is there as soon as it is drawn.
+  useEffect(() => {
+    if (!playsFile) onStarted?.();
+  }, [playsFile, onStarted]);
   let child: ReactNode;
-  if (Play.isFile(play) && url !== '') {
+  if (playsFile) {
     child = (
       <FilePlayer
         ref={ref}
@@ -83,6 +94,7 @@ export const PlayerBox = memo(function PlayerBox({ play, abs, resume, onProgress
         onNext={onNext}
         expectedAspect={vertical ? SHORT_ASPECT : BOX_ASPECT}
         onAspect={setSeen}
+        onStarted={onStarted}
       />
     );
   } else if (embedUrl !== '') {

@@ -61,9 +61,22 @@ export const last = {
 /** Called each time a player box is put on screen (not on its redraws). */
 export const playerMounts = jest.fn();
 
+let startsHeld = false;
+/** The stand-in player shows its first picture as it is put on screen, unless this holds it (for one test). */
+export function holdPlayerStart(): void {
+  startsHeld = true;
+}
+afterEach(() => {
+  startsHeld = false;
+});
+
 export function FakePlayerBox(props: PlayerBoxProps) {
   seenPlayer(props);
+  const { onStarted } = props;
   useEffect(() => playerMounts(), []);
+  useEffect(() => {
+    if (!startsHeld) onStarted?.();
+  }, [onStarted]);
   return <View testID="player-box" />;
 }
 

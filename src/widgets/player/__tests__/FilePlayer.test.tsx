@@ -10,10 +10,10 @@ import { Providers, testServices } from '@/test/appHarness';
 
 const URL = 'http://test.invalid/media/clip.mp4';
 
-async function show(resume: number, onProgress: ((s: number) => void) | null = jest.fn(), url = URL) {
+async function show(resume: number, onProgress: ((s: number) => void) | null = jest.fn(), url = URL, onStarted?: () => void) {
   const view = await render(
     <Providers services={testServices()}>
-      <FilePlayer url={url} resume={resume} onProgress={onProgress} />
+      <FilePlayer url={url} resume={resume} onProgress={onProgress} onStarted={onStarted} />
     </Providers>,
   );
   return view;
@@ -150,6 +150,27 @@ describe('a dropped connection', () => {
     await fails(current());
     expect(screen.getByText('Connection dropped.')).toBeOnTheScreen();
     expect(screen.getByTestId('player-retry')).toBeOnTheScreen();
+  });
+});
+
+describe('telling the page the file has started', () => {
+  test('once, when it first opens: not while it loads, nor again when it reopens after a dropped connection', async () => {
+    const started = jest.fn();
+    await show(0, null, URL, started);
+    expect(started).not.toHaveBeenCalled();
+    await loaded(current(), 60);
+    expect(started).toHaveBeenCalledTimes(1);
+    await fails(current());
+    await loaded(current(), 60);
+    expect(video.players).toHaveLength(2);
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
+  test('a file that cannot be opened tells it too, so the page does not wait for it', async () => {
+    const started = jest.fn();
+    await show(0, null, URL, started);
+    await fails(current());
+    expect(started).toHaveBeenCalledTimes(1);
   });
 });
 

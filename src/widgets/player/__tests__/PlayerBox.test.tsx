@@ -11,10 +11,10 @@ import { FakeVideo, report } from '@/test/fakes/video';
 
 const abs = (path: string) => (/^https?:/.test(path) ? path : `https://videos.example${path}`);
 
-async function show(play: Record<string, unknown>, vertical = false) {
+async function show(play: Record<string, unknown>, vertical = false, onStarted?: () => void) {
   await render(
     <Providers services={testServices()}>
-      <PlayerBox play={Play.fromJson(play as never)} abs={abs} resume={0} onProgress={null} vertical={vertical} />
+      <PlayerBox play={Play.fromJson(play as never)} abs={abs} resume={0} onProgress={null} vertical={vertical} onStarted={onStarted} />
     </Providers>,
   );
 }
@@ -94,6 +94,25 @@ test.each([
   expect(screen.getByText('This video cannot be played.')).toBeOnTheScreen();
   expect(screen.queryByTestId('webview')).toBeNull();
   expect(video.players).toHaveLength(0);
+});
+
+describe('the box tells once what it first shows is there', () => {
+  test('a file when it has opened, not before', async () => {
+    const started = jest.fn();
+    await show({ type: 'file', url: '/media/clip.mp4' }, false, started);
+    expect(started).not.toHaveBeenCalled();
+    await report(video.last, { status: 'readyToPlay', duration: 30 }, 'status');
+    expect(started).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['an outside player', { type: 'youtube', embed_url: 'https://www.youtube.com/embed/abc' }],
+    ['a video that cannot be played', { type: 'file', url: '' }],
+  ])('%s at once', async (_, play) => {
+    const started = jest.fn();
+    await show(play, false, started);
+    expect(started).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('the box follows the video\'s shape', () => {
