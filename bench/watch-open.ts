@@ -6,11 +6,13 @@
  * element (requestVideoFrameCallback, or currentTime > 0 with readyState ≥ 2),
  * with the longest task (PerformanceObserver "longtask") from the tap to that
  * frame and from the tap until the page has settled (comments drawn, then 1 s
- * without a new task). Both videos play the same clip where the feed has two
- * that do; each card is scrolled into sight and the tap comes once Home has been
- * quiet for 2 s. The two videos alternate, first on a phone-sized window and then
- * a wide one, at normal speed and with the CPU slowed 4×; each case prints
- * min/median/max and the median ratio of 2,000 comments to 10.
+ * without a new task), and how long the devserver took to begin its answer to the
+ * detail request (resource timing), with the ratio also printed without it. Both
+ * videos play the same clip where the feed has two that do; each card is scrolled
+ * into sight and the tap comes once Home has been quiet for 2 s. The two videos
+ * alternate, first on a phone-sized window and then a wide one, at normal speed and
+ * with the CPU slowed 4×; each case prints min/median/max and the median ratio of
+ * 2,000 comments to 10.
  * Run: `node scripts/build-web.mjs && npx tsx bench/watch-open.ts`
  * (DIST_DIR names another web build; BASE_DIR a second build measured in the same
  * runs, the two alternated, for a before/after; BENCH_RUNS the runs per case, 5 by default).
@@ -63,6 +65,8 @@ function watchPage() {
 
 interface Run {
   frameMs: number;
+  /** How long the devserver took to begin its answer to the page's detail request. */
+  serverMs: number;
   /** Longest task from the tap to the first frame. */
   toFrameTaskMs: number;
   /** Longest task from the tap until the page settled. */
@@ -114,6 +118,12 @@ async function openOnce(browser: Browser, base: string, title: string, win: { wi
       const longest = (ts: typeof after) => ts.reduce((m, t) => Math.max(m, t.duration), 0);
       return {
         frameMs: b.frameAt - b.tapAt,
+        serverMs: (() => {
+          const asked = performance
+            .getEntriesByType('resource')
+            .find((r) => r.startTime >= b.tapAt && r.name.includes('/api/v1/videos/v/')) as PerformanceResourceTiming | undefined;
+          return asked ? asked.responseStart - asked.requestStart : 0;
+        })(),
         toFrameTaskMs: longest(after.filter((t) => t.start <= b.frameAt)),
         openTaskMs: longest(after),
         nodes: document.getElementsByTagName('*').length,
@@ -175,7 +185,7 @@ async function main() {
     console.log(`"${few.title}": ${first.counts[0]} comments; "${many.title}": ${first.counts[1]} comments (clips ${first.clips.join(', ')}); ${RUNS} runs each, alternated`);
     // One open first, so the builds and the clips are compiled and cached on the machine.
     for (const b of builds) await openOnce(browser, b.base, few.title, WINDOWS[0], 1);
-    console.log('window          cpu  build case              tap→frame ms     task→frame ms    task in open ms  DOM nodes');
+    console.log('window          cpu  build case              tap→frame ms    server wait ms     task→frame ms    task in open ms  DOM nodes');
     for (const win of WINDOWS) {
       for (const cpu of SPEEDS) {
         const runs: Run[][][] = builds.map(() => [[], []]);
@@ -188,11 +198,14 @@ async function main() {
           cases.forEach((c, k) => {
             const rs = runs[j][k];
             console.log(
-              `${win.name.padEnd(16)}${`${cpu}×`.padEnd(5)}${b.name.padEnd(6)}${c.name.padEnd(16)}${spread(rs.map((r) => r.frameMs))}${spread(rs.map((r) => r.toFrameTaskMs))}${spread(rs.map((r) => r.openTaskMs))}${String(median(rs.map((r) => r.nodes))).padStart(11)}`,
+              `${win.name.padEnd(16)}${`${cpu}×`.padEnd(5)}${b.name.padEnd(6)}${c.name.padEnd(16)}${spread(rs.map((r) => r.frameMs))}${spread(rs.map((r) => r.serverMs))}${spread(rs.map((r) => r.toFrameTaskMs))}${spread(rs.map((r) => r.openTaskMs))}${String(median(rs.map((r) => r.nodes))).padStart(11)}`,
             );
           });
           const ratio = median(runs[j][1].map((r) => r.frameMs)) / median(runs[j][0].map((r) => r.frameMs));
-          console.log(`${''.padEnd(27)}${b.name}: median ratio tap→frame 2,000 / 10: ${ratio.toFixed(2)}`);
+          // The same without the time the devserver took to begin answering: what the page itself spent.
+          const own = (rs: Run[]) => median(rs.map((r) => r.frameMs - r.serverMs));
+          const ownRatio = own(runs[j][1]) / own(runs[j][0]);
+          console.log(`${''.padEnd(27)}${b.name}: median ratio tap→frame 2,000 / 10: ${ratio.toFixed(2)} (without the server's wait: ${ownRatio.toFixed(2)})`);
         });
       }
     }

@@ -97,14 +97,17 @@ describe('watching', () => {
   test('comments and replies: a reply lands under its top-level comment', async () => {
     const c = await new Client(h.base).login('friend');
     const card = await firstCard(c);
+    // The thread asked for before the comments are posted is not what is answered after them.
+    const before = (await c.get(`/api/v1/videos/v/${card.id}`)).body.comment_count;
     const top = await c.post(`/api/v1/videos/v/${card.id}/comment?src=root`, { text: '  First!  ' });
     expect(top.body.comment).toMatchObject({ text: 'First!', owner: 'friend', name: 'Friendly Viewer', replies: [], pinned: false });
     const reply = await c.post(`/api/v1/videos/v/${card.id}/comment`, { text: 'Replying', parent_id: top.body.comment.id });
     // A reply to a reply still hangs under the top-level comment.
     await c.post(`/api/v1/videos/v/${card.id}/comment`, { text: 'Deeper', parent_id: reply.body.comment.id });
-    const thread = (await c.get(`/api/v1/videos/v/${card.id}`)).body.comments;
-    const mine = thread.find((x: any) => x.id === top.body.comment.id);
+    const after = (await c.get(`/api/v1/videos/v/${card.id}`)).body;
+    const mine = after.comments.find((x: any) => x.id === top.body.comment.id);
     expect(mine.replies.map((r: any) => r.text)).toEqual(['Replying', 'Deeper']);
+    expect(after.comment_count).toBe(before + 3);
   });
 
   test.each([

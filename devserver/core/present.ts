@@ -81,15 +81,32 @@ export function commentJson(store: Store, c: Comment, withReplies = true): Recor
 export const MAX_TOP_COMMENTS = 500;
 export const MAX_REPLIES = 500;
 
+export interface CommentThreadJson {
+  readonly comments: readonly Record<string, unknown>[];
+  readonly truncated: boolean;
+  readonly count: number;
+}
+
+/** Each store's threads as last made, per video, with the count of comment changes they were made at. */
+const threads = new WeakMap<Store, Map<number, { changes: number; thread: CommentThreadJson }>>();
+
 /**
  * Top-level comments of a video: pinned first, then newest first, each with its
  * replies (oldest first). At most the first 500, each with its latest 500
  * replies; `truncated` says when some were left out, `count` counts them all.
  */
-export function commentThread(
-  store: Store,
-  videoId: number,
-): { comments: Record<string, unknown>[]; truncated: boolean; count: number } {
+export function commentThread(store: Store, videoId: number): CommentThreadJson {
+  // A long thread costs milliseconds to gather and shape; it is made again only after a comment changed.
+  let mine = threads.get(store);
+  if (!mine) threads.set(store, (mine = new Map()));
+  const kept = mine.get(videoId);
+  if (kept && kept.changes === store.comments.changes) return kept.thread;
+  const thread = makeThread(store, videoId);
+  mine.set(videoId, { changes: store.comments.changes, thread });
+  return thread;
+}
+
+function makeThread(store: Store, videoId: number): CommentThreadJson {
   const { top, replies } = store.commentsOf(videoId);
   let count = top.length;
   for (const list of replies.values()) count += list.length;

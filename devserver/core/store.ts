@@ -125,13 +125,39 @@ function hashAsync(password: string, salt: Buffer): Promise<Buffer> {
 
 const byTime = (a: Comment, b: Comment) => a.createdAt - b.createdAt || a.id - b.id;
 
+/** A map that counts its changes, so what is made from its entries can be kept until they change. */
+export class CountedMap<K, V> extends Map<K, V> {
+  private _changes = 0;
+
+  get changes(): number {
+    return this._changes;
+  }
+
+  override set(key: K, value: V): this {
+    this._changes++;
+    return super.set(key, value);
+  }
+
+  override delete(key: K): boolean {
+    const had = super.delete(key);
+    if (had) this._changes++;
+    return had;
+  }
+
+  override clear(): void {
+    this._changes++;
+    super.clear();
+  }
+}
+
 /** Everything the server knows. Lives in memory and starts afresh on every run. */
 export class Store {
   readonly users = new Map<string, User>();
   readonly sessions = new Map<string, { username: string; expires: number }>();
   readonly mfaPending = new Map<string, { username: string; expires: number; tries: number }>();
   readonly videos = new Map<number, Video>();
-  readonly comments = new Map<number, Comment>();
+  /** Comments are only ever added or removed whole, never changed in place: the count tells every change. */
+  readonly comments = new CountedMap<number, Comment>();
   readonly playlists = new Map<number, Playlist>();
   /** username → videoId → last watch; Map order is oldest first. */
   readonly history = new Map<string, Map<number, Watched>>();
