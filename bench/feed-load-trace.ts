@@ -8,7 +8,8 @@
  * the functions with the most time on the stack and of their own, and every long task
  * with the cards held when it ran. Meant for a build made with
  * `npx expo export -p web --no-minify --source-maps --output-dir <dir>` (DIST_DIR), so that
- * the functions keep their names and map to their sources. CPU=4 slows the CPU 4×.
+ * the functions keep their names and map to their sources. CPU=4 slows the CPU 4×; TRACE_OUT
+ * keeps the trace in a file; PNG_THUMBS=1 answers every thumbnail with one small PNG.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
@@ -23,6 +24,8 @@ const FROM = Number(process.env.FROM ?? 1200);
 const TOP = Number(process.env.TOP ?? 25);
 const LONG_MS = 50;
 const LIST = '[data-testid="tab-page-Home"] [data-testid="feed-list"]';
+/** A 1×1 grey PNG. */
+const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNgAAAAAgABSK+kcQAAAABJRU5ErkJggg==', 'base64');
 
 interface TraceEvent {
   name: string;
@@ -115,6 +118,9 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 1280, height: 800 } });
     const page = await context.newPage();
     await page.addInitScript('globalThis.__name = (f) => f;');
+    // PNG_THUMBS=1: every thumbnail is answered with one small PNG instead of the devserver's
+    // SVG, to tell the browser's work on the pictures from the app's.
+    if (process.env.PNG_THUMBS) await page.route('**/media/thumbs/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: TINY_PNG }));
     let cards = 0;
     const arrivals: { at: number; cards: number }[] = [];
     page.on('response', (r) => {
@@ -291,6 +297,16 @@ async function main() {
     };
 
     console.log(`CPU ${CPU}×, loaded from ${startedCards} to ${cards} cards in ${seconds.toFixed(1)} s, ${allTasks.length} tasks traced, ${samples.length} samples`);
+    // Each picture the browser draws from an SVG file is a document of its own, parsed on the main thread.
+    const pictures = onMain.filter((e) => e.name === 'ParseHTML').length;
+    const thumbs = events.filter((e) => e.name === 'ResourceSendRequest' && /\/media\/thumbs\//.test(JSON.stringify(e.args ?? {}))).length;
+    const bare = onMain.filter((t, i) => t.name === 'RunTask' && !(onMain[i + 1] && onMain[i + 1]!.ts < t.ts + t.dur!));
+    const bareMs = bare.reduce((n, t) => n + t.dur! / 1000, 0);
+    const busyMs = allTasks.reduce((n, t) => n + t.dur! / 1000, 0);
+    console.log(
+      `thumbnails asked ${thumbs}, documents parsed ${pictures}; main thread busy ${busyMs.toFixed(0)} ms of ${(seconds * 1000).toFixed(0)}, ` +
+        `${bare.length} tasks with nothing traced inside them (the browser's own work) ${bareMs.toFixed(0)} ms`,
+    );
     summarise(`tasks over ${LONG_MS} ms`, tasks.map((t) => ({ ts: t.ts, end: t.ts + t.dur! })));
     // Slow frames: page times to trace times through the mark.
     if (markEv) {
