@@ -37,5 +37,9 @@ export function nextVideo(queue: readonly VideoCard[], related: readonly VideoCa
 
 export const playNext = (video: VideoCard) => playQueue.set(withNext(playQueue.get(), video));
 export const addToQueue = (video: VideoCard) => playQueue.set(withAdded(playQueue.get(), video));
-export const removeFromQueue = (video: { id: number; src: string }) => playQueue.set(without(playQueue.get(), video));
+/** Takes the video out of the queue; a video not queued changes nothing (the queue's listeners are not told). */
+export function removeFromQueue(video: { id: number; src: string }): void {
+  const queue = playQueue.get();
+  if (queue.some((v) => same(v, video))) playQueue.set(without(queue, video));
+}
 export const moveInQueue = (index: number, delta: number) => playQueue.set(moved(playQueue.get(), index, delta));

@@ -6,7 +6,7 @@ import { clearOverlays, renderWithOverlays } from '@/test/overlays';
 import { card } from '@/test/records';
 import { VideoCardTile } from '@/widgets/VideoCard';
 import { AUTOPLAY_KEY, autoplayOn, loadAutoplay, resetAutoplayForTests, setAutoplay } from '@/widgets/player/autoplay';
-import { moved, nextVideo, playQueue, withAdded, withNext, without } from '@/widgets/player/playQueue';
+import { moved, nextVideo, playQueue, removeFromQueue, withAdded, withNext, without } from '@/widgets/player/playQueue';
 import { showQueueSheet } from '@/widgets/player/QueueSheet';
 
 const ids = (list: readonly { id: number }[]) => list.map((v) => v.id);
@@ -42,6 +42,25 @@ describe('the queue order', () => {
     ['nothing at all', [], [], null],
   ])('next: %s', (_name, queue, related, expected) => {
     expect(nextVideo(queue, related, { id: 1, src: 'root' })?.id ?? null).toBe(expected);
+  });
+});
+
+describe('removing from the queue', () => {
+  // Every watch page removes its own video as it opens: a queue that does not hold it
+  // must not tell its listeners (each would draw its page again in the open's frame).
+  test('a video not queued changes nothing; a queued one leaves and the listeners are told once', () => {
+    playQueue.set([a, b]);
+    const before = playQueue.get();
+    const told = jest.fn();
+    const off = playQueue.subscribe(told);
+    removeFromQueue({ id: 3, src: 'root' });
+    removeFromQueue({ id: 1, src: 'yt' });
+    expect(told).not.toHaveBeenCalled();
+    expect(playQueue.get()).toBe(before);
+    removeFromQueue({ id: 1, src: 'root' });
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(ids(playQueue.get())).toEqual([2]);
+    off();
   });
 });
 
