@@ -103,6 +103,15 @@ export function parseRetryAfter(header: string | null, now = Date.now()): number
 /** Answers larger than this are not read; they decode like an unreadable body. */
 export const MAX_ANSWER_BYTES = 8 * 1024 * 1024;
 
+/**
+ * From this size on an answer is read, parsed and handed to its caller in separate tasks,
+ * so the page paints and takes input between them (a watch page's detail with a long
+ * thread of comments is about half a megabyte).
+ */
+export const LARGE_ANSWER_BYTES = 64 * 1024;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 const UPLOAD_PATH = '/api/v1/videos/upload';
 
 function formEncode(text: string): string {
@@ -328,12 +337,19 @@ export class Api {
   async _decode(res: Response, onChunk?: () => void): Promise<JsonMap> {
     // A body cut off in transit fails like the connection itself.
     const bytes = await readCapped(res, onChunk);
+    const text = bytes ? decodeUtf8(bytes) : null;
+    // A large answer is decoded, parsed and handed on in three tasks, not one.
+    const large = bytes != null && bytes.byteLength >= LARGE_ANSWER_BYTES;
+    if (large) await nextTask();
+    let data: JsonMap;
     try {
-      return this._decodeText(res.status, bytes ? decodeUtf8(bytes) : null);
+      data = this._decodeText(res.status, text);
     } catch (e) {
       if (e instanceof ApiException) e.retryAfterSeconds = parseRetryAfter(res.headers.get('retry-after'));
       throw e;
     }
+    if (large) await nextTask();
+    return data;
   }
 
   /** The answer's object (an empty one when the body is not a JSON object); a status of 400 or more throws. */

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { Api, ApiException, MAX_ANSWER_BYTES, RequestTimeout, UploadFile, type JsonMap } from '@/api/api';
+import { Api, ApiException, LARGE_ANSWER_BYTES, MAX_ANSWER_BYTES, RequestTimeout, UploadFile, type JsonMap } from '@/api/api';
 import { appLang } from '@/i18n/i18n';
 import { installUploadParts } from '@/platform/uploadParts';
 import { installUploader } from '@/platform/uploader';
@@ -265,6 +265,15 @@ describe('answers', () => {
   ])('an error answer with %s', async (_label, status, body, expected) => {
     server.reply({ status, body, headers: { 'Content-Type': 'application/json' } });
     expect(await failure(api.get('/x'))).toEqual(expected);
+  });
+
+  // A large answer is parsed and handed on in tasks of its own: what arrives is the same.
+  test('a large answer gives its whole object, a large refusal its own message', async () => {
+    const pad = 'é'.repeat(LARGE_ANSWER_BYTES);
+    server.reply({ status: 200, body: `{"pad":"${pad}","ok":true}`, headers: { 'Content-Type': 'application/json' } });
+    expect(await api.get('/x')).toEqual({ pad, ok: true });
+    server.reply({ status: 409, body: `{"error":"Taken","pad":"${pad}"}`, headers: { 'Content-Type': 'application/json' } });
+    expect(await failure(api.get('/x'))).toEqual({ status: 409, message: 'Taken', code: '' });
   });
 
   test('every request kind raises the same way', async () => {
