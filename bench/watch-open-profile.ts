@@ -100,6 +100,21 @@ async function main() {
     for (let run = 0; run < RUNS; run++) {
       const context = await browser.newContext({ viewport: process.env.WIDE ? { width: 1280, height: 800 } : { width: 390, height: 844 } });
       const page = await context.newPage();
+      // The first painted frame of the <video>, as a user-timing mark in the trace.
+      await page.addInitScript(() => {
+        const seen = new WeakSet<HTMLVideoElement>();
+        let marked = false;
+        new MutationObserver(() => {
+          for (const v of document.querySelectorAll('video')) {
+            if (seen.has(v)) continue;
+            seen.add(v);
+            v.requestVideoFrameCallback?.(() => {
+              if (!marked) performance.mark('first-video-frame');
+              marked = true;
+            });
+          }
+        }).observe(document, { childList: true, subtree: true });
+      });
       await page.goto(base + '/');
       const tile = cardByTitle(page, card.title);
       await tile.waitFor({ timeout: 60_000 });
@@ -110,7 +125,7 @@ async function main() {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
       await browser.startTracing(page, {
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'disabled-by-default-v8.cpu_profiler'],
+        categories: ['blink.user_timing', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8', 'disabled-by-default-v8.cpu_profiler'],
       });
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
       await page.locator('[data-testid^="comment-"]').first().waitFor({ timeout: 120_000 });
@@ -152,6 +167,16 @@ async function main() {
           const outer = onMain.some((o) => o !== e && KINDS[o.name] === kind && o.ph === 'X' && o.ts <= e.ts && o.ts + (o.dur ?? 0) >= e.ts + (e.dur ?? 0) && o.ts >= task.ts && (o.ts < e.ts || (o.dur ?? 0) > (e.dur ?? 0)));
           if (!outer) kinds.set(kind, (kinds.get(kind) ?? 0) + (e.dur ?? 0) / 1000);
         }
+        // How much the browser restyled and laid out: elements restyled, layout objects dirty of all.
+        const restyled = onMain
+          .filter((e) => e.name === 'UpdateLayoutTree' && e.ts >= task.ts && e.ts < end)
+          .map((e) => `${(e.args as { elementCount?: number } | undefined)?.elementCount ?? '?'} in ${((e.dur ?? 0) / 1000).toFixed(1)} ms`);
+        const laidOut = onMain
+          .filter((e) => e.name === 'Layout' && e.ts >= task.ts && e.ts < end)
+          .map((e) => {
+            const b = (e.args as { beginData?: { dirtyObjects?: number; totalObjects?: number } } | undefined)?.beginData;
+            return `${b?.dirtyObjects ?? '?'}/${b?.totalObjects ?? '?'} in ${((e.dur ?? 0) / 1000).toFixed(1)} ms`;
+          });
         const inclusive = new Map<string, number>();
         const self = new Map<string, number>();
         let prev = task.ts;
@@ -171,14 +196,21 @@ async function main() {
             inclusive.set(k, (inclusive.get(k) ?? 0) + dt);
           }
         }
-        const tapAt = tasks[0].ts;
+        // From the tap's click event (the trace's start may itself be a long task).
+        const click = onMain.find((e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string } | undefined)?.type === 'click');
+        const tapAt = click?.ts ?? tasks[0].ts;
+        const frameMark = events.find((e) => e.name === 'first-video-frame');
+        const before = frameMark != null && task.ts < frameMark.ts ? ', before the first video frame' : '';
+        if (frameMark != null && task === tasks[0]) console.log(`  first video frame at +${((frameMark.ts - tapAt) / 1000).toFixed(0)} ms`);
         console.log(
-          `\n  task at +${((task.ts - tapAt) / 1000).toFixed(0)} ms: ${((task.dur ?? 0) / 1000).toFixed(0)} ms  (${[...kinds].map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')})`,
+          `\n  task at +${((task.ts - tapAt) / 1000).toFixed(0)} ms: ${((task.dur ?? 0) / 1000).toFixed(0)} ms  (${[...kinds].map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')})${before}`,
         );
         const show = (title: string, m: Map<string, number>, filter: (k: string) => boolean = () => true) => {
           console.log(`    ${title}:`);
           for (const [k, v] of [...m].filter(([k]) => filter(k)).sort((a, b) => b[1] - a[1]).slice(0, TOP)) console.log(`    ${v.toFixed(1).padStart(7)}  ${k}`);
         };
+        if (restyled.length > 0) console.log(`    restyled elements: ${restyled.join(', ')}`);
+        if (laidOut.length > 0) console.log(`    layout objects dirty/total: ${laidOut.join(', ')}`);
         show('app code, inclusive', inclusive, (k) => / src\//.test(k));
         show('inclusive', inclusive, (k) => !/^\((root|program)\)/.test(k));
         show('self', self);

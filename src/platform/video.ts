@@ -79,6 +79,12 @@ export interface Video {
   /** The view that draws a player's picture. */
   Surface: ComponentType<VideoSurfaceProps>;
   supportsPictureInPicture(): boolean;
+  /**
+   * Readies ahead what the run's first picture view costs to draw (in the browser the
+   * media element's own styles, a long task with a slow CPU), so that the page which
+   * draws it is not held up by it. Does the work once; nothing where there is none.
+   */
+  prepare(): void;
 }
 
 export const [video, installVideo] = facility<Video>(videoImpl);

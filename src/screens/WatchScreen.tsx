@@ -11,6 +11,8 @@ import { useSnack } from '@/widgets/snack';
 import { useT } from '@/i18n/useT';
 import { showReportSheet } from '@/legal/reportSheet';
 import { clipboard } from '@/platform/clipboard';
+import { frames } from '@/platform/frames';
+import { video } from '@/platform/video';
 import { CommentsBox } from '@/screens/watch/Comments';
 import { LivePlace, type LivePanelState } from '@/screens/watch/LivePlace';
 import { useNeedsLogin } from '@/screens/watch/needsLogin';
@@ -135,6 +137,9 @@ export function WatchScreen({ navigation, route }: Props) {
   const playerIn = started || detail?.video.embed === 'native';
   useTimeout(onStarted, detail != null && !playerIn ? PLAYER_WAIT_MS : null);
   const shows = useFrameSteps(playerIn ? SHOWS_UP_NEXT : SHOWS_INFO, detail != null && channel != null);
+
+  // While the detail loads, the picture's view is readied, so the frame that draws the player costs less.
+  useEffect(() => frames().afterPaint(() => video().prepare()), []);
 
   const change = (epoch: number, patch: Omit<OwnChanges, 'epoch'>) =>
     setOwn((old) => ({ ...(old?.epoch === epoch ? old : {}), ...patch, epoch }));

@@ -1,5 +1,6 @@
 import { createVideoPlayer, isPictureInPictureSupported, VideoView, type VideoPlayer } from 'expo-video';
 import { useImperativeHandle, useRef } from 'react';
+import { prepareMediaElements } from '@/platform/impl/mediaElements';
 import type { MediaPlayer, MediaPlayerEvents, PlayerStatus, Video, VideoSurfaceProps } from '@/platform/video';
 
 const players = new WeakMap<MediaPlayer, VideoPlayer>();
@@ -167,4 +168,5 @@ export const videoImpl: Video = {
       return false;
     }
   },
+  prepare: prepareMediaElements,
 };

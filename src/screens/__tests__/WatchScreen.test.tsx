@@ -5,8 +5,10 @@ import { ensureRules } from '@/legal/orivLegal';
 import { showReportSheet } from '@/legal/reportSheet';
 import { installClipboard } from '@/platform/clipboard';
 import { installFrames } from '@/platform/frames';
+import { installVideo } from '@/platform/video';
 import { FakeClipboard } from '@/test/fakes/clipboard';
 import { HeldFrames, testFrames } from '@/test/fakes/frames';
+import { FakeVideo } from '@/test/fakes/video';
 import { showSaveToPlaylist } from '@/widgets/saveToPlaylist';
 import { deferred, systemBack } from '@/test/appHarness';
 import { detail, detailJson, holdPlayerStart, last, openWatch, playerMounts, serving, services } from '../watch/__tests__/watchFixtures';
@@ -57,6 +59,23 @@ describe('loading', () => {
     expect(screen.getByTestId('up-next-8')).toBeOnTheScreen();
     // The player was drawn once and kept as the rest came.
     expect(playerMounts).toHaveBeenCalledTimes(1);
+  });
+
+  test('the picture\'s view is readied once the progress indicator is painted, while the detail is still on its way', async () => {
+    const held = new HeldFrames();
+    installFrames(held);
+    const fake = new FakeVideo();
+    installVideo(fake);
+    try {
+      const answer = deferred<VideoDetail>();
+      await openWatch({ video: jest.fn(() => answer.promise) });
+      expect(fake.prepared).toBe(0);
+      await held.paint();
+      expect(screen.getByTestId('watch-progress')).toBeOnTheScreen();
+      expect(fake.prepared).toBe(1);
+    } finally {
+      installVideo();
+    }
   });
 
   test('the comments and Up next wait for the player\'s first picture', async () => {

@@ -121,6 +121,13 @@ export class FakeVideo implements Video {
     this.surface = props;
   }
 
+  /** How often the picture views were readied ahead. */
+  prepared = 0;
+
+  prepare(): void {
+    this.prepared += 1;
+  }
+
   supportsPictureInPicture(): boolean {
     return this.pictureInPicture;
   }
