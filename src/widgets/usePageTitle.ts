@@ -4,6 +4,7 @@ import { t } from '@/i18n/i18n';
 import { useT } from '@/i18n/useT';
 import { documentTitle } from '@/platform/documentTitle';
 import { focus } from '@/platform/focus';
+import { frames } from '@/platform/frames';
 
 /** The window title for a page: its own title before the app's name, or the app's name alone. */
 export function pageTitleText(title: string | null | undefined): string {
@@ -30,8 +31,9 @@ export function usePageTitle(title: string | null | undefined): void {
 /**
  * Tells the focus facility once, when this page first comes to the front with a title, that it
  * has opened: the web moves the focus onto `heading` (the host view holding the page's heading),
- * the device's screen reader reads the title. A title still loading waits; a page back in front
- * later gets its own focus back instead. Outside a navigation stack it does nothing.
+ * the device's screen reader reads the title, once the page has been painted. A title still loading
+ * waits; a page back in front later gets its own focus back instead. Outside a navigation stack it
+ * does nothing.
  */
 export function usePageOpened(heading: RefObject<unknown>, title: string | null | undefined): void {
   const navigation = useContext(NavigationContext);
@@ -39,15 +41,21 @@ export function usePageOpened(heading: RefObject<unknown>, title: string | null 
   const text = title ?? '';
   useEffect(() => {
     if (!navigation || told.current || text === '') return undefined;
+    // Once the page has been painted: moving the focus makes the browser lay the page out,
+    // which would otherwise add to the task that starts the page's own requests.
+    let cancel: (() => void) | null = null;
     const tell = () => {
-      if (told.current) return;
-      told.current = true;
-      focus().pageOpened(heading.current, text);
+      if (told.current || cancel != null) return;
+      cancel = frames().afterPaint(() => {
+        told.current = true;
+        focus().pageOpened(heading.current, text);
+      });
     };
-    if (navigation.isFocused()) {
-      tell();
-      return undefined;
-    }
-    return navigation.addListener('focus', tell);
+    if (navigation.isFocused()) tell();
+    const off = navigation.addListener('focus', tell);
+    return () => {
+      off();
+      cancel?.();
+    };
   }, [navigation, heading, text]);
 }
