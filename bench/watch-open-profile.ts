@@ -8,7 +8,7 @@
  * `npx expo export -p web --no-minify --source-maps --output-dir <dir>` (DIST_DIR), so
  * that the functions keep their names and map to their sources. CPU=4 slows the CPU
  * 4×, WIDE=1 opens a 1280×800 window instead of a phone-sized one, RUNS opens it
- * more than once (1 by default).
+ * more than once (1 by default), LONG_MS sets what counts as a long task (50 ms).
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
@@ -23,7 +23,7 @@ const RUNS = Number(process.env.RUNS ?? 1);
 const CPU = Number(process.env.CPU ?? 1);
 const COMMENTS = Number(process.env.COMMENTS ?? 2000);
 const TOP = Number(process.env.TOP ?? 14);
-const LONG_MS = 50;
+const LONG_MS = Number(process.env.LONG_MS ?? 50);
 
 interface TraceEvent {
   name: string;
