@@ -9,7 +9,9 @@
  * (DIST_DIR names another web build; BASE_DIR a second build measured in the same rounds,
  * the two alternated, for a before/after; ROUNDS the rounds per speed, 3 by default; CPU_RATES
  * the CPU slowdowns, "1,4" by default;
- * BENCH_WIDTH and BENCH_HEIGHT the window, 1280×800 by default).
+ * BENCH_WIDTH and BENCH_HEIGHT the window, 1280×800 by default; PNG_THUMBS=1 answers every
+ * thumbnail with one small PNG: the devserver's thumbnails are SVG files, each a document the
+ * browser parses and lays out on the page's main thread, and while loading they are most of its work).
  */
 import { join } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
@@ -23,6 +25,8 @@ const RATES = (process.env.CPU_RATES ?? '1,4').split(',').map(Number);
 const WIDTH = Number(process.env.BENCH_WIDTH ?? 1280);
 const HEIGHT = Number(process.env.BENCH_HEIGHT ?? 800);
 const LIST = '[data-testid="tab-page-Home"] [data-testid="feed-list"]';
+/** A 1×1 grey PNG. */
+const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNgAAAAAgABSK+kcQAAAABJRU5ErkJggg==', 'base64');
 /** A frame longer than this is one the user sees stall. */
 const SLOW_FRAME_MS = 50;
 
@@ -151,6 +155,7 @@ async function run(browser: Browser, base: string, rate: number, count: number):
   const context = await browser.newContext({ viewport: { width: WIDTH, height: HEIGHT } });
   try {
     const page = await context.newPage();
+    if (process.env.PNG_THUMBS) await page.route('**/media/thumbs/**', (route) => route.fulfill({ status: 200, contentType: 'image/png', body: TINY_PNG }));
     // tsx keeps function names with a helper that the page does not have.
     await page.addInitScript('globalThis.__name = (f) => f;');
     await page.addInitScript(() => {
@@ -208,6 +213,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS });
   try {
     console.log(`Home feed at ${WIDTH}×${HEIGHT}, ${ROUNDS} rounds per CPU speed, each size in a fresh page; figures min/median/max`);
+    if (process.env.PNG_THUMBS) console.log('thumbnails: one small PNG each, in place of the devserver\'s SVG files');
     for (const b of builds) console.log(`${b.name}: ${b.dir}`);
     for (const rate of RATES) {
       const got = builds.map(() => new Map<number, Figures[]>(SIZES.map((n) => [n, []])));
