@@ -104,7 +104,18 @@ async function main() {
       await page.addInitScript(() => {
         const seen = new WeakSet<HTMLVideoElement>();
         let marked = false;
+        // (No named functions in here: the script runner would wrap them in a helper the page lacks.)
+        const marks = new Set<string>();
         new MutationObserver(() => {
+          for (const [name, selector] of [
+            ['player-box', '[data-testid="player-box"]'],
+            ['video-element', 'video'],
+            ['player-controls', '[data-testid="player-controls"]'],
+          ]) {
+            if (marks.has(name) || document.querySelector(selector) == null) continue;
+            marks.add(name);
+            performance.mark(name);
+          }
           for (const v of document.querySelectorAll('video')) {
             if (seen.has(v)) continue;
             seen.add(v);
@@ -202,6 +213,11 @@ async function main() {
         const frameMark = events.find((e) => e.name === 'first-video-frame');
         const before = frameMark != null && task.ts < frameMark.ts ? ', before the first video frame' : '';
         if (frameMark != null && task === tasks[0]) console.log(`  first video frame at +${((frameMark.ts - tapAt) / 1000).toFixed(0)} ms`);
+        if (task === tasks[0]) {
+          const at = (name: string) => events.find((e) => e.name === name);
+          const shown = ['player-box', 'video-element', 'player-controls'].map((n) => [n, at(n)] as const).filter(([, e]) => e != null);
+          console.log(`  in the document: ${shown.map(([n, e]) => `${n} +${((e!.ts - tapAt) / 1000).toFixed(0)} ms`).join(', ')}`);
+        }
         console.log(
           `\n  task at +${((task.ts - tapAt) / 1000).toFixed(0)} ms: ${((task.dur ?? 0) / 1000).toFixed(0)} ms  (${[...kinds].map(([k, v]) => `${k} ${v.toFixed(0)}`).join(', ')})${before}`,
         );
