@@ -15,7 +15,8 @@
  * 2,000 comments to 10.
  * Run: `node scripts/build-web.mjs && npx tsx bench/watch-open.ts`
  * (DIST_DIR names another web build; BASE_DIR a second build measured in the same
- * runs, the two alternated, for a before/after; BENCH_RUNS the runs per case, 5 by default).
+ * runs, the two alternated, for a before/after; BENCH_RUNS the runs per case, 5 by default;
+ * BENCH_CPU the CPU slowdowns, "1,4" by default).
  */
 import { join } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
@@ -30,7 +31,7 @@ const WINDOWS = [
   { name: 'phone 390×844', width: 390, height: 844 },
   { name: 'wide 1280×800', width: 1280, height: 800 },
 ];
-const SPEEDS = [1, 4];
+const SPEEDS = (process.env.BENCH_CPU ?? '1,4').split(',').map(Number);
 
 declare global {
   interface Window {

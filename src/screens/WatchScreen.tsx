@@ -103,11 +103,9 @@ export function WatchScreen({ navigation, route }: Props) {
   // what plays, the comments and "Up next" stay from the first answer, and only the
   // member's own parts (like, Watch Later, subscribed, ownership) follow the new one.
   const [first, setFirst] = useState<VideoDetail | null>(null);
-  // The page with the player is drawn in slices, so no one task holds the tap's frame up.
   const page = useRequest(() => videos.video(id, src), [videos, id, src], {
     translate: false,
     failure: first == null ? 'inline' : 'snack',
-    transition: true,
   });
   if (page.data !== undefined && first == null) setFirst(page.data);
   const held = page.data ?? first;

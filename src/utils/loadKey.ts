@@ -19,12 +19,6 @@ export interface LoaderOptions {
   translate?: boolean;
   /** Said instead of the connection sentence when no answer came. */
   fallback?: string;
-  /**
-   * true: an answer is drawn as a transition, so a large page is rendered in slices
-   * between which the browser paints and handles input (the page stays as it was
-   * until the whole of it is ready). false by default.
-   */
-  transition?: boolean;
 }
 
 /**

@@ -14,9 +14,9 @@
  *   again; every answer asked for earlier is discarded, as is any answer that
  *   lands after the screen has gone or after a later request.
  * - Options: `enabled` (false asks nothing and holds nothing), `failure` and
- *   `laterFailure` ('inline' or 'snack'), `translate`, `fallback`, `transition`.
+ *   `laterFailure` ('inline' or 'snack'), `translate`, `fallback`.
  */
-import { startTransition, useCallback, useEffect, useRef, type DependencyList } from 'react';
+import { useCallback, useEffect, useRef, type DependencyList } from 'react';
 import { useMounted } from '@/utils/hooks';
 import { failurePolicy, useFailureReport, useLoadKey, useLoaderState, type LoadKey, type LoaderOptions } from '@/utils/loadKey';
 
@@ -71,9 +71,7 @@ export function useRequest<T>(fetch: () => Promise<T>, deps: DependencyList, opt
       try {
         const data = await latestRef.current.fetch();
         if (!fresh()) return;
-        const answer = { key: k, data, loading: false, refreshing: false, error: null, cause: null };
-        if (latestRef.current.options.transition === true) startTransition(() => put(answer));
-        else put(answer);
+        put({ key: k, data, loading: false, refreshing: false, error: null, cause: null });
       } catch (e) {
         if (!fresh()) return;
         const { options: opts, report: say, held: now } = latestRef.current;

@@ -85,14 +85,10 @@ describe('useRequest', () => {
     expect(screen.queryByText('Could not reach the server. Check your internet connection.') != null).toBe(snack);
   });
 
-  // An answer drawn as a transition is held to the same rules as one drawn at once.
-  test.each([
-    ['drawn at once', {}],
-    ['drawn as a transition', { transition: true }],
-  ])('an answer to an earlier request or for changed inputs changes nothing (%s)', async (_name, options) => {
+  test('an answer to an earlier request or for changed inputs changes nothing', async () => {
     const { wrapper } = setUp();
     const { asked, fetch } = answers<string>();
-    const { result, rerender } = await renderHook(({ id }: { id: number }) => useRequest(() => fetch(), [id], options), {
+    const { result, rerender } = await renderHook(({ id }: { id: number }) => useRequest(() => fetch(), [id]), {
       wrapper,
       initialProps: { id: 1 },
     });

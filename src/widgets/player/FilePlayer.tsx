@@ -102,10 +102,9 @@ export function FilePlayer({ url, resume, onProgress, chapters = NO_CHAPTERS, on
     setDropped(value);
   };
 
-  // The picture's element is drawn as a transition: its render yields to the browser.
   const onPlayer = useCallback((p: MediaPlayer) => {
     playerRef.current = p;
-    startTransition(() => setPlayer(p));
+    setPlayer(p);
   }, []);
 
   // Reopens at the current position with a fresh instance; the old one is released.
