@@ -14,38 +14,20 @@
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
 import { join } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 import { buildServer } from '../devserver/app';
 import { CHROMIUM_ARGS } from '../e2e/chromium';
+import type { TraceEvent, CpuNode } from './traceEvents';
+import { loadTo } from './homeList';
 
 const CPU = Number(process.env.CPU ?? 1);
 const CARDS = Number(process.env.CARDS ?? 2000);
 const FROM = Number(process.env.FROM ?? 1200);
 const TOP = Number(process.env.TOP ?? 25);
 const LONG_MS = 50;
-const LIST = '[data-testid="tab-page-Home"] [data-testid="feed-list"]';
 /** A 1×1 grey PNG. */
 const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNgAAAAAgABSK+kcQAAAABJRU5ErkJggg==', 'base64');
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  args?: { name?: string; data?: { cpuProfile?: CpuChunk; timeDeltas?: number[]; startTime?: number } };
-}
-interface CpuNode {
-  id: number;
-  parent?: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
-interface CpuChunk {
-  nodes?: CpuNode[];
-  samples?: number[];
-}
 
 /** Browser work by the trace's own names; an event of another name counts as the kind it sits in. */
 const KINDS: Record<string, string> = {
@@ -356,20 +338,6 @@ async function main() {
   }
 }
 
-/** Jumps to the end of the list until at least `count` cards are loaded (as bench/feed-scroll does). */
-async function loadTo(page: Page, count: number, loaded: () => number): Promise<number> {
-  for (let tries = 0; loaded() < count && tries < 2000; tries++) {
-    const before = loaded();
-    await page.evaluate((sel) => {
-      const el = document.querySelector(sel) as HTMLElement;
-      el.scrollTop = el.scrollHeight;
-    }, LIST);
-    const deadline = Date.now() + 3000;
-    while (loaded() === before && Date.now() < deadline) await page.waitForTimeout(5);
-    await page.waitForTimeout(30);
-  }
-  return loaded();
-}
 
 void main().catch((e: unknown) => {
   console.error(e);

@@ -18,13 +18,13 @@ import { chromium, type Browser, type CDPSession, type Page } from 'playwright-c
 import { buildServer } from '../devserver/app';
 import { CHROMIUM_ARGS } from '../e2e/chromium';
 import { median } from './stats';
+import { LIST, loadTo } from './homeList';
 
 const SIZES = [100, 2000] as const;
 const ROUNDS = Math.max(1, Number(process.env.ROUNDS ?? 3));
 const RATES = (process.env.CPU_RATES ?? '1,4').split(',').map(Number);
 const WIDTH = Number(process.env.BENCH_WIDTH ?? 1280);
 const HEIGHT = Number(process.env.BENCH_HEIGHT ?? 800);
-const LIST = '[data-testid="tab-page-Home"] [data-testid="feed-list"]';
 /** A 1×1 grey PNG. */
 const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAAAAAA6fptVAAAACklEQVR4nGNgAAAAAgABSK+kcQAAAABJRU5ErkJggg==', 'base64');
 /** A frame longer than this is one the user sees stall. */
@@ -53,20 +53,6 @@ declare global {
   }
 }
 
-/** Jumps to the end of the list until at least `count` cards are loaded. */
-async function loadTo(page: Page, count: number, loaded: () => number): Promise<number> {
-  for (let tries = 0; loaded() < count && tries < 2000; tries++) {
-    const before = loaded();
-    await page.evaluate((sel) => {
-      const el = document.querySelector(sel) as HTMLElement;
-      el.scrollTop = el.scrollHeight;
-    }, LIST);
-    const deadline = Date.now() + 3000;
-    while (loaded() === before && Date.now() < deadline) await page.waitForTimeout(5);
-    await page.waitForTimeout(30);
-  }
-  return loaded();
-}
 
 /** Scrolls up 30 px a frame for 240 frames over content already loaded: frames per second and the longest task. */
 async function scrollSample(page: Page): Promise<{ fps: number; longestTaskMs: number }> {

@@ -18,6 +18,7 @@ import { buildServer, storeOf } from '../devserver/app';
 import { CHROMIUM_ARGS } from '../e2e/chromium';
 import { cardByTitle, type FeedItem } from '../e2e/harness';
 import { seedComments } from './watchSeed';
+import type { TraceEvent, CpuNode } from './traceEvents';
 
 const RUNS = Number(process.env.RUNS ?? 1);
 const CPU = Number(process.env.CPU ?? 1);
@@ -25,26 +26,6 @@ const COMMENTS = Number(process.env.COMMENTS ?? 2000);
 const TOP = Number(process.env.TOP ?? 14);
 const LONG_MS = Number(process.env.LONG_MS ?? 50);
 
-interface TraceEvent {
-  name: string;
-  cat: string;
-  ph: string;
-  ts: number;
-  dur?: number;
-  pid: number;
-  tid: number;
-  id?: string;
-  args?: { name?: string; data?: { cpuProfile?: CpuChunk; timeDeltas?: number[]; startTime?: number } };
-}
-interface CpuNode {
-  id: number;
-  parent?: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
-}
-interface CpuChunk {
-  nodes?: CpuNode[];
-  samples?: number[];
-}
 
 /** Browser work inside a task, by the trace's own names. */
 const KINDS: Record<string, string> = {
