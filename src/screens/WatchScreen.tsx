@@ -129,9 +129,9 @@ export function WatchScreen({ navigation, route }: Props) {
   const list = useRef<ScrollView>(null);
   const autoplay = useAutoplay(detail?.related ?? NO_VIDEOS, { id, src });
   const leaving = useRef(false);
-  // A live page has no player of its own to wait for.
   const [started, setStarted] = useState(false);
   const onStarted = useCallback(() => setStarted(true), []);
+  // A live page has no player of its own to wait for.
   const playerIn = started || detail?.video.embed === 'native';
   useTimeout(onStarted, detail != null && !playerIn ? PLAYER_WAIT_MS : null);
   const shows = useFrameSteps(playerIn ? SHOWS_UP_NEXT : SHOWS_INFO, detail != null && channel != null);

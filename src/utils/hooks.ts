@@ -14,6 +14,15 @@ export function useMounted(): () => boolean {
 
 /** Calls `fn` every `ms` while mounted; null stops the timer. */
 export function useInterval(fn: () => void, ms: number | null): void {
+  useTimer(fn, ms, true);
+}
+
+/** Calls `fn` once, `ms` after it is given while mounted; null holds the timer off (or stops it). */
+export function useTimeout(fn: () => void, ms: number | null): void {
+  useTimer(fn, ms, false);
+}
+
+function useTimer(fn: () => void, ms: number | null, repeat: boolean): void {
   const saved = useRef(fn);
   // The latest committed callback; a render that is thrown away must not replace it.
   useEffect(() => {
@@ -21,22 +30,14 @@ export function useInterval(fn: () => void, ms: number | null): void {
   });
   useEffect(() => {
     if (ms == null) return;
-    const id = setInterval(() => saved.current(), ms);
-    return () => clearInterval(id);
-  }, [ms]);
-}
-
-/** Calls `fn` once, `ms` after it is given while mounted; null holds the timer off (or stops it). */
-export function useTimeout(fn: () => void, ms: number | null): void {
-  const saved = useRef(fn);
-  useEffect(() => {
-    saved.current = fn;
-  });
-  useEffect(() => {
-    if (ms == null) return;
-    const id = setTimeout(() => saved.current(), ms);
+    const call = () => saved.current();
+    if (repeat) {
+      const id = setInterval(call, ms);
+      return () => clearInterval(id);
+    }
+    const id = setTimeout(call, ms);
     return () => clearTimeout(id);
-  }, [ms]);
+  }, [ms, repeat]);
 }
 
 /**
