@@ -10,7 +10,7 @@
  * 4×, WIDE=1 opens a 1280×800 window instead of a phone-sized one, RUNS opens it
  * more than once (1 by default), LONG_MS sets what counts as a long task (50 ms).
  */
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { SourceMap } from 'node:module';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -122,7 +122,9 @@ async function main() {
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
       await page.locator('[data-testid^="comment-"]').first().waitFor({ timeout: 120_000 });
       await page.waitForTimeout(3000);
-      const events = (JSON.parse((await browser.stopTracing()).toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+      const raw = (await browser.stopTracing()).toString('utf8');
+      if (process.env.TRACE_OUT) writeFileSync(join(process.env.TRACE_OUT, `watch-open-${run + 1}.json`), raw);
+      const events = (JSON.parse(raw) as { traceEvents: TraceEvent[] }).traceEvents;
       await context.close();
 
       // The page's main thread: the renderer thread with the most tasks.

@@ -4,7 +4,7 @@
  * 2,000 comments (400 top-level ones with 4 replies each), and for each run the
  * time from the tap on the card to the first painted frame of the <video>
  * element (requestVideoFrameCallback, or currentTime > 0 with readyState ≥ 2),
- * with the longest task (PerformanceObserver "longtask") from the tap to that
+ * with the task the tap ran in, the longest task (PerformanceObserver "longtask") from the tap to that
  * frame and from the tap until the page has settled (comments drawn, then 1 s
  * without a new task), and how long the devserver took to begin its answer to the
  * detail request (resource timing), with the ratio also printed without it. Both
@@ -68,6 +68,8 @@ interface Run {
   frameMs: number;
   /** How long the devserver took to begin its answer to the page's detail request. */
   serverMs: number;
+  /** The task the tap itself ran in (0 when it was not a long one). */
+  tapTaskMs: number;
   /** Longest task from the tap to the first frame. */
   toFrameTaskMs: number;
   /** Longest task from the tap until the page settled. */
@@ -125,6 +127,7 @@ async function openOnce(browser: Browser, base: string, title: string, win: { wi
             .find((r) => r.startTime >= b.tapAt && r.name.includes('/api/v1/videos/v/')) as PerformanceResourceTiming | undefined;
           return asked ? asked.responseStart - asked.requestStart : 0;
         })(),
+        tapTaskMs: longest(after.filter((t) => t.start <= b.tapAt)),
         toFrameTaskMs: longest(after.filter((t) => t.start <= b.frameAt)),
         openTaskMs: longest(after),
         nodes: document.getElementsByTagName('*').length,
@@ -186,7 +189,7 @@ async function main() {
     console.log(`"${few.title}": ${first.counts[0]} comments; "${many.title}": ${first.counts[1]} comments (clips ${first.clips.join(', ')}); ${RUNS} runs each, alternated`);
     // One open first, so the builds and the clips are compiled and cached on the machine.
     for (const b of builds) await openOnce(browser, b.base, few.title, WINDOWS[0], 1);
-    console.log('window          cpu  build case              tap→frame ms    server wait ms     task→frame ms    task in open ms  DOM nodes');
+    console.log('window          cpu  build case              tap→frame ms    server wait ms       tap task ms     task→frame ms    task in open ms  DOM nodes');
     for (const win of WINDOWS) {
       for (const cpu of SPEEDS) {
         const runs: Run[][][] = builds.map(() => [[], []]);
@@ -199,7 +202,7 @@ async function main() {
           cases.forEach((c, k) => {
             const rs = runs[j][k];
             console.log(
-              `${win.name.padEnd(16)}${`${cpu}×`.padEnd(5)}${b.name.padEnd(6)}${c.name.padEnd(16)}${spread(rs.map((r) => r.frameMs))}${spread(rs.map((r) => r.serverMs))}${spread(rs.map((r) => r.toFrameTaskMs))}${spread(rs.map((r) => r.openTaskMs))}${String(median(rs.map((r) => r.nodes))).padStart(11)}`,
+              `${win.name.padEnd(16)}${`${cpu}×`.padEnd(5)}${b.name.padEnd(6)}${c.name.padEnd(16)}${spread(rs.map((r) => r.frameMs))}${spread(rs.map((r) => r.serverMs))}${spread(rs.map((r) => r.tapTaskMs))}${spread(rs.map((r) => r.toFrameTaskMs))}${spread(rs.map((r) => r.openTaskMs))}${String(median(rs.map((r) => r.nodes))).padStart(11)}`,
             );
           });
           const ratio = median(runs[j][1].map((r) => r.frameMs)) / median(runs[j][0].map((r) => r.frameMs));

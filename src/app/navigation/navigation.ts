@@ -11,6 +11,22 @@ export function push<R extends RouteName>(route: R, ...args: ParamArgs<R>): void
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, args[0] as object | undefined));
 }
 
+let tapPush: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * Pushes a screen from a tap, in a task of its own right after the tap's: the tap's
+ * task ends with the press feedback, and the stack's change (its draw, the address)
+ * follows on its own, so the two do not add up to one long task on a slow phone. A
+ * second push asked for before the first has happened is dropped: one tap, one page.
+ */
+export function pushFromTap<R extends RouteName>(route: R, ...args: ParamArgs<R>): void {
+  if (tapPush != null) return;
+  tapPush = setTimeout(() => {
+    tapPush = null;
+    push(route, ...args);
+  }, 0);
+}
+
 /** Replaces the current screen. */
 export function replace<R extends RouteName>(route: R, ...args: ParamArgs<R>): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.replace(route, args[0] as object | undefined));

@@ -1,4 +1,4 @@
-import { push } from '@/app/navigation/navigation';
+import { push, pushFromTap } from '@/app/navigation/navigation';
 import { pushForResult } from '@/app/navigation/results';
 import type { VideoCard } from '@/api/models';
 
@@ -7,9 +7,9 @@ export function watchParams(video: Pick<VideoCard, 'id' | 'src' | 'title'>): { i
   return video.title !== '' ? { id: video.id, src: video.src, title: video.title } : { id: video.id, src: video.src };
 }
 
-/** Opens the watch screen for a card, as an ordinary viewer. */
+/** Opens the watch screen for a card, as an ordinary viewer (the card's tap ends first). */
 export function openVideo(video: Pick<VideoCard, 'id' | 'src' | 'title'>): void {
-  push('Watch', watchParams(video));
+  pushFromTap('Watch', watchParams(video));
 }
 
 /** Opens the watch screen and waits until it is closed. */
