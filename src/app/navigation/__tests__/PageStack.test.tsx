@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
-import { closePage, navigationRef, push } from '@/app/navigation/navigation';
+import { closePage, navigationRef, push, pushFromTap } from '@/app/navigation/navigation';
 import { createPageStack } from '@/app/navigation/PageStack';
 import { onStackChange, onStackReady } from '@/app/navigation/stackChange';
 
@@ -34,6 +34,9 @@ function Home() {
       ))}
       <Pressable onPress={() => push('Watch', { id: 7, src: 'local' })}>
         <Text>open</Text>
+      </Pressable>
+      <Pressable onPress={() => pushFromTap('Watch', { id: 9, src: 'local' })}>
+        <Text>open from a tap</Text>
       </Pressable>
     </View>
   );
@@ -79,6 +82,23 @@ test('a pushed page covers Home, which stays built but unread; Back shows it as 
   expect(screen.getByText('First card')).toBeOnTheScreen();
   expect(drawnCards()).toEqual({ 'First card': 2, 'Second card': 2 });
   expect(homeMounts).toBe(1);
+});
+
+test('a tap pushes its page once the tap has been handled, and a second tap before that opens no second page', async () => {
+  await renderStack();
+  await fireEvent.press(screen.getByText('open from a tap'));
+  await fireEvent.press(screen.getByText('open from a tap'));
+  expect(screen.queryByText('watch page', all)).toBeNull();
+
+  expect(await screen.findByText('watch page')).toBeOnTheScreen();
+  await act(async () => new Promise((done) => setTimeout(done, 0)));
+  expect(screen.getAllByText('watch page', all)).toHaveLength(1);
+  expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 9, src: 'local' });
+
+  // Back on Home, the next tap opens a page again.
+  await act(async () => closePage());
+  await fireEvent.press(screen.getByText('open from a tap'));
+  expect(await screen.findByText('watch page')).toBeOnTheScreen();
 });
 
 test('a page opened from its address over Home is in front at once, Home under it; closing it shows Home', async () => {
