@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { memo, useRef, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { useT } from '@/i18n/useT';
@@ -20,8 +20,11 @@ export interface AppBarProps {
 /** The arrow points the way the writing runs back. */
 const BACK_ARROW = { source: 'arrow-left', direction: 'auto' } as const;
 
-/** The app bar of a pushed screen, in the HUD look. */
-export function AppBar({ title, onBack, backLabel, pageTitle, children }: AppBarProps) {
+/**
+ * The app bar of a pushed screen, in the HUD look. Drawn again only when what it is given
+ * changes: a page's own updates (its answer coming in) leave the toolkit's bar as it is.
+ */
+export const AppBar = memo(function AppBar({ title, onBack, backLabel, pageTitle, children }: AppBarProps) {
   const theme = useHudTheme();
   const t = useT();
   const named = pageTitle ?? (typeof title === 'string' ? title : null);
@@ -54,4 +57,4 @@ export function AppBar({ title, onBack, backLabel, pageTitle, children }: AppBar
       </Appbar.Header>
     </View>
   );
-}
+});
