@@ -4,6 +4,7 @@ import type { VideoCard } from '@/api/models';
 import { takeEarlyPage } from '@/screens/earlyPage';
 import { useServices } from '@/store/services';
 import { isSignInNeeded } from '@/utils/failure';
+import { noteScroll } from '@/utils/scrollQuiet';
 import { usePaged } from '@/utils/usePaged';
 import { useRequest } from '@/utils/useRequest';
 
@@ -79,6 +80,7 @@ export function useFeed(kind: string, query: string, showCategories: boolean, vi
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       if (layoutMeasurement.height === 0) return;
+      noteScroll();
       scrolled.current = { offset: contentOffset.y, viewport: layoutMeasurement.height };
       if (contentOffset.y > contentSize.height - layoutMeasurement.height - NEAR_END) loadMore();
     },

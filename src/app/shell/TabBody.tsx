@@ -6,8 +6,8 @@ import { shellTabs } from '@/app/shell/tabs';
 import { orivContentVersion } from '@/link/orivContent';
 import { frames } from '@/platform/frames';
 import { LibraryScreen, type LibraryScreenState } from '@/screens/LibraryScreen';
-import { whenIdle } from '@/utils/hooks';
 import { useObservable } from '@/utils/observable';
+import { whenScrollQuiet } from '@/utils/scrollQuiet';
 import { HudBackground } from '@/widgets/hud';
 
 const LIBRARY = shellTabs.findIndex((tab) => tab.feed == null);
@@ -26,8 +26,10 @@ interface ShellPhases {
  * feeds out of sight load their data from the start all the same. Once the first
  * list's first page has been painted, the background is painted and the library's
  * page drawn out of sight; then the other feeds draw their lists, one at a
- * time, each when the UI is idle after the list drawn before it has its first page
- * in. A tab chosen before then is drawn at once. What is drawn stays drawn.
+ * time, each after the list drawn before it has its first page in, once no list has
+ * scrolled for a moment and the UI is idle (a list drawn out of sight would cut into
+ * the frames of the one being scrolled). A tab chosen before then is drawn at once.
+ * What is drawn stays drawn.
  */
 function useShellPhases(index: number): ShellPhases {
   const [drawn, setDrawn] = useState<ReadonlySet<number>>(() => new Set([index]));
@@ -46,7 +48,7 @@ function useShellPhases(index: number): ShellPhases {
       });
     };
     if (started.current) {
-      waiting.current = whenIdle(drawNext);
+      waiting.current = whenScrollQuiet(drawNext);
       return;
     }
     started.current = true;
@@ -55,7 +57,7 @@ function useShellPhases(index: number): ShellPhases {
       waiting.current = frames().afterPaint(() => {
         setPainted(true);
         setDrawn((old) => (old.has(LIBRARY) ? old : new Set([...old, LIBRARY])));
-        waiting.current = whenIdle(drawNext);
+        waiting.current = whenScrollQuiet(drawNext);
       });
     });
   }, []);

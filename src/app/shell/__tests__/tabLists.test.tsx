@@ -92,6 +92,22 @@ test('the background painting and the library wait until the first list shows it
   expect(screen.getByTestId('library-sign-in')).toBeTruthy();
 });
 
+test('while the list in sight scrolls, the lists out of sight wait to be drawn until it has been still for a moment', async () => {
+  const shell = await renderShell();
+  await shell.answer('trending');
+  await shell.answer('shorts');
+  await shell.answer('subscriptions');
+  await shell.answer('home');
+  // Far from the end: no next page is asked for.
+  const scroll = { contentOffset: { x: 0, y: 100 }, contentSize: { width: 400, height: 9000 }, layoutMeasurement: { width: 400, height: 800 } };
+  await fireEvent.scroll(listOf('Home')!, { nativeEvent: scroll });
+  await act(async () => new Promise((done) => setTimeout(done, 500)));
+  expect([listOf('Trending'), listOf('Shorts'), listOf('Subscriptions')]).toEqual([null, null, null]);
+
+  await waitFor(() => expect(listOf('Subscriptions')).not.toBeNull(), { timeout: 3000 });
+  expect(listOf('Trending')).not.toBeNull();
+});
+
 test('a tab chosen while Home is still loading draws its list at once', async () => {
   const shell = await renderShell();
   await shell.answer('shorts');
