@@ -86,13 +86,20 @@ test('a pushed page covers Home, which stays built but unread; Back shows it as 
 
 test('a tap pushes its page once the tap has been handled, and a second tap before that opens no second page', async () => {
   await renderStack();
-  await fireEvent.press(screen.getByText('open from a tap'));
-  await fireEvent.press(screen.getByText('open from a tap'));
-  expect(screen.queryByText('watch page', all)).toBeNull();
+  // The clock is held, so that both taps come before the push's turn, as on a slow phone.
+  jest.useFakeTimers();
+  try {
+    await fireEvent.press(screen.getByText('open from a tap'));
+    await fireEvent.press(screen.getByText('open from a tap'));
+    expect(screen.queryByText('watch page', all)).toBeNull();
 
-  expect(await screen.findByText('watch page')).toBeOnTheScreen();
-  await act(async () => new Promise((done) => setTimeout(done, 0)));
-  expect(screen.getAllByText('watch page', all)).toHaveLength(1);
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.getByText('watch page')).toBeOnTheScreen();
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.getAllByText('watch page', all)).toHaveLength(1);
+  } finally {
+    jest.useRealTimers();
+  }
   expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 9, src: 'local' });
 
   // Back on Home, the next tap opens a page again.
